@@ -1,0 +1,65 @@
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import qs from 'qs'
+import type { Services } from './area'
+import { areas } from './areas'
+import { openDatabase } from './db'
+import { SERVER_ERROR } from './envelope'
+import { MAX_UPLOAD_BYTES } from './files'
+import { fixedPicture, pictureType } from './pictures'
+import { registerArea } from './runner'
+import { MEMORY, type Settings } from './settings'
+
+const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+
+export interface BuildOptions {
+  logger?: boolean
+}
+
+/** Upload folder of the data folder; a fresh temporary one for an in-memory database. */
+function uploadFolder(settings: Settings): { dir: string; temporary: boolean } {
+  if (settings.dataDir === MEMORY) return { dir: mkdtempSync(join(tmpdir(), 'morlix-upload-')), temporary: true }
+  const dir = join(settings.dataDir, 'upload')
+  mkdirSync(dir, { recursive: true })
+  return { dir, temporary: false }
+}
+
+/** Builds the demo API server (not listening yet). */
+export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false })
+  const upload = uploadFolder(settings)
+  const services: Services = { db: openDatabase(settings), settings, uploadDir: upload.dir }
+  app.addHook('onClose', async () => {
+    services.db.close()
+    if (upload.temporary) rmSync(upload.dir, { recursive: true, force: true })
+  })
+
+  app.register(formbody, { parser: (s) => qs.parse(s, { depth: 5, arrayLimit: 1000, parameterLimit: 2000 }) })
+  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 100 } })
+
+  app.get<{ Params: { name: string } }>('/upload/app/:name', (req, reply) => {
+    const picture = fixedPicture(req.params.name)
+    if (!picture) return reply.code(404).send('not found')
+    return reply.type(pictureType(req.params.name)).header('cache-control', 'public, max-age=86400').send(picture)
+  })
+  app.register(fastifyStatic, { root: upload.dir, prefix: '/upload/', index: false, dotfiles: 'deny' })
+  if (existsSync(DIST)) app.register(fastifyStatic, { root: DIST, prefix: '/', decorateReply: false })
+
+  for (const area of areas) registerArea(app, services, area)
+
+  // Whatever goes wrong before a handler runs (unreadable body, wrong content type) still
+  // answers an envelope; status 200 because the app judges answers by `code` alone.
+  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    if (err.statusCode && err.statusCode < 500) return reply.code(200).send({ code: 0, msg: '请求数据有误', data: null })
+    req.log.error({ err }, 'request failed')
+    return reply.code(200).send(SERVER_ERROR)
+  })
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 0, msg: '接口不存在', data: null }))
+  return app
+}

@@ -1,0 +1,7 @@
+import type { Area } from '../area'
+import open from './open'
+import shop from './shop'
+import upload from './upload'
+
+/** Every API area of the server; add a new area module here. */
+export const areas: Area[] = [open, upload, shop]

@@ -1,0 +1,42 @@
+import { defineArea } from '../area'
+import type { DB } from '../db'
+import { ok } from '../envelope'
+import { publicUrl } from '../files'
+import { toMoney } from '../money'
+import { shopRecord } from '../shop-record'
+import { formatDate } from '../time'
+
+/** Sales of a store's paid orders whose pay time starts with `prefix` ('' for all time). */
+function sales(db: DB, shopId: number, title: string, prefix: string) {
+  const row = db
+    .prepare(
+      `SELECT IFNULL(SUM(order_price), 0) AS cents, COUNT(*) AS count FROM orders
+        WHERE shop_id = ? AND status = 1 AND substr(paytime, 1, ?) = ?`,
+    )
+    .get(shopId, prefix.length, prefix) as { cents: number; count: number }
+  return { title, money: toMoney(row.cents), count: row.count }
+}
+
+export default defineArea('shop', {
+  info: {
+    auth: 'login',
+    run: (c) => {
+      const swiper = (c.db.prepare('SELECT src, link FROM swipers ORDER BY sort, id').all() as { src: string; link: string }[]).map(
+        (s) => ({ params: { src: publicUrl(c, s.src), link: s.link } }),
+      )
+      return ok(shopRecord(c.db, c.caller.user_id), { swiper })
+    },
+  },
+
+  tongji: {
+    auth: 'login',
+    run: (c) => {
+      const today = formatDate()
+      return ok([
+        sales(c.db, c.caller.shop_id, '今日', today),
+        sales(c.db, c.caller.shop_id, '本月', today.slice(0, 7)),
+        sales(c.db, c.caller.shop_id, '累计', ''),
+      ])
+    },
+  },
+})

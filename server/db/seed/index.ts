@@ -1,0 +1,8 @@
+import { seedAccounts } from './accounts'
+import { seedCatalogue } from './catalogue'
+import { seedOrders } from './orders'
+import { seedSwiper } from './swiper'
+import type { Seed } from './types'
+
+/** Seeds of a fresh database, in order (accounts and stores first: the rest refers to them). */
+export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper]

@@ -1,0 +1,22 @@
+/** The JSON answer of every endpoint. */
+export interface Envelope {
+  code: number
+  msg: string
+  data?: unknown
+  [extra: string]: unknown
+}
+
+/** A refusal with a reason for the user; the runner answers it as code 0. */
+export class Refusal extends Error {}
+
+export function refuse(msg: string): never {
+  throw new Refusal(msg)
+}
+
+/** A success: `data` plus extras at the top level (`msg`, `total`, `shop`, ...). */
+export function ok(data: unknown = null, extras: Record<string, unknown> = {}): Envelope {
+  return { code: 200, msg: '', data, ...extras }
+}
+
+export const NOT_LOGGED_IN: Envelope = { code: 404, msg: '请先登录', data: null }
+export const SERVER_ERROR: Envelope = { code: 500, msg: '服务器错误', data: null }

@@ -1,0 +1,44 @@
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Ctx } from './area'
+import { refuse } from './envelope'
+import { formatTime } from './time'
+
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024
+
+/** Picture kinds by their first bytes; the client's file name and type are never trusted. */
+const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
+  { ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'gif', test: (b) => /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
+  { ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+]
+
+/** File extension of a picture by its content; null when it is not a picture. */
+export function imageKind(buffer: Buffer): string | null {
+  return SIGNATURES.find((s) => s.test(buffer))?.ext ?? null
+}
+
+/**
+ * Stores a picture under a random name in the upload folder (a folder per day), records it
+ * and answers its public URL.
+ */
+export function storeImage(c: Ctx, buffer: Buffer, act: number): string {
+  const ext = imageKind(buffer)
+  if (!ext) refuse('请上传图片文件')
+  if (buffer.length > MAX_UPLOAD_BYTES) refuse('图片不能超过8M')
+  const day = formatTime().slice(0, 10).replaceAll('-', '')
+  const path = `${day}/${randomBytes(16).toString('hex')}.${ext}`
+  mkdirSync(join(c.uploadDir, day), { recursive: true })
+  writeFileSync(join(c.uploadDir, path), buffer)
+  c.db
+    .prepare('INSERT INTO uploads (user_id, act, path, size, addtime) VALUES (?, ?, ?, ?, ?)')
+    .run(c.caller.user_id, act, path, buffer.length, formatTime())
+  return c.url(`upload/${path}`)
+}
+
+/** Stored picture addresses may be paths on this server ("upload/app/x.jpg"): make them absolute. */
+export function publicUrl(c: Ctx, stored: string): string {
+  return !stored || /^https?:\/\//.test(stored) ? stored : c.url(stored)
+}

@@ -1,0 +1,85 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Area, Ctx, Endpoint, Services, UploadedFile } from './area'
+import { findCaller, roleRefusal, type Caller } from './auth'
+import { NOT_LOGGED_IN, Refusal, SERVER_ERROR, type Envelope } from './envelope'
+import { text, type Fields } from './forms'
+
+interface Input {
+  fields: Fields
+  file: UploadedFile | null
+}
+
+/** Reads form fields (and the "file" part of a multipart request). */
+async function readInput(req: FastifyRequest): Promise<Input> {
+  if (!req.isMultipart()) {
+    const body = req.body
+    return { fields: body && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {}, file: null }
+  }
+  const fields: Fields = {}
+  let file: UploadedFile | null = null
+  for await (const part of req.parts()) {
+    if (part.type === 'field') fields[part.fieldname] = typeof part.value === 'string' ? part.value : ''
+    else if (part.fieldname === 'file' && !file) file = { buffer: await part.toBuffer(), filename: part.filename }
+    else part.file.resume()
+  }
+  return { fields, file }
+}
+
+function baseUrl(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`
+}
+
+function context(services: Services, req: FastifyRequest, input: Input, guest: Caller | null): Ctx {
+  const base = baseUrl(req)
+  return {
+    ...services,
+    ...input,
+    guest,
+    get caller(): Caller {
+      if (!guest) throw new Error('caller read on an endpoint without login')
+      return guest
+    },
+    url: (path) => `${base}/${path.replace(/^\/+/, '')}`,
+    log: req.log,
+  }
+}
+
+async function execute(endpoint: Endpoint, c: Ctx): Promise<Envelope> {
+  if (endpoint.tx === false) return endpoint.run(c)
+  const run = endpoint.run
+  return c.db.transaction(() => {
+    const answer = run(c)
+    if (answer instanceof Promise) throw new Error('async handler inside a transaction: set tx: false')
+    return answer
+  })()
+}
+
+/** Answers one request of an endpoint: input, caller, rights, one transaction, envelope. */
+export async function answer(services: Services, endpoint: Endpoint, req: FastifyRequest): Promise<Envelope> {
+  let input: Input
+  try {
+    input = await readInput(req)
+  } catch (err) {
+    req.log.warn({ err }, 'unreadable request')
+    return { code: 0, msg: '请求数据有误', data: null }
+  }
+  const guest = findCaller(services.db, text(input.fields, 'token', 200))
+  if (endpoint.auth !== 'open') {
+    if (!guest) return NOT_LOGGED_IN
+    const reason = roleRefusal(guest, endpoint.auth)
+    if (reason) return { code: 0, msg: reason, data: null }
+  }
+  try {
+    return await execute(endpoint, context(services, req, input, guest))
+  } catch (err) {
+    if (err instanceof Refusal) return { code: 0, msg: err.message, data: null }
+    req.log.error({ err, url: req.url }, 'endpoint failed')
+    return SERVER_ERROR
+  }
+}
+
+export function registerArea(app: FastifyInstance, services: Services, area: Area): void {
+  for (const [name, endpoint] of Object.entries(area.endpoints)) {
+    app.post(`/api/${area.name}/${name}`, (req) => answer(services, endpoint, req))
+  }
+}

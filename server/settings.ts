@@ -1,0 +1,27 @@
+/** Server settings, read from the environment with demo-friendly defaults. */
+export interface Settings {
+  /** Port the server listens on. */
+  port: number
+  /** Folder for the database and uploaded files; ":memory:" keeps everything in memory (tests). */
+  dataDir: string
+  /** Password of every seeded demo account. */
+  demoPassword: string
+  /** SMS code accepted in demo mode (no real SMS is sent). */
+  demoVcode: string
+}
+
+export const MEMORY = ':memory:'
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: Number(env.PORT) || 8080,
+    dataDir: env.MORLIX_DATA_DIR || './data',
+    demoPassword: env.MORLIX_DEMO_PASSWORD || 'morlix123',
+    demoVcode: env.MORLIX_DEMO_VCODE || '123456',
+  }
+}
+
+/** Settings for tests: in-memory database, defaults otherwise. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...readSettings({}), dataDir: MEMORY, ...overrides }
+}

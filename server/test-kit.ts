@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify'
+import qs from 'qs'
+import { afterAll, beforeAll } from 'vitest'
+import { buildApp } from './app'
+import type { Envelope } from './envelope'
+import { testSettings, type Settings } from './settings'
+
+/** A fresh app on an in-memory database for one test file, closed after it. */
+export function useApp(overrides: Partial<Settings> = {}): { app: () => FastifyInstance } {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = buildApp(testSettings(overrides))
+    await app.ready()
+  })
+  afterAll(() => app.close())
+  return { app: () => app }
+}
+
+/** POSTs form fields to an endpoint path such as "api/shop/info" and answers the envelope. */
+export async function post(app: FastifyInstance, path: string, fields: Record<string, unknown> = {}): Promise<Envelope> {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/${path}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: qs.stringify(fields),
+  })
+  return res.json() as Envelope
+}
+
+/** Logs a seeded account in and answers its token. */
+export async function login(app: FastifyInstance, mobile: string, password = testSettings().demoPassword): Promise<string> {
+  const res = await post(app, 'api/open/login', { mobile, password })
+  if (res.code !== 200) throw new Error(`login of ${mobile} failed: ${res.msg}`)
+  return (res.data as { token: string }).token
+}

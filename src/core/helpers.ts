@@ -1,0 +1,136 @@
+import { appContext } from './context'
+import { isRoute } from './routes'
+import { parseUrl } from './navigator'
+
+export { http, upfile, downAlbum } from './api'
+export { isMobile, isPrice, isIdCard } from './validators'
+
+type ToastIcon = 'none' | 'success' | 'loading' | 'error'
+
+export function msg(title = '', icon: ToastIcon = 'none', duration = 1500, mask = false): void {
+  appContext().platform.toast({ title, icon, duration, mask })
+}
+
+export function navigate_to(url: string, animation = 'pop-in', duration = 300): void {
+  appContext().nav.navigateTo(url, animation, duration)
+}
+
+export function redirect_to(url: string): void {
+  appContext().nav.redirectTo(url)
+}
+
+export function reLaunch_to(url: string): void {
+  appContext().nav.reLaunch(url)
+}
+
+export function switch_to(url: string): void {
+  appContext().nav.switchTab(url)
+}
+
+/** Closes the current screen; `n` closes that many (used by forms that return past a detail). */
+export function goback(n = 1): void {
+  appContext().nav.back(n)
+}
+
+export function call(phone: string): void {
+  appContext().platform.dial(String(phone))
+}
+
+export function Copy(text: string): void {
+  appContext()
+    .platform.setClipboard(String(text))
+    .then((ok) => ok && msg('复制成功', 'success'))
+}
+
+/** Loose equality as the server's ids come: a number equals its decimal text. */
+function looselyEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  const prim = (v: unknown) => typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean'
+  return prim(a) && prim(b) && String(a) === String(b)
+}
+
+export function in_array(value: unknown, list: readonly unknown[]): boolean {
+  return list.some((item) => looselyEqual(item, value))
+}
+
+interface CartEntry {
+  goods_id: unknown
+  num: unknown
+}
+
+export function inCart(goodsId: unknown, num: unknown): boolean {
+  const { platform } = appContext()
+  const stored = platform.storageGet('cart')
+  const cart: CartEntry[] = Array.isArray(stored) ? (stored as CartEntry[]) : []
+  if (cart.some((e) => looselyEqual(e.goods_id, goodsId))) {
+    msg('购物车已存在该商品')
+    return false
+  }
+  platform.storageSet('cart', [...cart, { goods_id: goodsId, num }])
+  return true
+}
+
+/** The shop profile's kind: 1 a phone store, greater than 1 an activity store. */
+function profileCate(): number {
+  const shop = appContext().platform.storageGet('SHOP')
+  if (!shop || typeof shop !== 'object') return 1
+  return Number((shop as { cate_id?: unknown }).cate_id)
+}
+
+/** Switches the tab layout and home screen to fit the stored shop profile. */
+export function checkCate(kind: number): void {
+  const { nav } = appContext()
+  const cate = profileCate()
+  if (cate > 1 && kind > 1) {
+    nav.setTab(0, { route: 'pages/index/index_shop' })
+    nav.setTab(1, { text: '活动', route: 'pages/shop/market' })
+    nav.reLaunch('pages/index/index_shop')
+  } else if (cate === 1 && kind === 1) {
+    nav.setTab(0, { route: 'pages/index/index' })
+    nav.setTab(1, { text: '云店', route: 'pages/shop/shop_index' })
+    nav.reLaunch('pages/index/index')
+  }
+}
+
+/** Opens a route that came from outside (push payload, carousel link, server path) only if it is ours. */
+export function openOutsideRoute(url: unknown): boolean {
+  if (typeof url !== 'string') return false
+  const { route } = parseUrl(url)
+  if (!isRoute(route)) return false
+  const { nav } = appContext()
+  if (nav.isTabRoute(route)) nav.switchTab(url)
+  else nav.navigateTo(url)
+  return true
+}
+
+/** Push messages: a link payload opens its route; anything else becomes the app's pushMessage. */
+export function pushMessage(message: { payload?: unknown }): void {
+  const payload = message.payload
+  if (payload && typeof payload === 'object' && (payload as { type?: unknown }).type === 'url') {
+    openOutsideRoute((payload as { url?: unknown }).url)
+    return
+  }
+  const stored = payload === undefined || typeof payload === 'string' ? message : { ...message, payload: JSON.stringify(payload) }
+  appContext().state.pushMessage = stored as Record<string, unknown>
+}
+
+/** Reads a value of the app's local store ("token", "SHOP", "cart", "sms_con", "user_list"). */
+export function readStore(key: string): unknown {
+  return appContext().platform.storageGet(key)
+}
+
+export function writeStore(key: string, value: unknown): void {
+  appContext().platform.storageSet(key, value)
+}
+
+/** The address of a picture the server names by path (fixed pictures live under "upload/app/"). */
+export function assetUrl(path: string | null | undefined): string {
+  const p = String(path ?? '')
+  if (!p || /^(https?:|data:|blob:)/.test(p)) return p
+  return appContext().settings.apiBase + '/' + p.replace(/^\/+/, '')
+}
+
+/** The platform's services, for screens that need one the helpers above do not cover. */
+export function platform() {
+  return appContext().platform
+}

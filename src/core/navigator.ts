@@ -1,0 +1,221 @@
+import { reactive, shallowReactive, shallowRef, type Component } from 'vue'
+import { configuredTabs, type TabItem } from './config'
+import { routeFlags, isRoute, type RouteFlags } from './routes'
+import type { Platform } from '@/platform/types'
+
+export type Query = Record<string, string>
+export type HookName = 'show' | 'hide' | 'pullDown' | 'reachBottom'
+
+/** One live screen: it keeps its state while covered; only the top one shows. */
+export interface ScreenInstance {
+  readonly id: number
+  readonly route: string
+  readonly query: Query
+  readonly flags: RouteFlags
+  /** Navigation bar title; screens may change it. */
+  title: string
+  /** Enter animation, when it was pushed with one. */
+  readonly animation: { name: string; duration: number } | null
+  /** True while it is the top screen. */
+  active: boolean
+  readonly hooks: Record<HookName, Array<() => void>>
+  /** Messages from other screens (for example the screen above asking this one to act). */
+  readonly listeners: Map<string, Array<(payload?: unknown) => void>>
+}
+
+export interface ParsedUrl {
+  route: string
+  query: Query
+}
+
+/** Splits "pages/a/b?x=1" into the route and its query, resolving relative routes. */
+export function parseUrl(url: string, from?: string): ParsedUrl {
+  const [path, search = ''] = url.split('?', 2)
+  const query: Query = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const [k, v = ''] = pair.split('=', 2)
+    query[safeDecode(k)] = safeDecode(v)
+  }
+  return { route: resolveRoute(path, from), query }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '))
+  } catch {
+    return s
+  }
+}
+
+export function resolveRoute(path: string, from?: string): string {
+  const p = path.replace(/^\/+/, '')
+  if (path.startsWith('/') || p.startsWith('pages/') || !from) return p
+  const parts = from.split('/').slice(0, -1)
+  for (const seg of p.split('/')) {
+    if (seg === '..') parts.pop()
+    else if (seg !== '.' && seg !== '') parts.push(seg)
+  }
+  return parts.join('/')
+}
+
+function addressOf(s: ScreenInstance): string {
+  const q = Object.entries(s.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return '#/' + s.route + (q ? '?' + q : '')
+}
+
+/**
+ * The phone's screen stack with its tab bar. stack[0] is the root (a tab screen or a screen
+ * opened by reLaunch); tab screens are created once and kept until the next reset.
+ */
+export class Navigator {
+  readonly tabs = reactive<TabItem[]>(configuredTabs())
+  readonly stack = shallowReactive<ScreenInstance[]>([])
+  readonly tabRoots = shallowReactive(new Map<string, ScreenInstance>())
+  /** Resolves a route to its screen component; set by the screen registry. */
+  readonly resolver = shallowRef<(route: string) => Component>(() => ({ render: () => null }))
+  private nextId = 1
+
+  constructor(private readonly platform: Platform) {
+    platform.onHistoryBack(() => this.back(1, false))
+  }
+
+  get top(): ScreenInstance | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  isTabRoute(route: string): boolean {
+    return this.tabs.some((t) => t.route === route)
+  }
+
+  setTab(index: number, tab: Partial<Pick<TabItem, 'text' | 'route'>>): void {
+    Object.assign(this.tabs[index], tab)
+  }
+
+  /** Every live screen, tab roots first: what the shell renders. */
+  live(): ScreenInstance[] {
+    const roots = [...this.tabRoots.values()]
+    return [...roots, ...this.stack.filter((s) => !roots.includes(s))]
+  }
+
+  navigateTo(url: string, animation = 'pop-in', duration = 300): void {
+    const target = this.parse(url)
+    if (!target) return
+    if (this.isTabRoute(target.route)) return // tab screens are reached by switchTab only
+    const screen = this.create(target, { name: animation, duration })
+    this.change(() => this.stack.push(screen))
+    this.platform.historyPush(addressOf(screen))
+  }
+
+  redirectTo(url: string): void {
+    const target = this.parse(url)
+    if (!target || this.isTabRoute(target.route)) return
+    const screen = this.create(target, null)
+    this.change(() => {
+      const old = this.stack.pop()
+      if (old) this.dispose(old)
+      this.stack.push(screen)
+    })
+    this.platform.historyReplace(addressOf(screen))
+  }
+
+  reLaunch(url: string): void {
+    const target = this.parse(url)
+    if (!target) return
+    const screen = this.create(target, null)
+    this.change(() => {
+      for (const s of this.stack) this.dispose(s)
+      this.stack.splice(0)
+      this.tabRoots.clear()
+      if (this.isTabRoute(screen.route)) this.tabRoots.set(screen.route, screen)
+      this.stack.push(screen)
+    })
+    this.platform.historyReplace(addressOf(screen))
+  }
+
+  switchTab(url: string): void {
+    const target = this.parse(url)
+    if (!target || !this.isTabRoute(target.route)) return
+    const kept = this.tabRoots.get(target.route)
+    const screen = kept ?? this.create(target, null)
+    this.change(() => {
+      for (const s of this.stack) if (!this.tabRoots.has(s.route) || this.tabRoots.get(s.route) !== s) this.dispose(s)
+      this.stack.splice(0)
+      this.tabRoots.set(screen.route, screen)
+      this.stack.push(screen)
+    })
+    this.platform.historyReplace(addressOf(screen))
+  }
+
+  /** Closes n screens; the root stays. */
+  back(n = 1, syncHistory = true): void {
+    const steps = Math.min(Math.max(1, Math.floor(n) || 1), this.stack.length - 1)
+    if (steps < 1) return
+    this.change(() => {
+      for (let i = 0; i < steps; i++) {
+        const s = this.stack.pop()
+        if (s) this.dispose(s)
+      }
+    })
+    if (syncHistory) this.platform.historyBack(steps)
+  }
+
+  /** The screen right under the given one, if any. */
+  below(screen: ScreenInstance): ScreenInstance | undefined {
+    const i = this.stack.indexOf(screen)
+    return i > 0 ? this.stack[i - 1] : undefined
+  }
+
+  private parse(url: string): ParsedUrl | null {
+    const target = parseUrl(url, this.top?.route)
+    if (!isRoute(target.route)) {
+      console.warn('unknown route', target.route)
+      return null
+    }
+    return target
+  }
+
+  private create(target: ParsedUrl, animation: ScreenInstance['animation']): ScreenInstance {
+    const flags = routeFlags(target.route)
+    return reactive({
+      id: this.nextId++,
+      route: target.route,
+      query: target.query,
+      flags,
+      title: flags.title,
+      animation,
+      active: false,
+      hooks: { show: [], hide: [], pullDown: [], reachBottom: [] },
+      listeners: new Map(),
+    }) as ScreenInstance
+  }
+
+  /** Runs a stack change and fires hide/show on the screens whose top state changed. */
+  private change(mutate: () => void): void {
+    const before = this.top
+    mutate()
+    const after = this.top
+    if (before === after) return
+    if (before && before.active) {
+      before.active = false
+      fire(before, 'hide')
+    }
+    if (after) {
+      after.active = true
+      fire(after, 'show')
+    }
+  }
+
+  private dispose(s: ScreenInstance): void {
+    if (s.active) {
+      s.active = false
+      fire(s, 'hide')
+    }
+  }
+}
+
+export function fire(screen: ScreenInstance, hook: HookName): void {
+  for (const fn of [...screen.hooks[hook]]) fn()
+}

@@ -1,0 +1,107 @@
+import { reactive, ref } from 'vue'
+import type { ApiCall, Envelope } from './api'
+
+export type LoadingType = 'more' | 'loading' | 'nomore'
+
+export interface ListState<R> {
+  dataList: R[]
+  /** The next page to request, from 1. */
+  page: number
+  loadingType: LoadingType
+  total: number
+  /** Bumped by each start-again; answers of an older generation are dropped. */
+  generation: number
+}
+
+export type PageAnswer<R> = Envelope<R[]> & { total?: number }
+export type FetchPage<R> = (page: number) => ApiCall<PageAnswer<R>>
+
+export function newListState<R>(): ListState<R> {
+  return { dataList: [], page: 1, loadingType: 'more', total: 0, generation: 0 }
+}
+
+function reset<R>(state: ListState<R>): void {
+  state.dataList = []
+  state.page = 1
+  state.loadingType = 'more'
+  state.total = 0
+  state.generation++
+}
+
+/** Loads the next page of one list state. */
+export function loadPage<R>(state: ListState<R>, fetch: FetchPage<R>, pageSize: number): void {
+  if (state.loadingType !== 'more') return
+  state.loadingType = 'loading'
+  const generation = state.generation
+  const call = fetch(state.page)
+  call.then((answer) => {
+    if (state.generation !== generation) return
+    const rows = Array.isArray(answer.data) ? answer.data : []
+    if (rows.length === 0) {
+      state.loadingType = 'nomore'
+      return
+    }
+    if (state.page === 1) state.total = Number(answer.total ?? 0)
+    state.dataList.push(...rows)
+    state.page++
+    state.loadingType = rows.length < pageSize ? 'nomore' : 'more'
+  })
+  // A failed page goes back to "more" so that scrolling tries it again.
+  void call.ended.then((ok) => {
+    if (!ok && state.generation === generation && state.loadingType === 'loading') state.loadingType = 'more'
+  })
+}
+
+/** A single paged list. */
+export function usePagedList<R>(pageSize: number, fetch: FetchPage<R>) {
+  const list = reactive(newListState<R>()) as ListState<R>
+  return {
+    list,
+    loadMore: () => loadPage(list, fetch, pageSize),
+    restart() {
+      reset(list)
+      loadPage(list, fetch, pageSize)
+    },
+  }
+}
+
+
+/** A tabbed list: one list state per tab, only the current tab loads. */
+export function useTabbedList<T extends { title: string }, R>(options: {
+  tabs: T[]
+  pageSize: number
+  fetch: (tab: T, page: number) => ApiCall<PageAnswer<R>>
+  initial?: number
+}) {
+  const navList = reactive(options.tabs.map((t) => ({ ...t, state: newListState<R>() }))) as Array<
+    T & { state: ListState<R> }
+  >
+  const current = ref(options.initial ?? 0)
+  const load = (index: number) => {
+    const tab = navList[index]
+    if (tab) loadPage(tab.state, (page) => options.fetch(tab, page), options.pageSize)
+  }
+  return {
+    navList,
+    current,
+    /** Loads the next page of the current tab (its bottom reached, or first shown). */
+    loadMore: () => load(current.value),
+    /** Makes a tab current; it loads a page only while it has more. */
+    select(index: number) {
+      current.value = index
+      load(index)
+    },
+    /** A search or a changed filter: every tab empties, the current one loads. */
+    restartAll() {
+      for (const tab of navList) reset(tab.state)
+      load(current.value)
+    },
+    /** A pull-down on the current tab only. */
+    restartCurrent() {
+      const tab = navList[current.value]
+      if (!tab) return
+      reset(tab.state)
+      load(current.value)
+    },
+  }
+}

@@ -1,0 +1,128 @@
+/**
+ * Everything the app needs from the world outside: one method per platform service.
+ * The browser implementation lives in web/, the recording fake for tests in fake.ts.
+ */
+
+/** What came back from the HTTP server, whatever its status. */
+export interface HttpAnswer {
+  status: number
+  text: string
+}
+
+export interface PostRequest {
+  url: string
+  /** Form-encoded body. */
+  body: string
+  timeout: number
+}
+
+export interface UploadRequest {
+  url: string
+  /** A local file path as handed out by the picker, the canvas or the downloader. */
+  filePath: string
+  fieldName: string
+  fields: Record<string, string>
+  timeout: number
+}
+
+export interface DownloadResult {
+  status: number
+  /** Local path of the downloaded file. */
+  filePath: string
+}
+
+export interface ToastOptions {
+  title: string
+  icon: 'none' | 'success' | 'loading' | 'error'
+  duration: number
+  mask: boolean
+}
+
+export interface DialogOptions {
+  title: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface PickImageOptions {
+  /** "camera": the camera only; "any": album or camera. */
+  source: 'camera' | 'any'
+}
+
+export interface WxPayParams {
+  orderInfo: Record<string, unknown>
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+export type ShareTarget = 'session' | 'timeline'
+
+export type ShareContent =
+  | { kind: 'web'; title: string; summary: string; href: string; imageUrl: string }
+  | { kind: 'miniProgram'; title: string; id: string; path: string; imageUrl: string; webUrl: string }
+  | { kind: 'image'; imageUrl: string }
+
+export interface MiniProgramLaunch {
+  appId: string
+  path: string
+  extraData: Record<string, unknown>
+}
+
+export interface PushMessage {
+  payload: unknown
+}
+
+export interface Platform {
+  /** Platform name of the phone: "ios", "android", or "web" in a browser. */
+  readonly name: string
+
+  // Persistent key-value store
+  storageGet(key: string): unknown
+  storageSet(key: string, value: unknown): void
+
+  // Network
+  post(req: PostRequest): Promise<HttpAnswer>
+  upload(req: UploadRequest): Promise<HttpAnswer>
+  download(url: string, onProgress?: (percent: number) => void): Promise<DownloadResult>
+
+  // Feedback
+  toast(opts: ToastOptions): void
+  showLoading(text: string): void
+  hideLoading(): void
+  dialog(opts: DialogOptions): Promise<boolean>
+  actionSheet(items: string[]): Promise<number | null>
+
+  // Pictures, scanning, files
+  pickImage(opts: PickImageOptions): Promise<string | null>
+  scan(kind: 'qr' | 'barcode'): Promise<string | null>
+  saveToAlbum(filePath: string): Promise<boolean>
+  canvasToFile(canvas: HTMLCanvasElement): Promise<string>
+
+  // Phone
+  setClipboard(text: string): Promise<boolean>
+  dial(phone: string): void
+  openUrl(url: string): void
+  windowWidth(): number
+
+  // WeChat and the native shell
+  pay(provider: 'wxpay', params: WxPayParams): Promise<boolean>
+  share(target: ShareTarget, content: ShareContent): Promise<boolean>
+  openMiniProgram(launch: MiniProgramLaunch): Promise<boolean>
+  pushClientId(): string
+  onPush(handler: (message: PushMessage) => void): void
+  installedVersion(): { name: string; code: number }
+  installPackage(filePath: string): Promise<boolean>
+  restart(): void
+
+  // The address bar follows the top screen; the back key closes it.
+  historyPush(path: string): void
+  historyReplace(path: string): void
+  /** Steps back n entries without reporting them as a back key press. */
+  historyBack(n: number): void
+  onHistoryBack(handler: () => void): void
+}

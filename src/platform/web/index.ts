@@ -1,0 +1,145 @@
+import type { HttpAnswer, Platform } from '../types'
+import type { Settings } from '@/core/settings'
+import { appConfig } from '@/core/config'
+import { keepFile, readFile } from './files'
+import { canvasToFile, pickImage } from './picker'
+import { scan } from './scanner'
+import { dialog, hideLoading, showLoading, toast } from './feedback'
+import { actionSheet } from './action-sheet'
+import * as standIns from './stand-ins'
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<HttpAnswer> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeout)
+  try {
+    const res = await fetch(url, { ...init, signal: ctrl.signal })
+    return { status: res.status, text: await res.text() }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function download(url: string, onProgress?: (percent: number) => void) {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), appConfig.networkTimeout)
+  try {
+    const res = await fetch(url, { signal: ctrl.signal })
+    const size = Number(res.headers.get('content-length')) || 0
+    const reader = res.body?.getReader()
+    const chunks: Uint8Array[] = []
+    let received = 0
+    while (reader) {
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value)
+      received += value.length
+      if (size && onProgress) onProgress(Math.floor((received / size) * 100))
+    }
+    const type = res.headers.get('content-type') ?? 'application/octet-stream'
+    return { status: res.status, filePath: keepFile(new Blob(chunks as BlobPart[], { type })) }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function saveToAlbum(filePath: string): Promise<boolean> {
+  const a = document.createElement('a')
+  a.href = filePath
+  a.download = 'morlix-' + Date.now()
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  return Promise.resolve(true)
+}
+
+async function setClipboard(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    const area = document.createElement('textarea')
+    area.value = text
+    document.body.appendChild(area)
+    area.select()
+    const ok = document.execCommand('copy')
+    area.remove()
+    return ok
+  }
+}
+
+/** The platform in a phone's browser or web view. */
+export function createWebPlatform(settings: Settings): Platform {
+  const pushHandlers: Array<(m: { payload: unknown }) => void> = []
+  const clientId = 'web-' + Math.random().toString(36).slice(2, 12)
+  let ignoredPops = 0
+  return {
+    name: 'web',
+    storageGet(key) {
+      const raw = localStorage.getItem(key)
+      if (raw === null) return undefined
+      try {
+        return JSON.parse(raw)
+      } catch {
+        return raw
+      }
+    },
+    storageSet(key, value) {
+      localStorage.setItem(key, JSON.stringify(value))
+    },
+    post: (req) =>
+      send(
+        req.url,
+        { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: req.body },
+        req.timeout,
+      ),
+    async upload(req) {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.fields)) form.append(k, v)
+      const blob = await readFile(req.filePath)
+      form.append(req.fieldName, blob, blob.type === 'image/png' ? 'image.png' : 'image.jpg')
+      return send(req.url, { method: 'POST', body: form }, req.timeout)
+    },
+    download,
+    toast,
+    showLoading,
+    hideLoading,
+    dialog,
+    actionSheet,
+    pickImage,
+    scan,
+    saveToAlbum,
+    canvasToFile,
+    setClipboard,
+    dial(phone) {
+      const a = document.createElement('a')
+      a.href = 'tel:' + phone
+      a.click()
+    },
+    openUrl(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    windowWidth: () => document.getElementById('app')?.clientWidth || window.innerWidth,
+    pay: (_provider, params) => standIns.pay(settings.apiBase, params),
+    share: standIns.share,
+    openMiniProgram: standIns.openMiniProgram,
+    pushClientId: () => clientId,
+    onPush(handler) {
+      pushHandlers.push(handler)
+    },
+    installedVersion: () => ({ name: appConfig.versionName, code: appConfig.versionCode }),
+    installPackage: standIns.installPackage,
+    restart: () => location.reload(),
+    historyPush: (path) => history.pushState(null, '', path),
+    historyReplace: (path) => history.replaceState(null, '', path),
+    historyBack(n) {
+      ignoredPops++
+      history.go(-n)
+    },
+    onHistoryBack(handler) {
+      window.addEventListener('popstate', () => {
+        if (ignoredPops > 0) ignoredPops--
+        else handler()
+      })
+    },
+  }
+}

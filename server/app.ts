@@ -16,6 +16,13 @@ import { fixedPicture, pictureType } from './pictures'
 import { registerArea } from './runner'
 import { MEMORY, type Settings } from './settings'
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Database, settings and upload folder of this app (for tests and tools). */
+    services: Services
+  }
+}
+
 const DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 export interface BuildOptions {
@@ -35,6 +42,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   const app = Fastify({ logger: options.logger ?? false })
   const upload = uploadFolder(settings)
   const services: Services = { db: openDatabase(settings), settings, uploadDir: upload.dir }
+  app.decorate('services', services)
   app.addHook('onClose', async () => {
     services.db.close()
     if (upload.temporary) rmSync(upload.dir, { recursive: true, force: true })

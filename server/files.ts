@@ -6,6 +6,7 @@ import { refuse } from './envelope'
 import { formatTime } from './time'
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024
+export const TOO_LARGE = '图片不能超过8M'
 
 /** Picture kinds by their first bytes; the client's file name and type are never trusted. */
 const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
@@ -27,7 +28,7 @@ export function imageKind(buffer: Buffer): string | null {
 export function storeImage(c: Ctx, buffer: Buffer, act: number): string {
   const ext = imageKind(buffer)
   if (!ext) refuse('请上传图片文件')
-  if (buffer.length > MAX_UPLOAD_BYTES) refuse('图片不能超过8M')
+  if (buffer.length > MAX_UPLOAD_BYTES) refuse(TOO_LARGE)
   const day = formatTime().slice(0, 10).replaceAll('-', '')
   const path = `${day}/${randomBytes(16).toString('hex')}.${ext}`
   mkdirSync(join(c.uploadDir, day), { recursive: true })

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Area, Ctx, Endpoint, Services, UploadedFile } from './area'
 import { findCaller, roleRefusal, type Caller } from './auth'
 import { NOT_LOGGED_IN, Refusal, SERVER_ERROR, type Envelope } from './envelope'
+import { TOO_LARGE } from './files'
 import { text, type Fields } from './forms'
 
 interface Input {
@@ -60,6 +61,7 @@ export async function answer(services: Services, endpoint: Endpoint, req: Fastif
   try {
     input = await readInput(req)
   } catch (err) {
+    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return { code: 0, msg: TOO_LARGE, data: null }
     req.log.warn({ err }, 'unreadable request')
     return { code: 0, msg: '请求数据有误', data: null }
   }

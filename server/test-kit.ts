@@ -33,3 +33,20 @@ export async function login(app: FastifyInstance, mobile: string, password = tes
   if (res.code !== 200) throw new Error(`login of ${mobile} failed: ${res.msg}`)
   return (res.data as { token: string }).token
 }
+
+/** A multipart body with text fields and an optional "file" part. */
+export function multipartBody(fields: Record<string, string>, file?: { name: string; type: string; content: Buffer }) {
+  const boundary = '----morlix-test-boundary'
+  const parts = Object.entries(fields).map(
+    ([k, v]) => Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
+  )
+  if (file) {
+    parts.push(
+      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="${file.name}"\r\ncontent-type: ${file.type}\r\n\r\n`),
+      file.content,
+      Buffer.from('\r\n'),
+    )
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`))
+  return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: Buffer.concat(parts) }
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { login, post, useApp } from './test-kit'
+
+const { app } = useApp()
+
+describe('login', () => {
+  it('answers a token and the shop profile, and remembers the push id and platform', async () => {
+    const res = await post(app(), 'api/open/login', { mobile: '13800000005', password: 'morlix123', cid: 'cid-42', platform: 'ios', token: '' })
+    expect(res).toMatchObject({ code: 200, msg: '登录成功', shop: { shop_id: 4, cate_id: 12, level: 0 } })
+    const token = (res.data as { token: string }).token
+    expect(token).toMatch(/^[0-9a-f]{48}$/)
+    expect(app().services.db.prepare('SELECT cid, platform FROM accounts WHERE mobile = ?').get('13800000005')).toEqual({ cid: 'cid-42', platform: 'ios' })
+    expect((await post(app(), 'api/shop/info', { token })).code).toBe(200)
+  })
+
+  it.each([
+    ['a wrong password', { mobile: '13800000001', password: 'morlix124' }],
+    ['an unknown mobile', { mobile: '13900000000', password: 'morlix123' }],
+    ['no fields', {}],
+    ['fields given as lists', { mobile: ['13800000001'], password: ['morlix123'] }],
+  ])('refuses %s', async (_, fields) => {
+    expect(await post(app(), 'api/open/login', fields)).toMatchObject({ code: 0, msg: '手机号或密码错误' })
+  })
+
+  it('keeps only a hash of passwords and tokens', async () => {
+    const token = await login(app(), '13800000001')
+    const db = app().services.db
+    const { password_hash } = db.prepare('SELECT password_hash FROM accounts WHERE user_id = 1').get() as { password_hash: string }
+    expect(password_hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(token)).toEqual({ n: 0 })
+  })
+})
+
+describe('endpoints that need a login', () => {
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['an unknown token', { token: 'f'.repeat(48) }],
+    ['a token given as an object', { token: { a: '1' } }],
+  ])('answer 404 for %s', async (_, fields) => {
+    expect(await post(app(), 'api/shop/info', fields)).toEqual({ code: 404, msg: '请先登录', data: null })
+  })
+})
+
+describe('error report', () => {
+  const stored = () =>
+    app().services.db.prepare('SELECT url, params, error, type FROM error_reports ORDER BY id DESC LIMIT 1').get() as Record<string, string>
+
+  it('drops the secret fields from params and error even when the client sent them', async () => {
+    const params = { mobile: '13800000001', password: 'secret1', repassword: 'secret1', old_password: 'old', mima: '2580', token: 'tok', nested: { mima: '1' } }
+    const error = { code: 500, msg: 'x', data: { token: 'issued-token' } }
+    const res = await post(app(), 'api/open/error', { url: 'api/open/login', params: JSON.stringify(params), error: JSON.stringify(error), type: 'app' })
+    expect(res.code).toBe(200)
+    const row = stored()
+    expect(row).toMatchObject({ url: 'api/open/login', type: 'app' })
+    expect(JSON.parse(row.params)).toEqual({ mobile: '13800000001', nested: {} })
+    expect(JSON.parse(row.error)).toEqual({ code: 500, msg: 'x', data: {} })
+  })
+
+  it('drops them from params sent as nested form fields too', async () => {
+    await post(app(), 'api/open/error', { url: 'api/user/edit_pwd', params: { old_password: 'a', password: 'b', page: '1' }, error: '<html>oops</html>' })
+    expect(stored()).toMatchObject({ params: '{"page":"1"}', error: '<html>oops</html>' })
+  })
+
+  it('does not keep unreadable text that names a secret field', async () => {
+    await post(app(), 'api/open/error', { url: 'x', params: 'password=abc&mobile=1', error: 'raw' })
+    expect(stored()).toMatchObject({ params: '', error: 'raw' })
+  })
+})

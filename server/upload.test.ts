@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import type { Envelope } from './envelope'
+import { fixedPicture } from './pictures'
+import { login, multipartBody, useApp } from './test-kit'
+
+const { app } = useApp()
+
+async function upload(fields: Record<string, string>, file?: Parameters<typeof multipartBody>[1]): Promise<Envelope> {
+  const body = multipartBody(fields, file)
+  const res = await app().inject({ method: 'POST', url: '/api/upload/index', headers: { ...body.headers, host: 'demo.example:8080' }, payload: body.payload })
+  return res.json() as Envelope
+}
+
+describe('upload', () => {
+  it('stores a picture under a random name and serves it back from the answered URL', async () => {
+    const token = await login(app(), '13800000001')
+    const content = fixedPicture('level_1.png')!
+    const res = await upload({ token, act: '0' }, { name: '../../evil.html', type: 'text/html', content })
+    expect(res).toMatchObject({ code: 200 })
+    const url = new URL(res.url as string)
+    expect(url.origin).toBe('http://demo.example:8080')
+    expect(url.pathname).toMatch(/^\/upload\/\d{8}\/[0-9a-f]{32}\.png$/)
+    const back = await app().inject({ method: 'GET', url: url.pathname })
+    expect(back.statusCode).toBe(200)
+    expect(back.rawPayload.equals(content)).toBe(true)
+    expect(app().services.db.prepare('SELECT user_id, act, size FROM uploads').all()).toEqual([{ user_id: 1, act: 0, size: content.length }])
+  })
+
+  it.each([
+    ['text that claims to be a JPEG', { name: 'a.jpg', type: 'image/jpeg', content: Buffer.from('<script>alert(1)</script>') }, '请上传图片文件'],
+    ['an empty file', { name: 'a.png', type: 'image/png', content: Buffer.alloc(0) }, '请上传图片文件'],
+    ['a picture over 8 MB', { name: 'a.png', type: 'image/png', content: Buffer.concat([fixedPicture('level_1.png')!, Buffer.alloc(8 * 1024 * 1024)]) }, '图片不能超过8M'],
+    ['no file at all', undefined, '请选择要上传的图片'],
+  ])('refuses %s', async (_, file, msg) => {
+    const token = await login(app(), '13800000002')
+    expect(await upload({ token, act: '2' }, file)).toMatchObject({ code: 0, msg })
+  })
+
+  it('needs a login', async () => {
+    const res = await upload({ act: '0' }, { name: 'a.png', type: 'image/png', content: fixedPicture('level_0.png')! })
+    expect(res.code).toBe(404)
+  })
+})
+
+describe('fixed pictures', () => {
+  it.each([
+    ['baodan_tpl.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
+    ['shengji.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['level_3.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ])('serves %s', async (name, type, magic) => {
+    const res = await app().inject({ method: 'GET', url: `/upload/app/${name}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe(type)
+    expect([...res.rawPayload.subarray(0, magic.length)]).toEqual(magic)
+  })
+
+  it('answers 404 for an unknown name', async () => {
+    expect((await app().inject({ method: 'GET', url: '/upload/app/constructor' })).statusCode).toBe(404)
+  })
+})

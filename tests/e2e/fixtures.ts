@@ -1,0 +1,57 @@
+import { test, expect, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../../server/app'
+import { testSettings } from '../../server/settings'
+
+export { test, expect }
+
+export const DEMO_PASSWORD = 'morlix123'
+
+/**
+ * Starts the demo server with a fresh in-memory database for the spec file that calls it,
+ * serving the built app; answers the server's base URL once it listens.
+ */
+export function useDemoServer(): { url: () => string; app: () => FastifyInstance } {
+  let app: FastifyInstance | null = null
+  let base = ''
+  test.beforeAll(async () => {
+    app = buildApp(testSettings({ demoPassword: DEMO_PASSWORD }))
+    base = await app.listen({ host: '127.0.0.1', port: 0 })
+  })
+  test.afterAll(async () => {
+    await app?.close()
+  })
+  return {
+    url: () => base,
+    app: () => {
+      if (!app) throw new Error('the demo server is not running')
+      return app
+    },
+  }
+}
+
+/** Opens the app, waits for the login screen (reached through the first refused call) and logs in. */
+export async function login(page: Page, base: string, mobile: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto(base + '/')
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByRole('button', { name: '登录' })).toBeHidden()
+}
+
+/** Drags a finger down from the top of the element, as a pull-down refresh gesture. */
+export async function pullDown(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`nothing to pull: ${selector}`)
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y0 = box.y + 40
+  const point = (y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + i * 20) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

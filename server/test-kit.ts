@@ -37,7 +37,7 @@ export async function login(app: FastifyInstance, mobile: string, password = tes
 /** A multipart body with text fields and an optional "file" part. */
 export function multipartBody(fields: Record<string, string>, file?: { name: string; type: string; content: Buffer }) {
   const boundary = '----morlix-test-boundary'
-  const parts = Object.entries(fields).map(
+  const parts: Buffer[] = Object.entries(fields).map(
     ([k, v]) => Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
   )
   if (file) {

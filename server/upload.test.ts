@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from './envelope'
+import { imageKind } from './files'
 import { fixedPicture } from './pictures'
 import { login, multipartBody, useApp } from './test-kit'
 
@@ -57,4 +58,16 @@ describe('fixed pictures', () => {
   it('answers 404 for an unknown name', async () => {
     expect((await app().inject({ method: 'GET', url: '/upload/app/constructor' })).statusCode).toBe(404)
   })
+})
+
+describe('picture kinds by content', () => {
+  it.each([
+    [[0xff, 0xd8, 0xff, 0xe0], 'jpg'],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'png'],
+    [[...Buffer.from('GIF89a')], 'gif'],
+    [[...Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1')], 'webp'],
+    [[...Buffer.from('RIFF\x10\x00\x00\x00WAVEfmt ', 'latin1')], null],
+    [[0x89, 0x50, 0x4e, 0x47], null],
+    [[...Buffer.from('%PDF-1.7')], null],
+  ])('%j is %s', (bytes, kind) => expect(imageKind(Buffer.from(bytes))).toBe(kind))
 })

@@ -1,0 +1,10 @@
+import { defineArea } from '../area'
+import { exportOrders } from './console-export'
+import { consoleReviews } from './console-reviews'
+import { allStores } from './console-records'
+
+/** The admin console: the records of all stores, and the order spreadsheet. */
+export default defineArea('admin', {
+  ...consoleReviews('admin', allStores),
+  down_xls: { auth: 'admin', tx: false, run: (c) => exportOrders(c, allStores(c.caller)) },
+})

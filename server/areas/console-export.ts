@@ -1,0 +1,42 @@
+import ExcelJS from 'exceljs'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Ctx } from '../area'
+import { ok } from '../envelope'
+import { toMoney } from '../money'
+import { findOrders, orderFilters, orderState, paymentState, type StoreScope } from './console-records'
+
+const COLUMNS: { header: string; key: string; width: number }[] = [
+  { header: '订单编号', key: 'order_id', width: 18 },
+  { header: '门店', key: 'shop_name', width: 18 },
+  { header: '姓名', key: 'truename', width: 10 },
+  { header: '手机', key: 'mobile', width: 14 },
+  { header: '身份证', key: 'idcard', width: 21 },
+  { header: '手机型号', key: 'xinghao', width: 20 },
+  { header: 'IMEI码', key: 'imei', width: 18 },
+  { header: '保修类型', key: 'level_name', width: 10 },
+  { header: '保修费用', key: 'order_price', width: 10 },
+  { header: '支付状态', key: 'status', width: 10 },
+  { header: '审核状态', key: 'shenhe', width: 10 },
+  { header: '下单时间', key: 'addtime', width: 20 },
+]
+
+/**
+ * Writes the orders of the range and search (all review states) as a spreadsheet in the upload
+ * folder under a random name, and answers its address as `url`.
+ */
+export async function exportOrders(c: Ctx, scope: StoreScope) {
+  const rows = findOrders(c.db, orderFilters(c, scope), 0)
+  const book = new ExcelJS.Workbook()
+  const sheet = book.addWorksheet('订单列表')
+  sheet.columns = COLUMNS
+  sheet.getRow(1).font = { bold: true }
+  for (const r of rows) {
+    sheet.addRow({ ...r, order_price: toMoney(r.order_price), status: paymentState(r.status), shenhe: orderState(r.shenhe) })
+  }
+  const name = `${randomBytes(16).toString('hex')}.xlsx`
+  mkdirSync(join(c.uploadDir, 'xls'), { recursive: true })
+  await book.xlsx.writeFile(join(c.uploadDir, 'xls', name))
+  return ok(null, { url: c.url(`upload/xls/${name}`), msg: '' })
+}

@@ -1,0 +1,109 @@
+import type { Endpoint } from '../area'
+import type { Auth } from '../auth'
+import { ok, refuse } from '../envelope'
+import { int, page, text } from '../forms'
+import {
+  claimFilters,
+  claimListRow,
+  claimRecord,
+  claimShop,
+  countClaims,
+  countOrders,
+  findClaim,
+  findClaims,
+  findOrder,
+  findOrders,
+  orderFilters,
+  orderListRow,
+  orderRecord,
+  type VisibleStores,
+} from './console-records'
+
+/** The review decision of a form: 1 approve, 2 return for correction. */
+function decision(fields: Record<string, unknown>): 1 | 2 {
+  const shenhe = int(fields, 'shenhe', -1)
+  if (shenhe !== 1 && shenhe !== 2) refuse('审核状态有误')
+  return shenhe
+}
+
+const DECIDED: Record<1 | 2, string> = { 1: '审核通过', 2: '已驳回修改' }
+
+/**
+ * The order and repair claim reviews of a console. Both consoles share them; `visible` tells
+ * which stores' records the caller may see and decide.
+ */
+export function consoleReviews(auth: Auth, visible: VisibleStores): Record<string, Endpoint> {
+  return {
+    baodan_list: {
+      auth,
+      run: (c) => {
+        const where = orderFilters(c, visible(c.caller))
+        return ok(findOrders(c.db, where, page(c.fields)).map(orderListRow), { total: countOrders(c.db, where) })
+      },
+    },
+
+    baodan_view: {
+      auth,
+      run: (c) => {
+        const row = findOrder(c, visible(c.caller), text(c.fields, 'order_id', 40))
+        if (!row) refuse('订单不存在')
+        return ok(orderRecord(c, row))
+      },
+    },
+
+    baodan_shenhe: {
+      auth,
+      run: (c) => {
+        const shenhe = decision(c.fields)
+        const row = findOrder(c, visible(c.caller), text(c.fields, 'order_id', 40))
+        if (!row) refuse('订单不存在')
+        if (row.shenhe !== 0) refuse('该订单已审核，不能重复审核')
+        c.db.prepare('UPDATE orders SET shenhe = ? WHERE order_id = ? AND shenhe = 0').run(shenhe, row.order_id)
+        return ok(null, { msg: DECIDED[shenhe] })
+      },
+    },
+
+    baodan_del: {
+      auth,
+      run: (c) => {
+        const row = findOrder(c, visible(c.caller), text(c.fields, 'order_id', 40))
+        if (!row) refuse('订单不存在')
+        if (row.shenhe !== 0) refuse('只能删除待审核的订单')
+        if (c.db.prepare('SELECT 1 FROM claims WHERE order_id = ?').get(row.order_id)) refuse('该订单已有报修，不能删除')
+        c.db.prepare('DELETE FROM orders WHERE order_id = ?').run(row.order_id)
+        return ok(null, { msg: '删除成功' })
+      },
+    },
+
+    xiu_list: {
+      auth,
+      run: (c) => {
+        const where = claimFilters(c, visible(c.caller))
+        return ok(findClaims(c.db, where, page(c.fields)).map(claimListRow), { total: countClaims(c.db, where) })
+      },
+    },
+
+    xiu_view: {
+      auth,
+      run: (c) => {
+        const scope = visible(c.caller)
+        const claim = findClaim(c, scope, int(c.fields, 'xiu_id'))
+        const order = claim && findOrder(c, scope, claim.order_id)
+        if (!claim || !order) refuse('报修单不存在')
+        return ok(null, { xiu: claimRecord(c, claim), baodan: orderRecord(c, order), shop: claimShop(c.db, claim.order_id) })
+      },
+    },
+
+    xiu_shenhe: {
+      auth,
+      run: (c) => {
+        const shenhe = decision(c.fields)
+        const claim = findClaim(c, visible(c.caller), int(c.fields, 'xiu_id'))
+        if (!claim) refuse('报修单不存在')
+        if (claim.shenhe !== 0) refuse('该报修单已审核，不能重复审核')
+        c.db.prepare('UPDATE claims SET shenhe = ? WHERE xiu_id = ? AND shenhe = 0').run(shenhe, claim.xiu_id)
+        return ok(null, { msg: DECIDED[shenhe] })
+      },
+    },
+  }
+}

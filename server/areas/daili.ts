@@ -1,0 +1,8 @@
+import { defineArea } from '../area'
+import { consoleReviews } from './console-reviews'
+import { agentStores } from './console-records'
+
+/** The agent console: the records of the stores assigned to the calling agent. */
+export default defineArea('daili', {
+  ...consoleReviews('agent', agentStores),
+})

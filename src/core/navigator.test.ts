@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp, type AppContext } from './context'
+import { FakePlatform } from '@/platform/fake'
+import { testSettings } from '@/testing/harness'
+import type { ScreenInstance } from './navigator'
+
+let fake: FakePlatform
+let ctx: AppContext
+const log: string[] = []
+
+beforeEach(() => {
+  log.length = 0
+  fake = new FakePlatform(testSettings.apiBase)
+  ctx = createApp(fake, testSettings)
+})
+
+function watchHooks(s: ScreenInstance | undefined) {
+  if (!s) throw new Error('no screen')
+  s.hooks.show.push(() => log.push('show ' + s.route))
+  s.hooks.hide.push(() => log.push('hide ' + s.route))
+  return s
+}
+const routes = () => ctx.nav.stack.map((s) => s.route)
+
+describe('the screen stack', () => {
+  it('pushes with the pop-in animation, replaces, goes back by n and keeps the root', () => {
+    ctx.nav.reLaunch('pages/index/index')
+    ctx.nav.navigateTo('pages/baodan/baodan_list')
+    expect(ctx.nav.top?.animation).toEqual({ name: 'pop-in', duration: 300 })
+    ctx.nav.navigateTo('pages/baodan/baodan_view?order_id=1')
+    ctx.nav.navigateTo('pages/baodan/baodan_edit?order_id=1')
+    ctx.nav.back(2)
+    expect(routes()).toEqual(['pages/index/index', 'pages/baodan/baodan_list'])
+    ctx.nav.redirectTo('pages/baodan/baoxiu_list')
+    expect(routes()).toEqual(['pages/index/index', 'pages/baodan/baoxiu_list'])
+    ctx.nav.back(5)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('fires hide on the covered screen and show on the new top', () => {
+    ctx.nav.reLaunch('pages/index/index')
+    const home = watchHooks(ctx.nav.top)
+    ctx.nav.navigateTo('pages/baodan/baodan')
+    const form = watchHooks(ctx.nav.top)
+    ctx.nav.navigateTo('pages/baodan/sign')
+    ctx.nav.back(1)
+    ctx.nav.back(1)
+    expect(log).toEqual([
+      'hide pages/index/index',
+      'hide pages/baodan/baodan',
+      'show pages/baodan/baodan',
+      'hide pages/baodan/baodan',
+      'show pages/index/index',
+    ])
+    expect([home.active, form.active]).toEqual([true, false])
+  })
+
+  it('keeps tab screens alive across tab switches until a reset', () => {
+    ctx.nav.reLaunch('pages/index/index')
+    const home = ctx.nav.top
+    ctx.nav.navigateTo('pages/baodan/baodan_list')
+    ctx.nav.switchTab('pages/user/user_index')
+    expect(routes()).toEqual(['pages/user/user_index'])
+    ctx.nav.switchTab('pages/index/index')
+    expect(ctx.nav.top).toBe(home)
+    expect(ctx.nav.live().map((s) => s.route)).toEqual(['pages/index/index', 'pages/user/user_index'])
+    ctx.nav.reLaunch('pages/login/login')
+    expect(ctx.nav.live().map((s) => s.route)).toEqual(['pages/login/login'])
+  })
+
+  it('opens tab screens only by switching tabs, and ignores unknown routes', () => {
+    ctx.nav.reLaunch('pages/login/login')
+    ctx.nav.navigateTo('pages/index/index')
+    ctx.nav.navigateTo('pages/nowhere/x')
+    expect(routes()).toEqual(['pages/login/login'])
+  })
+
+  it('the back key closes the top screen; the address follows the top screen', () => {
+    ctx.nav.reLaunch('pages/index/index')
+    ctx.nav.navigateTo('pages/baodan/baodan_view?order_id=7')
+    expect(fake.history).toEqual(['#/pages/index/index', '#/pages/baodan/baodan_view?order_id=7'])
+    fake.pressBack()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+})

@@ -225,6 +225,12 @@ export class FakePlatform implements Platform {
     this.restarted++
   }
 
+  startAt = ''
+
+  launchAddress(): string {
+    return this.startAt
+  }
+
   historyPush(path: string): void {
     this.history.push(path)
   }

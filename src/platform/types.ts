@@ -120,6 +120,8 @@ export interface Platform {
   restart(): void
 
   // The address bar follows the top screen; the back key closes it.
+  /** The route (with query) the app was opened at, e.g. after a reload; empty for none. */
+  launchAddress(): string
   historyPush(path: string): void
   historyReplace(path: string): void
   /** Steps back n entries without reporting them as a back key press. */

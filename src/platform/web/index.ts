@@ -129,6 +129,7 @@ export function createWebPlatform(settings: Settings): Platform {
     installedVersion: () => ({ name: appConfig.versionName, code: appConfig.versionCode }),
     installPackage: standIns.installPackage,
     restart: () => location.reload(),
+    launchAddress: () => location.hash.replace(/^#\/?/, ''),
     historyPush: (path) => history.pushState(null, '', path),
     historyReplace: (path) => history.replaceState(null, '', path),
     historyBack(n) {

@@ -8,6 +8,12 @@ export interface Settings {
   demoPassword: string
   /** SMS code accepted in demo mode (no real SMS is sent). */
   demoVcode: string
+  /** Address of the update package the update check offers; none offered while empty. */
+  updateUrl: string
+  /** 1: the offered update is forced; 0: optional. */
+  updateType: number
+  /** Text describing the offered update. */
+  updateContent: string
 }
 
 export const MEMORY = ':memory:'
@@ -18,6 +24,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: env.MORLIX_DATA_DIR || './data',
     demoPassword: env.MORLIX_DEMO_PASSWORD || 'morlix123',
     demoVcode: env.MORLIX_DEMO_VCODE || '123456',
+    updateUrl: env.MORLIX_UPDATE_URL || '',
+    updateType: Number(env.MORLIX_UPDATE_TYPE) === 1 ? 1 : 0,
+    updateContent: env.MORLIX_UPDATE_CONTENT || '',
   }
 }
 

@@ -1,9 +1,12 @@
 import type { Area } from '../area'
 import admin from './admin'
+import card from './card'
 import daili from './daili'
 import open from './open'
+import openAccounts from './open-accounts'
 import shop from './shop'
 import upload from './upload'
+import user from './user'
 
 /** Every API area of the server; add a new area module here. */
-export const areas: Area[] = [open, upload, shop, daili, admin]
+export const areas: Area[] = [open, upload, shop, daili, admin, openAccounts, user, card]

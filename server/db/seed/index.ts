@@ -1,8 +1,9 @@
 import { seedAccounts } from './accounts'
 import { seedCatalogue } from './catalogue'
 import { seedOrders } from './orders'
+import { seedRegistrationAndCards } from './registration-cards'
 import { seedSwiper } from './swiper'
 import type { Seed } from './types'
 
 /** Seeds of a fresh database, in order (accounts and stores first: the rest refers to them). */
-export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper]
+export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards]

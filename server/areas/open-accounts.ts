@@ -1,0 +1,141 @@
+import { defineArea, type Ctx } from '../area'
+import { hashPassword } from '../auth'
+import { ok, refuse } from '../envelope'
+import { int, text } from '../forms'
+import { sendCode, takeCode } from '../sms-codes'
+import { formatTime } from '../time'
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+function mobileOf(c: Ctx): string {
+  const mobile = text(c.fields, 'mobile', 20)
+  if (!MOBILE.test(mobile)) refuse('请输入正确的手机号')
+  return mobile
+}
+
+function accountId(c: Ctx, mobile: string): number | undefined {
+  const row = c.db.prepare('SELECT user_id FROM accounts WHERE mobile = ?').get(mobile) as { user_id: number } | undefined
+  return row?.user_id
+}
+
+/** The new password, checked against its repetition. */
+function newPassword(c: Ctx): string {
+  const password = text(c.fields, 'password', 100)
+  if (password.length < 6) refuse('密码至少6位')
+  if (text(c.fields, 'repassword', 100) !== password) refuse('两次密码不一致')
+  return password
+}
+
+interface Industry {
+  cate_id: number
+  parent_id: number
+  cate_name: string
+  shop_cate: number
+}
+
+function industryTree(c: Ctx) {
+  const rows = c.db.prepare('SELECT cate_id, parent_id, cate_name FROM industries ORDER BY sort, cate_id').all() as Industry[]
+  return rows
+    .filter((r) => r.parent_id === 0)
+    .map((top) => ({
+      cate_id: top.cate_id,
+      cate_name: top.cate_name,
+      children: rows.filter((r) => r.parent_id === top.cate_id).map((r) => ({ cate_id: r.cate_id, cate_name: r.cate_name, children: [] })),
+    }))
+}
+
+/** The chosen region: 2-, 4- and 6-digit division codes, each within the one before, and its text. */
+function regionOf(c: Ctx) {
+  const province = text(c.fields, 'province', 2)
+  const city = text(c.fields, 'city', 4)
+  const area = text(c.fields, 'area', 6)
+  const diqu = text(c.fields, 'diqu', 100)
+  const nested = /^\d{2}$/.test(province) && /^\d{4}$/.test(city) && /^\d{6}$/.test(area) && city.startsWith(province) && area.startsWith(city)
+  if (!nested || !diqu) refuse('请选择所属地区')
+  return { province, city, area, diqu }
+}
+
+function agentOf(c: Ctx): number {
+  const jobId = text(c.fields, 'job_id', 40)
+  const agent = jobId ? (c.db.prepare('SELECT user_id FROM accounts WHERE daili = 1 AND job_id = ?').get(jobId) as { user_id: number } | undefined) : undefined
+  if (!agent) refuse('服务专员编号不存在')
+  return agent.user_id
+}
+
+export default defineArea('open', {
+  reg_sign: {
+    auth: 'open',
+    run: (c) => {
+      const rows = c.db.prepare('SELECT name, title, con FROM agreements').all() as { name: string; title: string; con: string }[]
+      const data = Object.fromEntries(rows.map((r) => [r.name, { title: r.title, con: r.con }]))
+      return ok(data, { cate: industryTree(c) })
+    },
+  },
+
+  vcode: {
+    auth: 'open',
+    run: (c) => {
+      const mobile = mobileOf(c)
+      if (accountId(c, mobile)) refuse('该手机号已注册')
+      sendCode(c, mobile, 'reg')
+      return ok(null, { msg: '验证码已发送' })
+    },
+  },
+
+  revcode: {
+    auth: 'open',
+    run: (c) => {
+      const mobile = mobileOf(c)
+      if (!accountId(c, mobile)) refuse('该手机号未注册')
+      sendCode(c, mobile, 'reset')
+      return ok(null, { msg: '验证码已发送' })
+    },
+  },
+
+  reg: {
+    auth: 'open',
+    run: (c) => {
+      const mobile = mobileOf(c)
+      if (accountId(c, mobile)) refuse('该手机号已注册')
+      takeCode(c, mobile, 'reg', text(c.fields, 'vcode', 20))
+      const password = newPassword(c)
+      const industry = c.db
+        .prepare('SELECT cate_id, shop_cate FROM industries WHERE cate_id = ? AND parent_id <> 0')
+        .get(int(c.fields, 'cate_id')) as Industry | undefined
+      if (!industry) refuse('请选择行业分类')
+      const region = regionOf(c)
+      const agentId = agentOf(c)
+      const now = formatTime()
+      const shop = c.db
+        .prepare(
+          `INSERT INTO shops (diqu, province, city, area, industry_id, cate_id, agent_id, addtime)
+           VALUES (@diqu, @province, @city, @area, @industry_id, @cate_id, @agent_id, @addtime)`,
+        )
+        .run({ ...region, industry_id: industry.cate_id, cate_id: industry.shop_cate, agent_id: agentId, addtime: now })
+      c.db
+        .prepare('INSERT INTO accounts (mobile, password_hash, shop_id, level, addtime) VALUES (?, ?, ?, 0, ?)')
+        .run(mobile, hashPassword(password), shop.lastInsertRowid, now)
+      return ok(null, { msg: '注册成功，请登录' })
+    },
+  },
+
+  reset_pwd: {
+    auth: 'open',
+    run: (c) => {
+      const mobile = mobileOf(c)
+      const userId = accountId(c, mobile)
+      if (!userId) refuse('该手机号未注册')
+      takeCode(c, mobile, 'reset', text(c.fields, 'vcode', 20))
+      c.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(hashPassword(newPassword(c)), userId)
+      return ok(null, { msg: '密码已重置，请登录' })
+    },
+  },
+
+  checkVersion2: {
+    auth: 'open',
+    run: (c) => {
+      const { updateUrl, updateType, updateContent } = c.settings
+      return updateUrl ? ok(null, { url: updateUrl, type: updateType, content: updateContent }) : ok(null)
+    },
+  },
+})

@@ -1,0 +1,43 @@
+import type { Ctx } from './area'
+import { refuse } from './envelope'
+import { formatTime } from './time'
+
+/** What a code proves: a new account's number, or the number of an account whose password is reset. */
+export type CodePurpose = 'reg' | 'reset'
+
+const RESEND_MS = 60_000
+const VALID_MS = 10 * 60_000
+
+interface CodeRow {
+  id: number
+  code: string
+  sent_at: string
+}
+
+function latest(c: Ctx, mobile: string, purpose: CodePurpose): CodeRow | undefined {
+  return c.db
+    .prepare('SELECT id, code, sent_at FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+    .get(mobile, purpose) as CodeRow | undefined
+}
+
+const age = (row: CodeRow) => Date.now() - new Date(row.sent_at.replace(' ', 'T')).getTime()
+
+/**
+ * Issues a code for the number, at most one per 60 s. No SMS is sent: the demo code (a setting)
+ * stands in for it and goes to the server log, where the tester reads it.
+ */
+export function sendCode(c: Ctx, mobile: string, purpose: CodePurpose): void {
+  const last = latest(c, mobile, purpose)
+  if (last && age(last) < RESEND_MS) refuse('验证码已发送，请60秒后再试')
+  c.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND purpose = ?').run(mobile, purpose)
+  const code = c.settings.demoVcode
+  c.db.prepare('INSERT INTO sms_codes (mobile, code, purpose, sent_at) VALUES (?, ?, ?, ?)').run(mobile, code, purpose, formatTime())
+  c.log.info({ mobile, purpose, code }, 'SMS code issued (demo: no SMS is sent)')
+}
+
+/** Refuses unless `vcode` is the number's latest code, issued less than 10 minutes ago; uses it up. */
+export function takeCode(c: Ctx, mobile: string, purpose: CodePurpose, vcode: string): void {
+  const last = latest(c, mobile, purpose)
+  if (!last || !vcode || last.code !== vcode || age(last) >= VALID_MS) refuse('验证码错误或已过期')
+  c.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND purpose = ?').run(mobile, purpose)
+}

@@ -1,0 +1,29 @@
+/** Protection types by id with the one-character badge of statistics rows and its colour. */
+export const LEVEL_BADGES: ReadonlyArray<{ level_id: number; title: string; badge: string; colour: 'amber' | 'green' | 'blue' }> = [
+  { level_id: 0, title: '延长保', badge: '延', colour: 'amber' },
+  { level_id: 1, title: '普惠版', badge: '普', colour: 'green' },
+  { level_id: 2, title: '标准版', badge: '标', colour: 'green' },
+  { level_id: 3, title: '旗舰版', badge: '旗', colour: 'blue' },
+]
+
+export function levelBadge(levelId: unknown) {
+  return LEVEL_BADGES.find((b) => String(b.level_id) === String(levelId)) ?? null
+}
+
+/** Colour class of an order's review-state text on list rows: green when approved, orange otherwise. */
+export function orderStateClass(shenhe: unknown): string {
+  return Number(shenhe) === 1 ? 'mx-green' : 'mx-orange'
+}
+
+/** Colour class of a claim's review-state text: orange while it waits for review, blue otherwise. */
+export function claimStateClass(shenhe: unknown): string {
+  return Number(shenhe) === 0 ? 'mx-orange' : 'mx-blue'
+}
+
+/** Review-state tabs of the store's order and claim lists (filter field `shenhe`). */
+export const SHENHE_TABS = [
+  { title: '全部', shenhe: '' },
+  { title: '待审核', shenhe: '0' },
+  { title: '待修改', shenhe: '2' },
+  { title: '已完成', shenhe: '1' },
+]

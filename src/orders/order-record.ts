@@ -1,0 +1,44 @@
+/** The protection order record as the server returns it (detail screens). */
+export interface OrderRecord {
+  order_id: string
+  truename: string
+  mobile: string
+  idcard: string
+  xinghao: string
+  shouji_id: number
+  imei: string
+  level_id: number
+  level_name: string
+  order_price: string
+  picture: string
+  signimg: string
+  video: string
+  addtime: string
+  paytime?: string
+  status: number | string
+  shenhe: number | string
+  shenhe_str: string
+  xiu: number | string
+  kexiu: number | string
+  kexiu_str: string
+  [more: string]: unknown
+}
+
+type OrderState = Pick<OrderRecord, 'status' | 'shenhe' | 'xiu' | 'kexiu' | 'kexiu_str'>
+
+/** The detail's buttons by the record: pay, edit, and the repair button (or its inactive twin). */
+export function detailActions(o: OrderState) {
+  return {
+    pay: Number(o.status) === 0,
+    edit: Number(o.shenhe) !== 1,
+    repair: Number(o.xiu) === 1 ? ('claimed' as const) : Number(o.shenhe) === 1 ? ('claim' as const) : null,
+  }
+}
+
+/** Why "手机报修" may not open the claim form now; null when it may. */
+export function repairRefusal(o: OrderState): string | null {
+  if (Number(o.status) !== 1) return '请先订单支付！'
+  if (Number(o.shenhe) !== 1) return '订单未通过审核，不能报修！'
+  if (Number(o.kexiu) !== 1) return String(o.kexiu_str ?? '')
+  return null
+}

@@ -145,10 +145,9 @@ function claimChance(row: OrderRow): { kexiu: number; kexiu_str: string } {
 
 /** The whole protection order record, as the detail screens show it. */
 export function orderRecord(c: Ctx, row: OrderRow) {
-  const { level_ico: _ico, shop_id: _shop, ...fields } = row
   const chance = claimChance(row)
   return {
-    ...fields,
+    ...row,
     level: row.level_name,
     order_price: toMoney(row.order_price),
     picture: publicUrl(c, row.picture),

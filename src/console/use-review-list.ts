@@ -1,0 +1,21 @@
+import { ref } from 'vue'
+import type { Fields } from '@/core/api'
+import { http } from '@/core/helpers'
+import { useTabbedList } from '@/core/paged-list'
+import { SHENHE_TABS } from '@/orders/level-badges'
+import type { PageExtras } from '@/orders/list-types'
+
+/**
+ * A console list: the four review tabs, each page asked with the tab's `shenhe` and the search
+ * text as it stands (plus `extra` fields, the admin's date range). The first tab loads at once.
+ */
+export function useReviewList<R>(endpoint: string, extra: () => Fields = () => ({})) {
+  const kw = ref('')
+  const list = useTabbedList({
+    tabs: SHENHE_TABS,
+    pageSize: 5,
+    fetch: (tab, page) => http<R[], PageExtras>(endpoint, { page, shenhe: tab.shenhe, kw: kw.value, ...extra() }),
+  })
+  list.loadMore()
+  return { ...list, kw }
+}

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto'
+
 /** Server settings, read from the environment with demo-friendly defaults. */
 export interface Settings {
   /** Port the server listens on. */
@@ -14,6 +16,8 @@ export interface Settings {
   updateType: number
   /** Text describing the offered update. */
   updateContent: string
+  /** Key of the HMAC that signs prepared WeChat payments; random per start when not set. */
+  paySecret: string
 }
 
 export const MEMORY = ':memory:'
@@ -27,6 +31,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     updateUrl: env.MORLIX_UPDATE_URL || '',
     updateType: Number(env.MORLIX_UPDATE_TYPE) === 1 ? 1 : 0,
     updateContent: env.MORLIX_UPDATE_CONTENT || '',
+    paySecret: env.MORLIX_PAY_SECRET || randomBytes(32).toString('hex'),
   }
 }
 

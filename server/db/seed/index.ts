@@ -1,4 +1,5 @@
 import { seedAccounts } from './accounts'
+import { seedBranches } from './branches'
 import { seedCatalogue } from './catalogue'
 import { seedOrders } from './orders'
 import { seedRegistrationAndCards } from './registration-cards'
@@ -6,4 +7,4 @@ import { seedSwiper } from './swiper'
 import type { Seed } from './types'
 
 /** Seeds of a fresh database, in order (accounts and stores first: the rest refers to them). */
-export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards]
+export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards, seedBranches]

@@ -1,0 +1,96 @@
+import type { Ctx } from '../area'
+import { ok, refuse } from '../envelope'
+import { int, json, page, text } from '../forms'
+import { formatTime } from '../time'
+import { claimFilters, claimListRow, claimRecord, countClaims, findClaim, findClaims, findOrder } from './console-records'
+import { needStore, uploadedPath } from './order-rules'
+import { ownStore } from './store-scope'
+
+const SLOTS = ['a', 'b', 'c', 'd'] as const
+type Photos = Record<(typeof SLOTS)[number], string>
+
+export function faultKinds(c: Ctx) {
+  return ok(c.db.prepare('SELECT id, name FROM fault_kinds ORDER BY sort, id').all())
+}
+
+/** The stored photo paths of a claim, by slot. */
+function storedPhotos(stored: string): Partial<Photos> {
+  const value = json({ p: stored }, 'p')
+  return value && typeof value === 'object' ? (value as Partial<Photos>) : {}
+}
+
+/**
+ * The claim fields, checked in the app's order and with its messages; photos may be new uploads
+ * or the ones the claim already has.
+ */
+function claimFields(c: Ctx, current: Partial<Photos> = {}) {
+  const sent = json(c.fields, 'picture')
+  const given = sent && typeof sent === 'object' ? (sent as Record<string, unknown>) : {}
+  const photos = {} as Photos
+  for (const slot of SLOTS) {
+    const path = uploadedPath(c, typeof given[slot] === 'string' ? (given[slot] as string).slice(0, 500) : '', current[slot] ?? '')
+    if (!path) refuse('请上传图片资料！')
+    photos[slot] = path
+  }
+  const guzhang = text(c.fields, 'guzhang', 200)
+  const named = c.db.prepare('SELECT 1 FROM fault_kinds WHERE name = ?').get(guzhang)
+  if (!named && [...guzhang].length < 4) refuse('请填写手机故障！')
+  const fields = {
+    tel: text(c.fields, 'tel', 20),
+    shou_name: text(c.fields, 'shou_name', 30),
+    address: text(c.fields, 'address', 200),
+  }
+  if (!fields.tel) refuse('请填写收件人手机号！')
+  if (!fields.shou_name) refuse('请填写收件人姓名！')
+  if (!fields.address) refuse('请填写收件人地址！')
+  return { ...fields, guzhang, con: text(c.fields, 'con', 200), mima: text(c.fields, 'mima', 30), picture: JSON.stringify(photos) }
+}
+
+export function fileClaim(c: Ctx) {
+  needStore(c)
+  const order = findOrder(c, ownStore(c.caller), text(c.fields, 'order_id', 30))
+  if (!order) refuse('订单不存在')
+  if (order.status !== 1) refuse('请先订单支付！')
+  if (order.shenhe !== 1) refuse('订单未通过审核，不能报修！')
+  if (order.xiu === 1) refuse('该订单已经报修')
+  const fields = claimFields(c)
+  c.db
+    .prepare(
+      `INSERT INTO claims (order_id, shop_id, guzhang, con, picture, mima, shou_name, tel, address, addtime)
+       VALUES (@order_id, @shop_id, @guzhang, @con, @picture, @mima, @shou_name, @tel, @address, @addtime)`,
+    )
+    .run({ ...fields, order_id: order.order_id, shop_id: order.shop_id, addtime: formatTime() })
+  c.db.prepare('UPDATE orders SET xiu = 1 WHERE order_id = ?').run(order.order_id)
+  return ok(null, { msg: '报修提交成功' })
+}
+
+export function claimList(c: Ctx) {
+  needStore(c)
+  const where = claimFilters(c, ownStore(c.caller))
+  return ok(findClaims(c.db, where, page(c.fields)).map(claimListRow), { total: countClaims(c.db, where) })
+}
+
+function ownClaim(c: Ctx) {
+  needStore(c)
+  const row = findClaim(c, ownStore(c.caller), int(c.fields, 'xiu_id'))
+  if (!row) refuse('报修单不存在')
+  return row
+}
+
+export function claimDetail(c: Ctx) {
+  const record = claimRecord(c, ownClaim(c))
+  return ok({ ...record, ps: record.picture })
+}
+
+export function updateClaim(c: Ctx) {
+  const row = ownClaim(c)
+  const fields = claimFields(c, storedPhotos(row.picture))
+  // A corrected claim waits for review again.
+  c.db
+    .prepare(
+      `UPDATE claims SET guzhang = @guzhang, con = @con, picture = @picture, mima = @mima, shou_name = @shou_name,
+              tel = @tel, address = @address, shenhe = 0 WHERE xiu_id = @xiu_id`,
+    )
+    .run({ ...fields, xiu_id: row.xiu_id })
+  return ok(null, { msg: '修改成功' })
+}

@@ -1,0 +1,162 @@
+import QRCode from 'qrcode'
+import { createHmac } from 'node:crypto'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Ctx } from '../area'
+import { ok, refuse } from '../envelope'
+import { int, page, text } from '../forms'
+import { toMoney } from '../money'
+import { formatTime } from '../time'
+import { countOrders, findOrder, findOrders, orderFilters, orderListRow, orderRecord, type StoreScope } from './console-records'
+import { customerFields, issueOrderNumber, needStore, uploadedPath } from './order-rules'
+import { ownStore, storeWithBranches } from './store-scope'
+
+const AGREEMENT = `<h3 style="text-align:center">手机保障服务协议</h3>
+<p>一、本协议由购机客户（以下称“客户”）与门店签订，保障对象为本订单所登记IMEI码对应的手机。</p>
+<p>二、保障期限自订单支付之日起计算，保障范围以客户所选保修类型为准。</p>
+<p>三、客户应如实填写姓名、手机号与身份证号，并确保照片中的串码、身份证与保修卡清晰可辨。</p>
+<p>四、发生故障时，客户可通过门店提交报修，经审核通过后按保障范围维修或更换。</p>
+<p>五、人为拆机、私自维修或信息不实的订单不在保障范围之内。</p>
+<p>客户签名即表示已阅读并同意本协议全部条款。</p>`
+
+interface Model {
+  shouji_id: number
+  name: string
+  brand: string
+}
+
+/** The model catalogue: brands with their models and each model's price per protection type. */
+function catalogue(c: Ctx) {
+  const brands = c.db.prepare('SELECT brand_id, title FROM brands ORDER BY sort, brand_id').all() as { brand_id: number; title: string }[]
+  const models = c.db.prepare('SELECT shouji_id, brand_id, name FROM phone_models ORDER BY sort, shouji_id').all() as (Model & { brand_id: number })[]
+  const prices = c.db.prepare('SELECT shouji_id, level_id, price FROM model_prices').all() as { shouji_id: number; level_id: number; price: number }[]
+  const priceMap = (id: number) => Object.fromEntries(prices.filter((p) => p.shouji_id === id).map((p) => [p.level_id, toMoney(p.price)]))
+  return brands.map((b) => ({
+    title: b.title,
+    chl: models.filter((m) => m.brand_id === b.brand_id).map((m) => ({ shouji_id: m.shouji_id, name: m.name, price: priceMap(m.shouji_id) })),
+  }))
+}
+
+export function orderBase(c: Ctx) {
+  const shopId = needStore(c)
+  const level = c.db.prepare('SELECT id, title, dsp FROM protection_types ORDER BY sort, id').all()
+  return ok(null, { order_id: issueOrderNumber(c, shopId), shouji: catalogue(c), level, sign: AGREEMENT })
+}
+
+export function createOrder(c: Ctx) {
+  const shopId = needStore(c)
+  const shop = c.db.prepare('SELECT type, shenhe FROM shops WHERE shop_id = ?').get(shopId) as { type: number; shenhe: number }
+  if (shop.shenhe !== 1) refuse('门店审核通过后才能做单')
+  if (shop.type !== 1) refuse('请开通会员后使用此功能')
+  const orderId = text(c.fields, 'order_id', 30)
+  if (!c.db.prepare('SELECT 1 FROM issued_orders WHERE order_id = ? AND shop_id = ?').get(orderId, shopId)) refuse('订单编号无效，请重新进入做单')
+  if (c.db.prepare('SELECT 1 FROM orders WHERE order_id = ?').get(orderId)) refuse('该订单已提交，请勿重复提交')
+  const customer = customerFields(c, c.fields)
+  const model = c.db
+    .prepare('SELECT m.shouji_id, m.name, b.title AS brand FROM phone_models m JOIN brands b ON b.brand_id = m.brand_id WHERE m.shouji_id = ?')
+    .get(int(c.fields, 'shouji_id')) as Model | undefined
+  if (!model) refuse('请选择手机型号')
+  const price = c.db
+    .prepare('SELECT price FROM model_prices WHERE shouji_id = ? AND level_id = ?')
+    .get(model.shouji_id, int(c.fields, 'level_id', -1)) as { price: number } | undefined
+  if (!price) refuse('请选择保修类型')
+  const signimg = uploadedPath(c, text(c.fields, 'signimg', 500))
+  if (!signimg) refuse('请先完成签名！')
+  c.db
+    .prepare(
+      `INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, shouji_id, imei, level_id, order_price, picture, signimg, video, addtime)
+       VALUES (@order_id, @shop_id, @truename, @mobile, @idcard, @xinghao, @shouji_id, @imei, @level_id, @order_price, @picture, @signimg, '', @addtime)`,
+    )
+    .run({
+      ...customer,
+      order_id: orderId,
+      shop_id: shopId,
+      xinghao: `${model.brand} ${model.name}`,
+      shouji_id: model.shouji_id,
+      level_id: int(c.fields, 'level_id'),
+      order_price: price.price,
+      signimg,
+      addtime: formatTime(),
+    })
+  return ok(null, { msg: '下单成功' })
+}
+
+/** One order the caller may look at (its own or a branch's); refused otherwise. */
+function visibleOrder(c: Ctx, scope: StoreScope) {
+  needStore(c)
+  const row = findOrder(c, scope, text(c.fields, 'order_id', 30))
+  if (!row) refuse('订单不存在')
+  return row
+}
+
+export function orderList(c: Ctx) {
+  needStore(c)
+  const where = orderFilters(c, ownStore(c.caller))
+  return ok(findOrders(c.db, where, page(c.fields)).map(orderListRow), { total: countOrders(c.db, where) })
+}
+
+export function orderDetail(c: Ctx) {
+  return ok(orderRecord(c, visibleOrder(c, storeWithBranches(c.caller))))
+}
+
+export function editOrder(c: Ctx) {
+  const row = visibleOrder(c, ownStore(c.caller))
+  if (row.shenhe === 1) refuse('订单已审核通过，不能修改')
+  const customer = customerFields(c, c.fields, row.picture)
+  const xinghao = text(c.fields, 'xinghao', 60) || row.xinghao
+  // A returned order goes back to review once corrected.
+  c.db
+    .prepare(
+      `UPDATE orders SET picture = @picture, mobile = @mobile, imei = @imei, truename = @truename, idcard = @idcard,
+              xinghao = @xinghao, shenhe = 0, reason = '' WHERE order_id = @order_id`,
+    )
+    .run({ ...customer, xinghao, order_id: row.order_id })
+  return ok(null, { msg: '修改成功' })
+}
+
+/** The QR picture of an approved order, drawn once under a name only the server can derive. */
+export async function orderQrCode(c: Ctx) {
+  const row = visibleOrder(c, storeWithBranches(c.caller))
+  if (row.shenhe !== 1) refuse('审核通过后才能查看')
+  const name = createHmac('sha256', c.settings.paySecret).update('qr:' + row.order_id).digest('hex').slice(0, 32) + '.png'
+  const dir = join(c.uploadDir, 'qrcode')
+  if (!existsSync(join(dir, name))) {
+    mkdirSync(dir, { recursive: true })
+    await QRCode.toFile(join(dir, name), `MORLIX-BAODAN:${row.order_id}`, { width: 480, margin: 2 })
+  }
+  return ok(c.url(`upload/qrcode/${name}`))
+}
+
+/** Paid orders behind the statistics, by protection type and pay date, for the store or one branch. */
+export function statisticsList(c: Ctx) {
+  const shopId = needStore(c)
+  const chosen = int(c.fields, 'shop_id')
+  const scope = storeWithBranches(c.caller)
+  const params: (string | number)[] = [...scope.params, int(c.fields, 'level_id', -1)]
+  let sql = `SELECT o.order_id, o.level_id, o.truename, o.xinghao, o.order_price, s.shop_name, o.paytime
+               FROM orders o JOIN shops s ON s.shop_id = o.shop_id
+              WHERE ${scope.sql} AND o.status = 1 AND o.level_id = ?`
+  if (chosen) {
+    if (chosen !== shopId && !c.db.prepare('SELECT 1 FROM shops WHERE shop_id = ? AND parent_shop_id = ?').get(chosen, shopId)) refuse('无权查看该门店')
+    sql += ' AND o.shop_id = ?'
+    params.push(chosen)
+  }
+  for (const [field, op] of [['start_time', '>='], ['end_time', '<=']] as const) {
+    const day = dayText(text(c.fields, field, 10))
+    if (day) {
+      sql += ` AND substr(o.paytime, 1, 10) ${op} ?`
+      params.push(day)
+    }
+  }
+  const size = 5
+  const rows = c.db.prepare(`${sql} ORDER BY o.paytime DESC, o.order_id DESC LIMIT ? OFFSET ?`).all(...params, size, (page(c.fields) - 1) * size) as {
+    order_price: number
+  }[]
+  return ok(rows.map((r) => ({ ...r, order_price: toMoney(r.order_price) })))
+}
+
+/** "2026-1-5" or "2026-01-05" as "2026-01-05"; '' when it is not a date. */
+function dayText(value: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value)
+  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : ''
+}

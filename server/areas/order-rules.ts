@@ -1,0 +1,55 @@
+import { randomInt } from 'node:crypto'
+import type { Ctx } from '../area'
+import { refuse } from '../envelope'
+import { text, type Fields } from '../forms'
+import { isIdCard } from '../ids'
+import { formatTime } from '../time'
+
+/** The caller's store; accounts without one (agents, administrators) are refused. */
+export function needStore(c: Ctx): number {
+  if (!c.caller.shop_id) refuse('该账号没有门店')
+  return c.caller.shop_id
+}
+
+/** A new order number of the form yyyymmdd and six digits, kept as issued to the store. */
+export function issueOrderNumber(c: Ctx, shopId: number): string {
+  const day = formatTime().slice(0, 10).replaceAll('-', '')
+  const taken = c.db.prepare('SELECT 1 FROM issued_orders WHERE order_id = ? UNION SELECT 1 FROM orders WHERE order_id = ?')
+  for (;;) {
+    const id = day + String(randomInt(0, 1_000_000)).padStart(6, '0')
+    if (taken.get(id, id)) continue
+    c.db.prepare('INSERT INTO issued_orders (order_id, shop_id, addtime) VALUES (?, ?, ?)').run(id, shopId, formatTime())
+    return id
+  }
+}
+
+/**
+ * The stored form ("upload/...") of a picture address sent by the app: a picture uploaded to
+ * this server, or the address it already has (`current`, stored form). Null for anything else.
+ */
+export function uploadedPath(c: Ctx, sent: string, current = ''): string | null {
+  if (!sent) return null
+  const base = c.url('')
+  const stored = sent.startsWith(base) ? sent.slice(base.length) : sent
+  if (current && stored === current) return current
+  if (!stored.startsWith('upload/')) return null
+  const known = c.db.prepare('SELECT 1 FROM uploads WHERE path = ?').get(stored.slice('upload/'.length))
+  return known ? stored : null
+}
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** The customer fields every order form checks, in the app's order and with its messages. */
+export function customerFields(c: Ctx, f: Fields, currentPicture = '') {
+  const picture = uploadedPath(c, text(f, 'picture', 500), currentPicture)
+  if (!picture) refuse('请上传图片凭证！')
+  const mobile = text(f, 'mobile', 20)
+  if (!MOBILE.test(mobile)) refuse('手机号不合法！')
+  const imei = text(f, 'imei', 20)
+  if ([...imei].length !== 15) refuse('请填写15位手机IMEI码！')
+  const truename = text(f, 'truename', 30)
+  if ([...truename].length < 2) refuse('请填写机主姓名！')
+  const idcard = text(f, 'idcard', 20).toUpperCase()
+  if (!isIdCard(idcard)) refuse('身份证号不合法！')
+  return { picture, mobile, imei, truename, idcard }
+}

@@ -3,15 +3,17 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { preloadFirstScreens } from './build/preload-first-screens.ts'
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    preloadFirstScreens(['src/accounts/login.vue', 'src/home/index.vue']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 800 },
   test: {
     projects: [
       {

@@ -9,7 +9,7 @@ import AppShell from './core/shell/AppShell.vue'
 
 const settings = readSettings(import.meta.env, location.origin)
 const ctx = createApp(createWebPlatform(settings), settings)
-registerScreens(ctx.nav)
+// The splash shows until the first screen has rendered.
+registerScreens(ctx.nav, () => void nextTick(() => requestAnimationFrame(() => document.getElementById('mx-splash')?.remove())))
 launch(ctx)
 createVueApp(AppShell).mount('#app')
-void nextTick(() => requestAnimationFrame(() => document.getElementById('mx-splash')?.remove()))

@@ -29,18 +29,26 @@ export function screenFile(route: string): string {
 }
 
 const cache = new Map<string, Component>()
+let onFirstLoad: (() => void) | null = null
 
 function resolve(route: string): Component {
   const file = screenFile(route)
   let component = cache.get(file)
   if (!component) {
     const load = files[`./${file}.vue`]
-    component = markRaw(load ? defineAsyncComponent(() => load().then((m) => m.default)) : ComingSoon)
+    const loaded = (c: Component) => {
+      onFirstLoad?.()
+      onFirstLoad = null
+      return c
+    }
+    component = markRaw(load ? defineAsyncComponent(() => load().then((m) => loaded(m.default))) : ComingSoon)
     cache.set(file, component)
   }
   return component
 }
 
-export function registerScreens(nav: Navigator): void {
+/** Makes the navigator show screen files; `firstLoaded` runs once the first screen file has loaded. */
+export function registerScreens(nav: Navigator, firstLoaded?: () => void): void {
   nav.resolver.value = resolve
+  onFirstLoad = firstLoaded ?? null
 }

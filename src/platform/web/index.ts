@@ -2,11 +2,10 @@ import type { HttpAnswer, Platform } from '../types'
 import type { Settings } from '@/core/settings'
 import { appConfig } from '@/core/config'
 import { keepFile, readFile } from './files'
-import { canvasToFile, pickImage } from './picker'
-import { scan } from './scanner'
-import { dialog, hideLoading, showLoading, toast } from './feedback'
-import { actionSheet } from './action-sheet'
-import * as standIns from './stand-ins'
+
+// Vant's overlays load on first use, keeping them out of the first screen's critical path.
+const feedback = () => import('./feedback')
+const standIns = () => import('./stand-ins')
 
 async function send(url: string, init: RequestInit, timeout: number): Promise<HttpAnswer> {
   const ctrl = new AbortController()
@@ -100,15 +99,15 @@ export function createWebPlatform(settings: Settings): Platform {
       return send(req.url, { method: 'POST', body: form }, req.timeout)
     },
     download,
-    toast,
-    showLoading,
-    hideLoading,
-    dialog,
-    actionSheet,
-    pickImage,
-    scan,
+    toast: (opts) => void feedback().then((m) => m.toast(opts)),
+    showLoading: (text) => void feedback().then((m) => m.showLoading(text)),
+    hideLoading: () => void feedback().then((m) => m.hideLoading()),
+    dialog: (opts) => feedback().then((m) => m.dialog(opts)),
+    actionSheet: (items) => import('./action-sheet').then((m) => m.actionSheet(items)),
+    pickImage: (opts) => import('./picker').then((m) => m.pickImage(opts)),
+    scan: (kind) => import('./scanner').then((m) => m.scan(kind)),
     saveToAlbum,
-    canvasToFile,
+    canvasToFile: (canvas) => import('./picker').then((m) => m.canvasToFile(canvas)),
     setClipboard,
     dial(phone) {
       const a = document.createElement('a')
@@ -119,15 +118,15 @@ export function createWebPlatform(settings: Settings): Platform {
       window.open(url, '_blank', 'noopener')
     },
     windowWidth: () => document.getElementById('app')?.clientWidth || window.innerWidth,
-    pay: (_provider, params) => standIns.pay(settings.apiBase, params),
-    share: standIns.share,
-    openMiniProgram: standIns.openMiniProgram,
+    pay: (_provider, params) => standIns().then((m) => m.pay(settings.apiBase, params)),
+    share: (target, content) => standIns().then((m) => m.share(target, content)),
+    openMiniProgram: (launch) => standIns().then((m) => m.openMiniProgram(launch)),
     pushClientId: () => clientId,
     onPush(handler) {
       pushHandlers.push(handler)
     },
     installedVersion: () => ({ name: appConfig.versionName, code: appConfig.versionCode }),
-    installPackage: standIns.installPackage,
+    installPackage: (path) => standIns().then((m) => m.installPackage(path)),
     restart: () => location.reload(),
     launchAddress: () => location.hash.replace(/^#\/?/, ''),
     historyPush: (path) => history.pushState(null, '', path),

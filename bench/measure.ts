@@ -1,0 +1,71 @@
+import { gzipSync } from 'node:zlib'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser } from '@playwright/test'
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+}
+
+export const gzipKB = (file: string) => (gzipSync(readFileSync(file)).length / 1024).toFixed(1) + ' KB'
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+}
+
+/** Entry chunk and screen chunks of a build, from Vite's manifest. */
+export function chunks(dist: string) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const all = Object.values(manifest)
+  const entry = all.find((c) => c.isEntry)
+  if (!entry) throw new Error('no entry chunk')
+  const screens = all.filter((c) => c.isDynamicEntry && /^src\/(?!core\/)[^/]+\/[^/]+\.vue$/.test(c.src ?? ''))
+  const sized = screens
+    .map((c) => ({ src: c.src ?? '', file: join(dist, c.file), bytes: gzipSync(readFileSync(join(dist, c.file))).length }))
+    .sort((a, b) => b.bytes - a.bytes)
+  return { entry: join(dist, entry.file), screens: sized }
+}
+
+/**
+ * Median over cold loads (a fresh context each) of the time from navigation start until a
+ * visible button reading `label` is on the page.
+ */
+export async function timeToButton(browser: Browser, url: string, label: string, runs = 5): Promise<number> {
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    // Plain text, not a function: the page must not see the transpiler's helpers.
+    await context.addInitScript(`
+      const check = () => {
+        if (window.__ready) return
+        const hit = [...document.querySelectorAll('button')].some(
+          (b) => b.textContent.trim() === ${JSON.stringify(label)} && b.offsetParent !== null)
+        if (hit) window.__ready = performance.now()
+      }
+      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+    `)
+    const page = await context.newPage()
+    await page.goto(url)
+    await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready)
+    times.push(await page.evaluate(() => (window as unknown as { __ready: number }).__ready))
+    await context.close()
+  }
+  return median(times)
+}

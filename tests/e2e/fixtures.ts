@@ -4,6 +4,7 @@ import { buildApp } from '../../server/app'
 import { testSettings } from '../../server/settings'
 
 export { test, expect }
+export type { Page }
 
 export const DEMO_PASSWORD = 'morlix123'
 

@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test'
+import { test, expect, login, useDemoServer } from './fixtures'
+
+const server = useDemoServer()
+const MOBILE = '13766660001'
+const DEMO_VCODE = '123456'
+
+test.describe.configure({ mode: 'serial' })
+
+/** The input with this placeholder on the screen on top (the login screen below has one too). */
+const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder).filter({ visible: true })
+
+/** Asks for the SMS code on the open screen and waits for the countdown to start. */
+async function requestCode(page: Page) {
+  await field(page, '请输入手机号').fill(MOBILE)
+  await page.getByText('获取验证码').click()
+  await expect(page.getByText(/\d+秒后重新获取/)).toBeVisible()
+  await field(page, '请输入验证码').fill(DEMO_VCODE)
+}
+
+test('a new store registers with the demo SMS code and logs in', async ({ page }) => {
+  await page.goto(server.url() + '/')
+  await page.getByText('立即注册').click()
+  await requestCode(page)
+  await field(page, '请输入登录密码').fill('first-pass')
+  await field(page, '请再次输入密码').fill('first-pass')
+  await page.getByText('请选择行业').click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('手机通讯 - 手机销售')).toBeVisible()
+  await page.getByText('所属地区：').click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('北京市北京市朝阳区')).toBeVisible()
+  await field(page, '服务专员编号').fill('8001')
+  await page.getByRole('button', { name: '注 册' }).click()
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+
+  await login(page, server.url(), MOBILE, 'first-pass')
+  await expect(page.getByRole('heading', { name: '常规管理' })).toBeVisible()
+  await expect(page.getByText('完善资料')).toBeVisible()
+})
+
+test('the new store resets its password by SMS code and logs in with the new one', async ({ page }) => {
+  await page.goto(server.url() + '/')
+  await page.getByText('忘记密码').click()
+  await requestCode(page)
+  await field(page, '新登录密码').fill('second-pass')
+  await field(page, '请再次输入新密码').fill('second-pass')
+  await page.getByRole('button', { name: '确 定' }).click()
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+
+  await login(page, server.url(), MOBILE, 'second-pass')
+  await expect(page.getByRole('heading', { name: '常规管理' })).toBeVisible()
+})

@@ -1,4 +1,3 @@
-import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,11 +11,12 @@ import fastifyStatic from '@fastify/static'
 import { buildApp } from '../server/app'
 import { testSettings } from '../server/settings'
 import { chunks, gzipKB, launchChromium, timeToButton } from './measure'
+import { chromiumPath } from '../tests/chromium.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const floorDist = join(tmpdir(), 'morlix-bench-floor')
 
-const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
+const chromium = chromiumPath()
 
 await build({ root, logLevel: 'warn' })
 await build({
@@ -42,7 +42,7 @@ const floor = Fastify()
 floor.register(fastifyStatic, { root: floorDist })
 const floorUrl = await floor.listen({ host: '127.0.0.1', port: 0 })
 
-const browser = await launchChromium(chromiumPath)
+const browser = await launchChromium(chromium)
 try {
   const login = await timeToButton(browser, apiUrl + '/#/pages/login/login', '登录')
   const bare = await timeToButton(browser, floorUrl + '/', '登录')
@@ -56,7 +56,7 @@ try {
     const { orderFlowBench } = (await import(flow.href)) as {
       orderFlowBench: (base: string, chromium: string) => Promise<Record<string, string>>
     }
-    rows.push(...Object.entries(await orderFlowBench(apiUrl, chromiumPath)))
+    rows.push(...Object.entries(await orderFlowBench(apiUrl, chromium)))
   }
 } finally {
   await browser.close()

@@ -1,8 +1,8 @@
-import { defineArea, type Ctx } from '../area'
+import { defineArea, type Ctx, type Endpoint } from '../area'
 import { hashPassword } from '../auth'
 import { ok, refuse } from '../envelope'
 import { int, text } from '../forms'
-import { sendCode, takeCode } from '../sms-codes'
+import { sendCode, takeCode, type CodePurpose } from '../sms-codes'
 import { formatTime } from '../time'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -62,6 +62,21 @@ function agentOf(c: Ctx): number {
   return agent.user_id
 }
 
+/** Texts a code to a number that is new (registration) or known (password reset). */
+function codeSender(purpose: CodePurpose): Endpoint {
+  return {
+    auth: 'open',
+    run: (c) => {
+      const mobile = mobileOf(c)
+      const known = accountId(c, mobile) !== undefined
+      if (purpose === 'reg' && known) refuse('该手机号已注册')
+      if (purpose === 'reset' && !known) refuse('该手机号未注册')
+      sendCode(c, mobile, purpose)
+      return ok(null, { msg: '验证码已发送' })
+    },
+  }
+}
+
 export default defineArea('open', {
   reg_sign: {
     auth: 'open',
@@ -72,25 +87,8 @@ export default defineArea('open', {
     },
   },
 
-  vcode: {
-    auth: 'open',
-    run: (c) => {
-      const mobile = mobileOf(c)
-      if (accountId(c, mobile)) refuse('该手机号已注册')
-      sendCode(c, mobile, 'reg')
-      return ok(null, { msg: '验证码已发送' })
-    },
-  },
-
-  revcode: {
-    auth: 'open',
-    run: (c) => {
-      const mobile = mobileOf(c)
-      if (!accountId(c, mobile)) refuse('该手机号未注册')
-      sendCode(c, mobile, 'reset')
-      return ok(null, { msg: '验证码已发送' })
-    },
-  },
+  vcode: codeSender('reg'),
+  revcode: codeSender('reset'),
 
   reg: {
     auth: 'open',

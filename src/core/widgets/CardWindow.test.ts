@@ -16,7 +16,7 @@ function dashboard(prepare: (fake: FakePlatform) => void) {
   })
 }
 
-const lines = () => Array.from(document.querySelectorAll('.mx-card__panel > *')).map((el) => el.textContent?.replace(/\s+/g, ' ').trim())
+const lines = () => Array.from(document.querySelectorAll('.mx-card > *')).map((el) => el.textContent?.replace(/\s+/g, ' ').trim())
 
 describe('card redemption from the home dashboard', () => {
   it.each([

@@ -1,0 +1,95 @@
+import type { Browser, Page } from '@playwright/test'
+import { fixedPicture } from '../server/pictures'
+import { testSettings } from '../server/settings'
+import { launchChromium, median } from './measure'
+
+const RUNS = 5
+const STORE = '13800000001'
+
+async function loginToken(baseUrl: string): Promise<string> {
+  const res = await fetch(baseUrl + '/api/open/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: STORE, password: testSettings().demoPassword }),
+  })
+  const env = (await res.json()) as { code: number; data?: { token?: string } }
+  if (env.code !== 200 || !env.data?.token) throw new Error('bench login failed')
+  return env.data.token
+}
+
+/** Fills the new-order form up to a drawn signature on the open pad. */
+async function fillAndSign(page: Page): Promise<void> {
+  await page.getByText(/^\d{14}BF$/).waitFor()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.order-photo').click()
+  await (await chooser).setFiles({ name: 'phone.jpg', mimeType: 'image/jpeg', buffer: fixedPicture('baodan_tpl.jpg')! })
+  await page.locator('.order-photo__img[src*="/upload/2"]').waitFor()
+  await page.getByText('手机型号：').click()
+  await page.getByText('iPhone 16', { exact: true }).click()
+  await page.getByPlaceholder('请输入联系手机').fill('13912345678')
+  await page.getByPlaceholder('请输入或扫描IMEI码').fill('356938035643809')
+  await page.getByPlaceholder('请输入机主姓名').fill('测速客户')
+  await page.getByPlaceholder('请输入身份证号').fill('11010519491231002X')
+  await page.getByRole('button', { name: '提交' }).click()
+  await page.getByRole('button', { name: '同意签名' }).click()
+  const box = await page.locator('.pad__area').boundingBox()
+  if (!box) throw new Error('no signature pad')
+  await page.mouse.move(box.x + 40, box.y + 40)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 200, box.y + 90, { steps: 8 })
+  await page.mouse.up()
+}
+
+/** One run: pad "提交" to the payment screen's button, and the create call's own time (ms). */
+async function oneRun(browser: Browser, baseUrl: string, token: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))})`)
+  const page = await context.newPage()
+  try {
+    await page.goto(baseUrl + '/#/pages/baodan/baodan')
+    await fillAndSign(page)
+    // Plain text, not a function: the page must not see the transpiler's helpers.
+    await page.evaluate(`
+      window.__payShown = 0
+      const check = () => {
+        if (window.__payShown) return
+        const hit = [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === '余额支付' && b.offsetParent !== null)
+        if (hit) window.__payShown = performance.now()
+      }
+      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+    `)
+    const tapped = await page.evaluate(() => performance.now())
+    await page.locator('.pad').getByRole('button', { name: '提交' }).click()
+    await page.waitForFunction(() => (window as unknown as { __payShown: number }).__payShown > 0)
+    const [shown, create, upload] = (await page.evaluate(`[
+      window.__payShown,
+      ...['/api/baodan/create', '/api/upload/index'].map((name) =>
+        performance.getEntriesByType('resource').filter((e) => e.name.endsWith(name)).map((e) => e.responseEnd - e.startTime).pop()),
+    ]`)) as [number, number | undefined, number | undefined]
+    return { flow: shown - tapped, create: create ?? NaN, upload: upload ?? NaN }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * In headless Chromium against the demo server: the time from tapping "提交" on the signature pad
+ * (picture, upload, checks, create) to the payment screen being shown, beside the create call alone
+ * and the signature upload.
+ */
+export async function orderFlowBench(baseUrl: string, chromiumPath: string): Promise<Record<string, string>> {
+  const browser = await launchChromium(chromiumPath)
+  try {
+    const token = await loginToken(baseUrl)
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, baseUrl, token))
+    const ms = (v: number) => v.toFixed(0) + ' ms'
+    return {
+      [`new order: pad "提交" to payment screen, median of ${RUNS}`]: ms(median(runs.map((r) => r.flow))),
+      [`new order: api/baodan/create call alone, median of ${RUNS}`]: ms(median(runs.map((r) => r.create))),
+      [`new order: signature upload call, median of ${RUNS}`]: ms(median(runs.map((r) => r.upload))),
+    }
+  } finally {
+    await browser.close()
+  }
+}

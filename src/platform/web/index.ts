@@ -4,7 +4,10 @@ import { appConfig } from '@/core/config'
 import { keepFile, readFile } from './files'
 
 // Vant's overlays load on first use, keeping them out of the first screen's critical path.
-const feedback = () => import('./feedback')
+// One promise for the module, so feedback calls run in the order they were made even while it
+// loads (a loading indicator hidden before its own show has run would otherwise stay up).
+let feedbackModule: Promise<typeof import('./feedback')> | null = null
+const feedback = () => (feedbackModule ??= import('./feedback'))
 const standIns = () => import('./stand-ins')
 
 async function send(url: string, init: RequestInit, timeout: number): Promise<HttpAnswer> {

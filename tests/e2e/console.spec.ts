@@ -67,6 +67,15 @@ async function decide(page: Page, tile: string, placeholder: string, decision: '
   await expect(page.getByPlaceholder(placeholder).locator('visible=true')).toBeVisible()
 }
 
+/** The store finds CUSTOMER's order under a tab of its order list and taps a button of its detail. */
+async function openOwnOrder(page: Page, tabName: string, action: string): Promise<void> {
+  await switchAccount(page, STORE)
+  await seen(page, '订单列表').click()
+  await tab(page, tabName).click()
+  await page.locator('.order-row', { hasText: CUSTOMER }).locator('visible=true').click()
+  await button(page, action).click()
+}
+
 test('an order and its claim go through their whole life between store, agent and admin', async ({ page }) => {
   test.setTimeout(180_000)
 
@@ -76,11 +85,7 @@ test('an order and its claim go through their whole life between store, agent an
   await switchAccount(page, AGENT)
   await decide(page, '订单列表', '请输入保单/姓名/手机号/型号', '驳回修改')
 
-  await switchAccount(page, STORE)
-  await seen(page, '订单列表').click()
-  await tab(page, '待修改').click()
-  await page.locator('.order-row', { hasText: CUSTOMER }).locator('visible=true').click()
-  await button(page, '修改订单').click()
+  await openOwnOrder(page, '待修改', '修改订单')
   await page.getByPlaceholder('请输入手机型号').fill('华为 Mate 70 Pro')
   await button(page, '提交').click()
   await expect(tab(page, '待修改')).toBeVisible()
@@ -88,11 +93,7 @@ test('an order and its claim go through their whole life between store, agent an
   await switchAccount(page, AGENT)
   await decide(page, '订单列表', '请输入保单/姓名/手机号/型号', '审核通过')
 
-  await switchAccount(page, STORE)
-  await seen(page, '订单列表').click()
-  await tab(page, '已完成').click()
-  await page.locator('.order-row', { hasText: CUSTOMER }).locator('visible=true').click()
-  await button(page, '手机报修').click()
+  await openOwnOrder(page, '已完成', '手机报修')
   for (const slot of ['a', 'b', 'c', 'd']) await choosePhoto(page, () => page.locator(`.claim__box[data-slot="${slot}"]`).click())
   await expect(page.locator('.claim__box img')).toHaveCount(4)
   await page.getByPlaceholder('请输入开机密码').fill('2580')

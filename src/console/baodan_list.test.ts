@@ -43,6 +43,25 @@ describe.each(FLAVOURS)('the $name order list', ({ name, placeholder, range }) =
   })
 })
 
+describe('sliding the list sideways', () => {
+  const slide = (dx: number, dy: number) => {
+    const area = document.querySelector('.console-list')!
+    area.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [{ clientX: 200, clientY: 300 }] }))
+    area.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] }))
+  }
+
+  it('changes the tab; a mostly vertical move or a slide past the first tab does not', async () => {
+    const h = await openScreen('pages/daili/baodan_list', (f) => orders(f, 'daili'))
+    slide(120, 0)
+    slide(-100, 80)
+    slide(-120, 10)
+    await h.settle()
+    slide(-120, 0)
+    await h.settle()
+    expect(h.fake.sent('api/daili/baodan_list').map((r) => r.fields.shenhe)).toEqual(['', '0', '2'])
+  })
+})
+
 describe('order rows', () => {
   it.each([
     [0, '延'],

@@ -7,7 +7,7 @@ import { ok, refuse } from '../envelope'
 import { int, page, text } from '../forms'
 import { toMoney } from '../money'
 import { formatTime } from '../time'
-import { countOrders, findOrder, findOrders, orderFilters, orderListRow, orderRecord, type StoreScope } from './console-records'
+import { countOrders, findOrder, findOrders, orderFilters, orderListRow, orderRecord, withConsoleStores, type StoreScope } from './console-records'
 import { customerFields, issueOrderNumber, needStore, uploadedPath } from './order-rules'
 import { ownStore, storeWithBranches } from './store-scope'
 
@@ -116,7 +116,9 @@ export function editOrder(c: Ctx) {
 
 /** The QR picture of an approved order, drawn once under a name only the server can derive. */
 export async function orderQrCode(c: Ctx) {
-  const row = visibleOrder(c, storeWithBranches(c.caller))
+  // The consoles show the QR code too: an agent of its stores' orders, an admin of all.
+  const row = findOrder(c, withConsoleStores(storeWithBranches)(c.caller), text(c.fields, 'order_id', 30))
+  if (!row) refuse('订单不存在')
   if (row.shenhe !== 1) refuse('审核通过后才能查看')
   const name = createHmac('sha256', c.settings.paySecret).update('qr:' + row.order_id).digest('hex').slice(0, 32) + '.png'
   const dir = join(c.uploadDir, 'qrcode')

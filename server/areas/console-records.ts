@@ -17,6 +17,21 @@ export type VisibleStores = (caller: Caller) => StoreScope
 export const agentStores: VisibleStores = (caller) => ({ sql: 's.agent_id = ?', params: [caller.user_id] })
 export const allStores: VisibleStores = () => ({ sql: '1 = 1', params: [] })
 
+/**
+ * The stores whose orders a caller may look at outside the consoles (the order QR code): an admin
+ * all, an agent also the stores assigned to it, anyone else what `own` allows.
+ */
+export function withConsoleStores(own: VisibleStores): VisibleStores {
+  return (caller) => {
+    if (caller.admin === 1) return allStores(caller)
+    const mine = own(caller)
+    if (caller.daili !== 1) return mine
+    const agent = agentStores(caller)
+    if (!caller.shop_id) return agent
+    return { sql: `(${mine.sql}) OR (${agent.sql})`, params: [...mine.params, ...agent.params] }
+  }
+}
+
 export const PAGE_SIZE = 5
 
 const ORDER_STATE: Record<number, string> = { 0: '待审核', 1: '已通过', 2: '驳回修改' }

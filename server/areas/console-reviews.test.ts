@@ -134,6 +134,17 @@ describe('reviews', () => {
   })
 })
 
+describe('order QR code from the consoles', () => {
+  it('answers an agent for its own stores, an admin for all, and refuses the rest', async () => {
+    const qr = (who: string, order_id: string) => call(who, 'api/baodan/baodan_qrcode', { order_id })
+    expect(await qr('agent', '202601050003')).toMatchObject({ code: 200, data: expect.stringMatching(/\/upload\/qrcode\/[0-9a-f]{32}\.png$/) })
+    expect(await qr('admin', '202601050011')).toMatchObject({ code: 200 })
+    expect(await qr('agent', '202601050011')).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await qr('agent2', '202601050003')).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await qr('agent', '202601050004')).toMatchObject({ code: 0, msg: '审核通过后才能查看' })
+  })
+})
+
 describe('export', () => {
   it('writes the orders of the range and search as a spreadsheet served by its link', async () => {
     const res = await call('admin', 'api/admin/down_xls', { kdate: '2020-01-01', jdate: '2030-01-01', kw: '黄小明', act: 0 })

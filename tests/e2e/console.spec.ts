@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import ExcelJS from 'exceljs'
 import { idCard } from '../../server/db/seed/accounts'
 import { test, expect, login, useDemoServer } from './fixtures'
 
@@ -112,4 +113,27 @@ test('an order and its claim go through their whole life between store, agent an
   const claim = page.locator('.claim-row', { hasText: CUSTOMER }).locator('visible=true')
   await expect(claim).toBeVisible()
   await expect(claim.getByText('已完成')).toBeVisible()
+})
+
+test('the admin sees the QR code of an approved order and exports the list as a spreadsheet', async ({ page }) => {
+  await login(page, server.url(), ADMIN)
+  await seen(page, '保单审核').click()
+  await tab(page, '已完成').click()
+  await page.locator('.console-row', { hasText: '吴志强' }).locator('visible=true').click()
+  await page.locator('.console-qr').locator('visible=true').click()
+  await expect(page.locator('img.mx-qr__img')).toBeVisible()
+  await button(page, '关闭').click()
+  await page.getByRole('button', { name: '返回' }).locator('visible=true').click()
+
+  await page.getByPlaceholder('姓名、手机、身份证 ').locator('visible=true').fill('吴志强')
+  await button(page, '导出').click()
+  await expect(button(page, '保存到手机')).toBeVisible()
+  const link = (await page.locator('.mx-export__link').innerText()).trim()
+  const file = await page.request.get(link)
+  expect(file.status()).toBe(200)
+  const book = new ExcelJS.Workbook()
+  await book.xlsx.load((await file.body()) as unknown as ArrayBuffer)
+  const sheet = book.worksheets[0]!
+  expect(sheet.rowCount).toBe(2)
+  expect(sheet.getRow(2).getCell(3).value).toBe('吴志强')
 })

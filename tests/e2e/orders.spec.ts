@@ -81,3 +81,18 @@ test('a phone store creates, pays, finds, edits and exports a protection order',
   expect(cells).toContain(orderId)
   expect(cells).toContain('端到端改名')
 })
+
+test('an unpaid order is paid through the WeChat Pay stand-in, confirmed by the server', async ({ page }) => {
+  await login(page, server.url(), '13800000001')
+  await page.getByText('订单列表', { exact: true }).click()
+  await page.locator('.tabbed__area:visible .order-row', { hasText: '202601050001' }).click()
+  await page.getByRole('button', { name: '支付订单' }).click()
+  await page.getByRole('button', { name: '微信支付' }).click()
+  const dialog = page.locator('.van-dialog', { hasText: '微信支付（演示）' })
+  await expect(dialog).toContainText('prepay_id=wx')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('支付完成')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '订单管理' })).toBeVisible()
+  const order = server.app().services.db.prepare("SELECT status FROM orders WHERE order_id = '202601050001'").get()
+  expect(order).toEqual({ status: 1 })
+})

@@ -1,6 +1,6 @@
-import type { Endpoint } from '../area'
+import type { Ctx, Endpoint } from '../area'
 import type { Auth } from '../auth'
-import { ok, refuse } from '../envelope'
+import { ok, refuse, type Envelope } from '../envelope'
 import { int, page, text } from '../forms'
 import {
   claimFilters,
@@ -28,6 +28,14 @@ function decision(fields: Record<string, unknown>): 1 | 2 {
 
 const DECIDED: Record<1 | 2, string> = { 1: '审核通过', 2: '已驳回修改' }
 
+/** Stores the form's decision on a record that waits for review; a decided record is refused. */
+function decideOnce(c: Ctx, current: number, decided: string, store: (shenhe: 1 | 2) => void): Envelope {
+  const shenhe = decision(c.fields)
+  if (current !== 0) refuse(decided)
+  store(shenhe)
+  return ok(null, { msg: DECIDED[shenhe] })
+}
+
 /**
  * The order and repair claim reviews of a console. Both consoles share them; `visible` tells
  * which stores' records the caller may see and decide.
@@ -54,12 +62,11 @@ export function consoleReviews(auth: Auth, visible: VisibleStores): Record<strin
     baodan_shenhe: {
       auth,
       run: (c) => {
-        const shenhe = decision(c.fields)
         const row = findOrder(c, visible(c.caller), text(c.fields, 'order_id', 40))
         if (!row) refuse('订单不存在')
-        if (row.shenhe !== 0) refuse('该订单已审核，不能重复审核')
-        c.db.prepare('UPDATE orders SET shenhe = ? WHERE order_id = ? AND shenhe = 0').run(shenhe, row.order_id)
-        return ok(null, { msg: DECIDED[shenhe] })
+        return decideOnce(c, row.shenhe, '该订单已审核，不能重复审核', (shenhe) =>
+          c.db.prepare('UPDATE orders SET shenhe = ? WHERE order_id = ?').run(shenhe, row.order_id),
+        )
       },
     },
 
@@ -97,12 +104,11 @@ export function consoleReviews(auth: Auth, visible: VisibleStores): Record<strin
     xiu_shenhe: {
       auth,
       run: (c) => {
-        const shenhe = decision(c.fields)
         const claim = findClaim(c, visible(c.caller), int(c.fields, 'xiu_id'))
         if (!claim) refuse('报修单不存在')
-        if (claim.shenhe !== 0) refuse('该报修单已审核，不能重复审核')
-        c.db.prepare('UPDATE claims SET shenhe = ? WHERE xiu_id = ? AND shenhe = 0').run(shenhe, claim.xiu_id)
-        return ok(null, { msg: DECIDED[shenhe] })
+        return decideOnce(c, claim.shenhe, '该报修单已审核，不能重复审核', (shenhe) =>
+          c.db.prepare('UPDATE claims SET shenhe = ? WHERE xiu_id = ?').run(shenhe, claim.xiu_id),
+        )
       },
     },
   }

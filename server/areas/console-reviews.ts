@@ -41,6 +41,11 @@ function decideOnce(c: Ctx, current: number, decided: string, store: (shenhe: 1 
  * which stores' records the caller may see and decide.
  */
 export function consoleReviews(auth: Auth, visible: VisibleStores): Record<string, Endpoint> {
+  const shownOrder = (c: Ctx) => {
+    const row = findOrder(c, visible(c.caller), text(c.fields, 'order_id', 40))
+    if (!row) refuse('订单不存在')
+    return row
+  }
   return {
     baodan_list: {
       auth,
@@ -52,18 +57,13 @@ export function consoleReviews(auth: Auth, visible: VisibleStores): Record<strin
 
     baodan_view: {
       auth,
-      run: (c) => {
-        const row = findOrder(c, visible(c.caller), text(c.fields, 'order_id', 40))
-        if (!row) refuse('订单不存在')
-        return ok(orderRecord(c, row))
-      },
+      run: (c) => ok(orderRecord(c, shownOrder(c))),
     },
 
     baodan_shenhe: {
       auth,
       run: (c) => {
-        const row = findOrder(c, visible(c.caller), text(c.fields, 'order_id', 40))
-        if (!row) refuse('订单不存在')
+        const row = shownOrder(c)
         return decideOnce(c, row.shenhe, '该订单已审核，不能重复审核', (shenhe) =>
           c.db.prepare('UPDATE orders SET shenhe = ? WHERE order_id = ?').run(shenhe, row.order_id),
         )
@@ -73,8 +73,7 @@ export function consoleReviews(auth: Auth, visible: VisibleStores): Record<strin
     baodan_del: {
       auth,
       run: (c) => {
-        const row = findOrder(c, visible(c.caller), text(c.fields, 'order_id', 40))
-        if (!row) refuse('订单不存在')
+        const row = shownOrder(c)
         if (row.shenhe !== 0) refuse('只能删除待审核的订单')
         if (c.db.prepare('SELECT 1 FROM claims WHERE order_id = ?').get(row.order_id)) refuse('该订单已有报修，不能删除')
         c.db.prepare('DELETE FROM orders WHERE order_id = ?').run(row.order_id)

@@ -45,7 +45,7 @@ describe.each(FLAVOURS)('the $name order list', ({ name, placeholder, range }) =
 
 describe('sliding the list sideways', () => {
   const slide = (dx: number, dy: number) => {
-    const area = document.querySelector('.console-list')!
+    const area = document.querySelector('.tabbed')!
     area.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [{ clientX: 200, clientY: 300 }] }))
     area.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] }))
   }
@@ -71,7 +71,7 @@ describe('order rows', () => {
     [4, ''],
   ])('level %i shows the badge %j', async (levelId, badge) => {
     await openScreen('pages/daili/baodan_list', (f) => f.reply('api/daili/baodan_list', page([row(1, { level_id: levelId })])))
-    expect(document.querySelector('.console-badge')?.textContent).toBe(badge)
+    expect(document.querySelector('.level-badge')?.textContent).toBe(badge)
   })
 
   it('shows the store, the unpaid word before the price, and the state colour', async () => {
@@ -80,7 +80,7 @@ describe('order rows', () => {
     )
     expect(h.text()).toContain('店铺：莫力手机南山店')
     expect(h.text()).toContain('未支付 ￥99.00')
-    const state = (text: string) => [...document.querySelectorAll('.console-row span')].find((e) => e.textContent === text)?.className
+    const state = (text: string) => [...document.querySelectorAll('.order-row span')].find((e) => e.textContent === text)?.className
     expect(state('已通过')).toBe('mx-green')
     expect(state('待审核')).toBe('mx-orange')
   })

@@ -4,12 +4,10 @@ import { http } from '@/core/helpers'
 import { useTabbedList } from '@/core/paged-list'
 import { SHENHE_TABS } from '@/orders/level-badges'
 import type { PageExtras } from '@/orders/list-types'
-import { useTabSwipe } from './use-tab-swipe'
 
 /**
  * A console list: the four review tabs, each page asked with the tab's `shenhe` and the search
- * text as it stands (plus `extra` fields, the admin's date range). The first tab loads at once;
- * `swipe` holds the touch handlers that change the tab by sliding.
+ * text as it stands (plus `extra` fields, the admin's date range). The first tab loads at once.
  */
 export function useReviewList<R>(endpoint: string, extra: () => Fields = () => ({})) {
   const kw = ref('')
@@ -19,5 +17,5 @@ export function useReviewList<R>(endpoint: string, extra: () => Fields = () => (
     fetch: (tab, page) => http<R[], PageExtras>(endpoint, { page, shenhe: tab.shenhe, kw: kw.value, ...extra() }),
   })
   list.loadMore()
-  return { ...list, kw, swipe: useTabSwipe(SHENHE_TABS.length, list.current, list.select) }
+  return { ...list, kw }
 }

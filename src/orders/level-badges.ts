@@ -6,8 +6,26 @@ export const LEVEL_BADGES: ReadonlyArray<{ level_id: number; title: string; badg
   { level_id: 3, title: '旗舰版', badge: '旗', colour: 'blue' },
 ]
 
-export function levelBadge(levelId: unknown) {
-  return LEVEL_BADGES.find((b) => String(b.level_id) === String(levelId)) ?? null
+/** The consoles' badges for the same ids, each in its own status colour. */
+const CONSOLE_BADGES: Record<string, string> = { 0: '延', 1: '屏', 2: '屏延', 3: '全' }
+
+export interface Badge {
+  text: string
+  tone: string
+}
+
+/**
+ * The badge of a protection type: the statistics list's ("延", "普", "标", "旗"; none for other
+ * ids) or, for the consoles, theirs ("延", "屏", "屏延", "全"; one without text for other ids).
+ */
+export function levelBadge(levelId: unknown, consoles = false): Badge | null {
+  const id = String(levelId)
+  if (consoles) {
+    const text = Object.hasOwn(CONSOLE_BADGES, id) ? CONSOLE_BADGES[id] : ''
+    return { text, tone: text ? 'console-' + id : 'none' }
+  }
+  const b = LEVEL_BADGES.find((entry) => String(entry.level_id) === id)
+  return b ? { text: b.badge, tone: b.colour } : null
 }
 
 /** Colour class of an order's review-state text on list rows: green when approved, orange otherwise. */

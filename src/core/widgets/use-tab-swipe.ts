@@ -3,7 +3,7 @@ import type { Ref } from 'vue'
 const MIN_SLIDE = 60
 
 /** Sliding a tabbed list sideways changes its tab: to the left the next one, to the right the previous one. */
-export function useTabSwipe(count: number, current: Ref<number>, select: (index: number) => void) {
+export function useTabSwipe(count: () => number, current: Readonly<Ref<number>>, select: (index: number) => void) {
   let start: { x: number; y: number } | null = null
   return {
     touchstart(e: TouchEvent) {
@@ -19,7 +19,7 @@ export function useTabSwipe(count: number, current: Ref<number>, select: (index:
       // A mostly vertical move is a scroll or a pull-down, not a slide.
       if (Math.abs(dx) < MIN_SLIDE || Math.abs(dx) < 2 * Math.abs(t.clientY - from.y)) return
       const next = current.value + (dx < 0 ? 1 : -1)
-      if (next >= 0 && next < count) select(next)
+      if (next >= 0 && next < count()) select(next)
     },
   }
 }

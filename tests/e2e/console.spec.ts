@@ -119,7 +119,7 @@ test('the admin sees the QR code of an approved order and exports the list as a 
   await login(page, server.url(), ADMIN)
   await seen(page, '保单审核').click()
   await tab(page, '已完成').click()
-  await page.locator('.console-row', { hasText: '吴志强' }).locator('visible=true').click()
+  await page.locator('.order-row', { hasText: '吴志强' }).locator('visible=true').click()
   await page.locator('.console-qr').locator('visible=true').click()
   await expect(page.locator('img.mx-qr__img')).toBeVisible()
   await button(page, '关闭').click()

@@ -10,7 +10,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
-    preloadFirstScreens(['src/accounts/login.vue', 'src/home/index.vue']),
+    preloadFirstScreens({ 'pages/index/index': 'src/home/index.vue', 'pages/login/login': 'src/accounts/login.vue' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 800 },

@@ -1,11 +1,12 @@
 import type { Plugin } from 'vite'
 
 /**
- * Screens stay lazily loaded chunks, but the two screens a launch shows first (the home
- * dashboard, and the login screen a logged-out user lands on) are fetched in parallel with
- * the entry instead of after it has run.
+ * Screens stay lazily loaded chunks, but the screen a launch shows first is fetched in parallel
+ * with the entry instead of after it has run. A small boot script picks it from the address:
+ * each given route's files are preloaded when the address names that route; an address that
+ * names no route preloads the first route's (the entry screen's) files.
  */
-export function preloadFirstScreens(screens: string[]): Plugin {
+export function preloadFirstScreens(screens: Record<string, string>): Plugin {
   return {
     name: 'morlix-preload-first-screens',
     apply: 'build',
@@ -14,22 +15,22 @@ export function preloadFirstScreens(screens: string[]): Plugin {
       type Chunk = Extract<(typeof bundle)[string], { type: 'chunk' }>
       const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
       const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-      const scripts = new Set<string>()
-      const styles = new Set<string>()
-      const visit = (chunk: Chunk | undefined) => {
-        if (!chunk || scripts.has(chunk.fileName) || chunk.isEntry) return
-        scripts.add(chunk.fileName)
-        for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-        for (const dep of chunk.imports) visit(byFile.get(dep))
+      const filesOf = (source: string) => {
+        const files = new Set<string>()
+        const visit = (chunk: Chunk | undefined) => {
+          if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return
+          files.add(chunk.fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
+          for (const dep of chunk.imports) visit(byFile.get(dep))
+        }
+        visit(chunks.find((c) => c.facadeModuleId?.endsWith(source)))
+        return [...files]
       }
-      for (const c of chunks) if (screens.some((s) => c.facadeModuleId?.endsWith(s))) visit(c)
+      const table = Object.fromEntries(Object.entries(screens).map(([route, source]) => [route, filesOf(source)]))
       const html = bundle['index.html']
       if (!html || html.type !== 'asset') return
-      const links = [
-        ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
-        ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
-      ].join('\n    ')
-      html.source = String(html.source).replace('</head>', `  ${links}\n  </head>`)
+      const boot = `<script>(function(){var t=${JSON.stringify(table)},a=location.hash.replace(/^#\\/?/,'').split('?')[0],r=Object.keys(t),f=t[a]||(a?null:t[r[0]]);(f||[]).forEach(function(n){var l=document.createElement('link');if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href='./'+n;document.head.appendChild(l)})})()</script>`
+      html.source = String(html.source).replace('</head>', `  ${boot}\n  </head>`)
     },
   }
 }

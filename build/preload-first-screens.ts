@@ -30,7 +30,8 @@ export function preloadFirstScreens(screens: Record<string, string>): Plugin {
       const html = bundle['index.html']
       if (!html || html.type !== 'asset') return
       const boot = `<script>(function(){var t=${JSON.stringify(table)},a=location.hash.replace(/^#\\/?/,'').split('?')[0],r=Object.keys(t),f=t[a]||(a?null:t[r[0]]);(f||[]).forEach(function(n){var l=document.createElement('link');if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href='./'+n;document.head.appendChild(l)})})()</script>`
-      html.source = String(html.source).replace('</head>', `  ${boot}\n  </head>`)
+      // Before the stylesheets: a script after a stylesheet would wait for it before it runs.
+      html.source = String(html.source).replace(/(<meta charset[^>]*>)/i, `$1\n    ${boot}`)
     },
   }
 }

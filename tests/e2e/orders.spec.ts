@@ -36,6 +36,9 @@ test('a phone store creates, pays, finds, edits and exports a protection order',
   await page.getByPlaceholder('请输入或扫描IMEI码').fill('356938035643809')
   await page.getByPlaceholder('请输入机主姓名').fill('端到端客户')
   await page.getByPlaceholder('请输入身份证号').fill('11010519491231002X')
+  const button = await page.getByRole('button', { name: '提交' }).boundingBox()
+  expect(button!.x).toBeGreaterThan(0)
+  expect(button!.x + button!.width).toBeLessThan(page.viewportSize()!.width)
   await page.getByRole('button', { name: '提交' }).click()
 
   await expect(page.getByText('手机保障服务协议')).toBeVisible()

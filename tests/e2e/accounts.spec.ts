@@ -1,4 +1,7 @@
 import type { Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../../server/app'
+import { testSettings } from '../../server/settings'
 import { test, expect, login, useDemoServer } from './fixtures'
 
 const server = useDemoServer()
@@ -50,4 +53,29 @@ test('the new store resets its password by SMS code and logs in with the new one
 
   await login(page, server.url(), MOBILE, 'second-pass')
   await expect(page.getByRole('heading', { name: '常规管理' })).toBeVisible()
+})
+
+test.describe('an update whose package cannot be fetched', () => {
+  let app: FastifyInstance | null = null
+  let base = ''
+  test.beforeAll(async () => {
+    app = buildApp(testSettings({ updateUrl: 'http://127.0.0.1:9/missing.apk', updateType: 0, updateContent: '修复若干问题' }))
+    base = await app.listen({ host: '127.0.0.1', port: 0 })
+  })
+  test.afterAll(async () => {
+    await app?.close()
+  })
+
+  test('shows its failure toast above the popup on the login screen, and offers 立即升级 again', async ({ page }) => {
+    await page.goto(base + '/')
+    const toast = page.getByText('更新失败，请重新下载更新！')
+    await expect(toast).toBeVisible()
+    // The toast must be what a finger at its centre touches, not hidden behind the popup's panel.
+    const box = await toast.boundingBox()
+    if (!box) throw new Error('the toast has no box')
+    const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent ?? '', [box.x + box.width / 2, box.y + box.height / 2])
+    expect(onTop).toContain('更新失败')
+    await expect(page.getByRole('button', { name: '立即升级' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '稍后再说' })).toBeHidden()
+  })
 })

@@ -55,6 +55,27 @@ test('the new store resets its password by SMS code and logs in with the new one
   await expect(page.getByRole('heading', { name: '常规管理' })).toBeVisible()
 })
 
+test('the store scans a punch card, redeems one use and sees the uses left drop', async ({ page }) => {
+  // Headless Chromium has no camera: the scanner module answers the card order's QR text instead.
+  await page.route('**/assets/scanner-*.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: "export async function scan() { return 'C202601050002' }" }),
+  )
+  await login(page, server.url(), '13800000001')
+  const tile = page.getByRole('button', { name: '卡券核销' })
+  await tile.click()
+  await expect(page.getByText('卡券信息')).toBeVisible()
+  await expect(page.getByText('李雪 13900002222')).toBeVisible()
+  await expect(page.getByText('剩余：3 次')).toBeVisible()
+  await page.getByRole('button', { name: '核销', exact: true }).click()
+  await expect(page.getByText('核销成功，剩余2次')).toBeVisible()
+  await expect(page.getByText('卡券信息')).toBeHidden()
+
+  await tile.click()
+  await expect(page.getByText('剩余：2 次')).toBeVisible()
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(page.getByText('卡券信息')).toBeHidden()
+})
+
 test.describe('an update whose package cannot be fetched', () => {
   let app: FastifyInstance | null = null
   let base = ''

@@ -15,6 +15,14 @@ const seen = (page: Page, text: string): Locator => page.getByText(text, { exact
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true }).locator('visible=true')
 const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).locator('visible=true')
 
+/** Whether the element is what a tap at its centre would hit, not covered by an overlay. */
+async function onTop(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).locator('visible=true').first().evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+  })
+}
+
 async function switchAccount(page: Page, mobile: string): Promise<void> {
   await page.evaluate(() => localStorage.clear())
   await login(page, server.url(), mobile)
@@ -120,6 +128,12 @@ test('the admin sees the QR code of an approved order and exports the list as a 
   await seen(page, '保单审核').click()
   await tab(page, '已完成').click()
   await page.locator('.order-row', { hasText: '吴志强' }).locator('visible=true').click()
+  // A refused first load: its reason shows over the open window; the next tap asks again.
+  await page.route('**/api/baodan/baodan_qrcode', (r) => r.fulfill({ json: { code: 0, msg: '二维码生成失败', data: null } }), { times: 1 })
+  await page.locator('.console-qr').locator('visible=true').click()
+  await expect(page.locator('.van-toast', { hasText: '二维码生成失败' })).toBeVisible()
+  expect(await onTop(page, '.van-toast')).toBe(true)
+  await button(page, '关闭').click()
   await page.locator('.console-qr').locator('visible=true').click()
   await expect(page.locator('img.mx-qr__img')).toBeVisible()
   await button(page, '关闭').click()

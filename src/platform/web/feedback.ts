@@ -1,7 +1,10 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, setToastDefaultOptions, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { DialogOptions, ToastOptions } from '../types'
+
+// Toasts stand above the app's fixed overlays (photo zoom and QR window at 2100).
+setToastDefaultOptions({ zIndex: 3000 })
 
 /** Toasts replace each other; the loading indicator is closed only while it is the one showing. */
 let loadingShown = false

@@ -55,6 +55,23 @@ test('the new store resets its password by SMS code and logs in with the new one
   await expect(page.getByRole('heading', { name: '常规管理' })).toBeVisible()
 })
 
+test('the logged-in store changes its password and lands on the user centre', async ({ page }) => {
+  await login(page, server.url(), MOBILE, 'second-pass')
+  await page.goto(server.url() + '/#/pages/user/password')
+  await page.reload()
+  await field(page, '请输入旧密码').fill('second-pass')
+  await field(page, '请输入新密码').fill('third-pass')
+  await field(page, '请再次输入新密码').fill('third-pass')
+  await page.getByRole('button', { name: '提交修改' }).click()
+  await expect(page.getByText('密码修改成功')).toBeVisible()
+  await expect(page.getByText('用户中心')).toBeVisible()
+
+  // The login stays valid after a change: log out by dropping the stored token, then use the new password.
+  await page.evaluate(() => localStorage.clear())
+  await login(page, server.url(), MOBILE, 'third-pass')
+  await expect(page.getByRole('heading', { name: '常规管理' })).toBeVisible()
+})
+
 test('the store scans a punch card, redeems one use and sees the uses left drop', async ({ page }) => {
   // Headless Chromium has no camera: the scanner module answers the card order's QR text instead.
   await page.route('**/assets/scanner-*.js', (route) =>

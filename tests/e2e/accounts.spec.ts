@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
 import { testSettings } from '../../server/settings'
@@ -97,7 +97,9 @@ test.describe('an update whose package cannot be fetched', () => {
   let app: FastifyInstance | null = null
   let base = ''
   test.beforeAll(async () => {
-    app = buildApp(testSettings({ updateUrl: 'http://127.0.0.1:9/missing.apk', updateType: 0, updateContent: '修复若干问题' }))
+    // A long description: 60 lines of changes.
+    const content = Array.from({ length: 60 }, (_, i) => `${i + 1}. 修复了订单列表在部分机型上的显示问题`).join('\n')
+    app = buildApp(testSettings({ updateUrl: 'http://127.0.0.1:9/missing.apk', updateType: 0, updateContent: content }))
     base = await app.listen({ host: '127.0.0.1', port: 0 })
   })
   test.afterAll(async () => {
@@ -115,5 +117,18 @@ test.describe('an update whose package cannot be fetched', () => {
     expect(onTop).toContain('更新失败')
     await expect(page.getByRole('button', { name: '立即升级' })).toBeVisible()
     await expect(page.getByRole('button', { name: '稍后再说' })).toBeHidden()
+  })
+
+  test('keeps both buttons of an optional update with a long description on the home screen', async ({ page }) => {
+    // Log in past the login screen, where every update downloads at once, by answering its check with no offer.
+    const noOffer = (route: Route) => route.fulfill({ json: { code: 200, msg: '', data: null } })
+    await page.route('**/api/open/checkVersion2', noOffer)
+    await login(page, base, '13800000001')
+    await page.unroute('**/api/open/checkVersion2', noOffer)
+    await page.reload()
+    await expect(page.getByText('升级内容')).toBeVisible()
+    await expect(page.getByRole('button', { name: '立即升级' })).toBeInViewport({ ratio: 1 })
+    await page.getByRole('button', { name: '稍后再说' }).click()
+    await expect(page.getByText('升级内容')).toBeHidden()
   })
 })

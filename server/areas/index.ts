@@ -4,12 +4,10 @@ import baodan from './baodan'
 import card from './card'
 import daili from './daili'
 import open from './open'
-import openAccounts from './open-accounts'
 import pay from './pay'
 import shop from './shop'
-import shopBranches from './shop-branches'
 import upload from './upload'
 import user from './user'
 
 /** Every API area of the server; add a new area module here. */
-export const areas: Area[] = [open, upload, shop, daili, admin, openAccounts, user, card, baodan, pay, shopBranches]
+export const areas: Area[] = [open, upload, shop, daili, admin, user, card, baodan, pay]

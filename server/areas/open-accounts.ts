@@ -1,4 +1,4 @@
-import { defineArea, type Ctx, type Endpoint } from '../area'
+import type { Ctx, Endpoint } from '../area'
 import { hashPassword } from '../auth'
 import { ok, refuse } from '../envelope'
 import { int, text } from '../forms'
@@ -77,7 +77,8 @@ function codeSender(purpose: CodePurpose): Endpoint {
   }
 }
 
-export default defineArea('open', {
+/** The open area's endpoints for new accounts and lost passwords (no login needed). */
+export const accountEndpoints: Record<string, Endpoint> = {
   reg_sign: {
     auth: 'open',
     run: (c) => {
@@ -136,4 +137,4 @@ export default defineArea('open', {
       return updateUrl ? ok(null, { url: updateUrl, type: updateType, content: updateContent }) : ok(null)
     },
   },
-})
+}

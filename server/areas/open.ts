@@ -5,6 +5,7 @@ import { text } from '../forms'
 import { scrubText } from '../scrub'
 import { shopRecord } from '../shop-record'
 import { formatTime } from '../time'
+import { accountEndpoints } from './open-accounts'
 
 export default defineArea('open', {
   login: {
@@ -39,4 +40,6 @@ export default defineArea('open', {
       return ok()
     },
   },
+
+  ...accountEndpoints,
 })

@@ -1,11 +1,12 @@
-import { defineArea } from '../area'
+import type { Endpoint } from '../area'
 import { ok } from '../envelope'
 import { publicUrl } from '../files'
 import { needStore } from './order-rules'
 
 const BANNER = 'upload/app/banner_1.jpg'
 
-export default defineArea('shop', {
+/** The shop area's endpoints for branch stores. */
+export const branchEndpoints: Record<string, Endpoint> = {
   /** The caller's branch stores, and whether its own store may bind branches (`chl`). */
   fendian_list: {
     auth: 'login',
@@ -21,4 +22,4 @@ export default defineArea('shop', {
       )
     },
   },
-})
+}

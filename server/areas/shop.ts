@@ -5,6 +5,7 @@ import { publicUrl } from '../files'
 import { toMoney } from '../money'
 import { shopRecord } from '../shop-record'
 import { formatDate } from '../time'
+import { branchEndpoints } from './shop-branches'
 
 /** Sales of a store's paid orders whose pay time starts with `prefix` ('' for all time). */
 function sales(db: DB, shopId: number, title: string, prefix: string) {
@@ -39,4 +40,6 @@ export default defineArea('shop', {
       ])
     },
   },
+
+  ...branchEndpoints,
 })

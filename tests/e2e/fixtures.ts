@@ -9,7 +9,7 @@ export type { Page }
 export const DEMO_PASSWORD = 'morlix123'
 
 /**
- * Starts the demo server with a fresh in-memory database for the spec file that calls it,
+ * Starts the demo server with a fresh in-memory database for the test file that calls it,
  * serving the built app; answers the server's base URL once it listens.
  */
 export function useDemoServer(): { url: () => string; app: () => FastifyInstance } {

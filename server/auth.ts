@@ -44,10 +44,6 @@ export function issueToken(db: DB, userId: number): string {
   return token
 }
 
-export function revokeToken(db: DB, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenKey(token))
-}
-
 /** The caller behind a token; null for an empty, unknown or revoked token. */
 export function findCaller(db: DB, token: string): Caller | null {
   if (!token) return null

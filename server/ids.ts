@@ -1,4 +1,7 @@
-/** Identity numbers and IMEIs: check characters and validation. */
+/** Identity numbers, IMEIs and mobile numbers: check characters and validation. */
+
+/** A mainland mobile number: 11 digits starting 13..19. */
+export const MOBILE = /^1[3-9]\d{9}$/
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CHECKS = '10X98765432'

@@ -2,10 +2,9 @@ import type { Ctx, Endpoint } from '../area'
 import { hashPassword } from '../auth'
 import { ok, refuse } from '../envelope'
 import { int, text } from '../forms'
+import { MOBILE } from '../ids'
 import { sendCode, takeCode, type CodePurpose } from '../sms-codes'
 import { formatTime } from '../time'
-
-const MOBILE = /^1[3-9]\d{9}$/
 
 function mobileOf(c: Ctx): string {
   const mobile = text(c.fields, 'mobile', 20)

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { Ctx } from '../area'
 import { refuse } from '../envelope'
 import { text, type Fields } from '../forms'
-import { isIdCard } from '../ids'
+import { isIdCard, MOBILE } from '../ids'
 import { formatTime } from '../time'
 
 /** The caller's store; accounts without one (agents, administrators) are refused. */
@@ -36,8 +36,6 @@ export function uploadedPath(c: Ctx, sent: string, current = ''): string | null 
   const known = c.db.prepare('SELECT 1 FROM uploads WHERE path = ?').get(stored.slice('upload/'.length))
   return known ? stored : null
 }
-
-const MOBILE = /^1[3-9]\d{9}$/
 
 /** The customer fields every order form checks, in the app's order and with its messages. */
 export function customerFields(c: Ctx, f: Fields, currentPicture = '') {

@@ -2,12 +2,13 @@ import { ref } from 'vue'
 import type { Fields } from '@/core/api'
 import { http } from '@/core/helpers'
 import { useTabbedList } from '@/core/paged-list'
-import { SHENHE_TABS } from '@/orders/level-badges'
-import type { PageExtras } from '@/orders/list-types'
+import { SHENHE_TABS } from './level-badges'
+import type { PageExtras } from './list-types'
 
 /**
- * A console list: the four review tabs, each page asked with the tab's `shenhe` and the search
- * text as it stands (plus `extra` fields, the admin's date range). The first tab loads at once.
+ * An order or claim list of the store or a console: the four review tabs, each page asked with
+ * the tab's `shenhe` and the search text as it stands (plus `extra` fields, a date range).
+ * The first tab loads at once.
  */
 export function useReviewList<R>(endpoint: string, extra: () => Fields = () => ({})) {
   const kw = ref('')

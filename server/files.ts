@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Ctx } from './area'
 import { refuse } from './envelope'
-import { formatTime } from './time'
+import { dayStamp, formatTime } from './time'
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024
 export const TOO_LARGE = '图片不能超过8M'
@@ -29,7 +29,7 @@ export function storeImage(c: Ctx, buffer: Buffer, act: number): string {
   const ext = imageKind(buffer)
   if (!ext) refuse('请上传图片文件')
   if (buffer.length > MAX_UPLOAD_BYTES) refuse(TOO_LARGE)
-  const day = formatTime().slice(0, 10).replaceAll('-', '')
+  const day = dayStamp()
   const path = `${day}/${randomBytes(16).toString('hex')}.${ext}`
   mkdirSync(join(c.uploadDir, day), { recursive: true })
   writeFileSync(join(c.uploadDir, path), buffer)

@@ -8,3 +8,8 @@ export function formatTime(at: Date | number = Date.now()): string {
 export function formatDate(at: Date | number = Date.now()): string {
   return dayjs(at).format('YYYY-MM-DD')
 }
+
+/** Today as "20200101": the day part of order numbers and of the upload folders. */
+export function dayStamp(): string {
+  return dayjs().format('YYYYMMDD')
+}

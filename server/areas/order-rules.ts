@@ -3,7 +3,7 @@ import type { Ctx } from '../area'
 import { refuse } from '../envelope'
 import { text, type Fields } from '../forms'
 import { isIdCard, MOBILE } from '../ids'
-import { formatTime } from '../time'
+import { dayStamp, formatTime } from '../time'
 
 /** The caller's store; accounts without one (agents, administrators) are refused. */
 export function needStore(c: Ctx): number {
@@ -13,7 +13,7 @@ export function needStore(c: Ctx): number {
 
 /** A new order number of the form yyyymmdd and six digits, kept as issued to the store. */
 export function issueOrderNumber(c: Ctx, shopId: number): string {
-  const day = formatTime().slice(0, 10).replaceAll('-', '')
+  const day = dayStamp()
   const taken = c.db.prepare('SELECT 1 FROM issued_orders WHERE order_id = ? UNION SELECT 1 FROM orders WHERE order_id = ?')
   for (;;) {
     const id = day + String(randomInt(0, 1_000_000)).padStart(6, '0')

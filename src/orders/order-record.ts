@@ -1,3 +1,5 @@
+import { orderNumberText } from './order-number'
+
 /** The protection order record as the server returns it (detail screens). */
 export interface OrderRecord {
   order_id: string
@@ -41,4 +43,28 @@ export function repairRefusal(o: OrderState): string | null {
   if (Number(o.shenhe) !== 1) return '订单未通过审核，不能报修！'
   if (Number(o.kexiu) !== 1) return String(o.kexiu_str ?? '')
   return null
+}
+
+/** A label and value row of a detail screen; `tone` is a colour class of the value. */
+export interface DetailRow {
+  label: string
+  value: string
+  tone?: string
+}
+
+/** The order section of the store's and the consoles' detail, with the review state's text. */
+export function orderDetailRows(o: OrderRecord, stateText: string): DetailRow[] {
+  const paid = Number(o.status) === 1
+  return [
+    { label: '订单编号：', value: orderNumberText(o.order_id, o.order_price) },
+    { label: '手机型号：', value: o.xinghao },
+    { label: 'IMEI码：', value: o.imei },
+    { label: '保修类型：', value: o.level_name },
+    { label: '保修费用：', value: '￥' + o.order_price },
+    { label: '下单时间：', value: o.addtime },
+    { label: '订单状态：', value: stateText },
+    { label: '支付状态：', value: paid ? '已支付' : '未支付', tone: paid ? undefined : 'mx-orange' },
+    { label: '姓名：', value: o.truename },
+    { label: '身份证：', value: o.idcard },
+  ]
 }

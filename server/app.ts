@@ -10,7 +10,7 @@ import qs from 'qs'
 import type { Services } from './area'
 import { areas } from './areas'
 import { openDatabase } from './db'
-import { SERVER_ERROR } from './envelope'
+import { BAD_INPUT, refused, SERVER_ERROR } from './envelope'
 import { MAX_UPLOAD_BYTES } from './files'
 import { fixedPicture, pictureType } from './pictures'
 import { registerArea } from './runner'
@@ -64,10 +64,10 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   // Whatever goes wrong before a handler runs (unreadable body, wrong content type) still
   // answers an envelope; status 200 because the app judges answers by `code` alone.
   app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
-    if (err.statusCode && err.statusCode < 500) return reply.code(200).send({ code: 0, msg: '请求数据有误', data: null })
+    if (err.statusCode && err.statusCode < 500) return reply.code(200).send(BAD_INPUT)
     req.log.error({ err }, 'request failed')
     return reply.code(200).send(SERVER_ERROR)
   })
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 0, msg: '接口不存在', data: null }))
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(refused('接口不存在')))
   return app
 }

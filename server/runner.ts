@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Area, Ctx, Endpoint, Services, UploadedFile } from './area'
 import { findCaller, roleRefusal, type Caller } from './auth'
-import { NOT_LOGGED_IN, Refusal, SERVER_ERROR, type Envelope } from './envelope'
+import { BAD_INPUT, NOT_LOGGED_IN, Refusal, refused, SERVER_ERROR, type Envelope } from './envelope'
 import { TOO_LARGE } from './files'
 import { text, type Fields } from './forms'
 
@@ -61,20 +61,20 @@ export async function answer(services: Services, endpoint: Endpoint, req: Fastif
   try {
     input = await readInput(req)
   } catch (err) {
-    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return { code: 0, msg: TOO_LARGE, data: null }
+    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return refused(TOO_LARGE)
     req.log.warn({ err }, 'unreadable request')
-    return { code: 0, msg: '请求数据有误', data: null }
+    return BAD_INPUT
   }
   const guest = findCaller(services.db, text(input.fields, 'token', 200))
   if (endpoint.auth !== 'open') {
     if (!guest) return NOT_LOGGED_IN
     const reason = roleRefusal(guest, endpoint.auth)
-    if (reason) return { code: 0, msg: reason, data: null }
+    if (reason) return refused(reason)
   }
   try {
     return await execute(endpoint, context(services, req, input, guest))
   } catch (err) {
-    if (err instanceof Refusal) return { code: 0, msg: err.message, data: null }
+    if (err instanceof Refusal) return refused(err.message)
     req.log.error({ err, url: req.url }, 'endpoint failed')
     return SERVER_ERROR
   }

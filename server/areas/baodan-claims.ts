@@ -1,8 +1,8 @@
 import type { Ctx } from '../area'
 import { ok, refuse } from '../envelope'
-import { int, json, page, text } from '../forms'
+import { int, json, text } from '../forms'
 import { formatTime } from '../time'
-import { claimFilters, claimListRow, claimRecord, countClaims, findClaim, findClaims, findOrder } from './console-records'
+import { claimPage, claimRecord, findClaim, findOrder } from './console-records'
 import { needStore, uploadedPath } from './order-rules'
 import { ownStore } from './store-scope'
 
@@ -66,8 +66,7 @@ export function fileClaim(c: Ctx) {
 
 export function claimList(c: Ctx) {
   needStore(c)
-  const where = claimFilters(c, ownStore(c.caller))
-  return ok(findClaims(c.db, where, page(c.fields)).map(claimListRow), { total: countClaims(c.db, where) })
+  return claimPage(c, ownStore(c.caller))
 }
 
 function ownClaim(c: Ctx) {

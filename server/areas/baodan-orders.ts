@@ -7,7 +7,7 @@ import { ok, refuse } from '../envelope'
 import { int, page, text } from '../forms'
 import { toMoney } from '../money'
 import { formatTime } from '../time'
-import { countOrders, findOrder, findOrders, orderFilters, orderListRow, orderRecord, withConsoleStores, type StoreScope } from './console-records'
+import { findOrder, orderPage, orderRecord, withConsoleStores, type StoreScope } from './console-records'
 import { customerFields, issueOrderNumber, needStore, uploadedPath } from './order-rules'
 import { ownStore, storeWithBranches } from './store-scope'
 
@@ -91,8 +91,7 @@ function visibleOrder(c: Ctx, scope: StoreScope) {
 
 export function orderList(c: Ctx) {
   needStore(c)
-  const where = orderFilters(c, ownStore(c.caller))
-  return ok(findOrders(c.db, where, page(c.fields)).map(orderListRow), { total: countOrders(c.db, where) })
+  return orderPage(c, ownStore(c.caller))
 }
 
 export function orderDetail(c: Ctx) {

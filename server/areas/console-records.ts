@@ -1,8 +1,9 @@
 import type { Ctx } from '../area'
 import type { Caller } from '../auth'
 import type { DB } from '../db'
+import { ok, type Envelope } from '../envelope'
 import { publicUrl } from '../files'
-import { int, text, type Fields } from '../forms'
+import { int, page, text, type Fields } from '../forms'
 import { toMoney } from '../money'
 
 /** A condition on the store alias `s` that keeps only the stores a caller may see. */
@@ -119,7 +120,7 @@ export function findOrders(db: DB, where: Where, page: number): OrderRow[] {
     .all(...where.params) as OrderRow[]
 }
 
-export function countOrders(db: DB, where: Where): number {
+function countOrders(db: DB, where: Where): number {
   return (db.prepare(`SELECT COUNT(*) AS n ${ORDER_FROM} WHERE ${where.sql}`).get(...where.params) as { n: number }).n
 }
 
@@ -133,7 +134,7 @@ export const orderState = (shenhe: number): string => ORDER_STATE[shenhe] ?? ''
 export const paymentState = (status: number): string => (status === 1 ? '已支付' : '未支付')
 
 /** An order as a list row. */
-export function orderListRow(row: OrderRow) {
+function orderListRow(row: OrderRow) {
   return {
     order_id: row.order_id,
     truename: row.truename,
@@ -148,6 +149,12 @@ export function orderListRow(row: OrderRow) {
     shenhe_str: orderState(row.shenhe),
     addtime: row.addtime,
   }
+}
+
+/** One page of the caller's order list, with the number of all matching orders as `total`. */
+export function orderPage(c: Ctx, scope: StoreScope): Envelope {
+  const where = orderFilters(c, scope)
+  return ok(findOrders(c.db, where, page(c.fields)).map(orderListRow), { total: countOrders(c.db, where) })
 }
 
 /** Whether a repair claim may be filed for the order now, and why not. */
@@ -196,17 +203,17 @@ const CLAIM_FROM = `FROM claims x JOIN orders o ON o.order_id = x.order_id JOIN 
 const CLAIM_COLUMNS = `x.xiu_id, x.order_id, x.guzhang, x.con, x.picture, x.mima, x.shou_name, x.tel, x.address, x.shenhe,
   x.addtime, o.xinghao, o.truename, o.mobile, s.shop_name`
 
-export function claimFilters(c: Ctx, scope: StoreScope): Where {
+function claimFilters(c: Ctx, scope: StoreScope): Where {
   return filters(c, scope, 'x.shenhe', CLAIM_SEARCH)
 }
 
-export function findClaims(db: DB, where: Where, page: number): ClaimRow[] {
+function findClaims(db: DB, where: Where, page: number): ClaimRow[] {
   return db
     .prepare(`SELECT ${CLAIM_COLUMNS} ${CLAIM_FROM} WHERE ${where.sql} ORDER BY x.addtime DESC, x.xiu_id DESC LIMIT ? OFFSET ?`)
     .all(...where.params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ClaimRow[]
 }
 
-export function countClaims(db: DB, where: Where): number {
+function countClaims(db: DB, where: Where): number {
   return (db.prepare(`SELECT COUNT(*) AS n ${CLAIM_FROM} WHERE ${where.sql}`).get(...where.params) as { n: number }).n
 }
 
@@ -216,7 +223,7 @@ export function findClaim(c: Ctx, scope: StoreScope, xiuId: number): ClaimRow | 
     .get(...scope.params, xiuId) as ClaimRow | undefined
 }
 
-export function claimListRow(row: ClaimRow) {
+function claimListRow(row: ClaimRow) {
   return {
     xiu_id: row.xiu_id,
     order_id: row.order_id,
@@ -229,6 +236,12 @@ export function claimListRow(row: ClaimRow) {
     mobile: row.mobile,
     shop_name: row.shop_name,
   }
+}
+
+/** One page of the caller's claim list, with the number of all matching claims as `total`. */
+export function claimPage(c: Ctx, scope: StoreScope): Envelope {
+  const where = claimFilters(c, scope)
+  return ok(findClaims(c.db, where, page(c.fields)).map(claimListRow), { total: countClaims(c.db, where) })
 }
 
 /** The four claim photos as addresses; a stored text that is not an object gives empty slots. */

@@ -1,23 +1,8 @@
 import type { Ctx, Endpoint } from '../area'
 import type { Auth } from '../auth'
 import { ok, refuse, type Envelope } from '../envelope'
-import { int, page, text } from '../forms'
-import {
-  claimFilters,
-  claimListRow,
-  claimRecord,
-  claimShop,
-  countClaims,
-  countOrders,
-  findClaim,
-  findClaims,
-  findOrder,
-  findOrders,
-  orderFilters,
-  orderListRow,
-  orderRecord,
-  type VisibleStores,
-} from './console-records'
+import { int, text } from '../forms'
+import { claimPage, claimRecord, claimShop, findClaim, findOrder, orderPage, orderRecord, type VisibleStores } from './console-records'
 
 /** The review decision of a form: 1 approve, 2 return for correction. */
 function decision(fields: Record<string, unknown>): 1 | 2 {
@@ -47,13 +32,7 @@ export function consoleReviews(auth: Auth, visible: VisibleStores): Record<strin
     return row
   }
   return {
-    baodan_list: {
-      auth,
-      run: (c) => {
-        const where = orderFilters(c, visible(c.caller))
-        return ok(findOrders(c.db, where, page(c.fields)).map(orderListRow), { total: countOrders(c.db, where) })
-      },
-    },
+    baodan_list: { auth, run: (c) => orderPage(c, visible(c.caller)) },
 
     baodan_view: {
       auth,
@@ -81,13 +60,7 @@ export function consoleReviews(auth: Auth, visible: VisibleStores): Record<strin
       },
     },
 
-    xiu_list: {
-      auth,
-      run: (c) => {
-        const where = claimFilters(c, visible(c.caller))
-        return ok(findClaims(c.db, where, page(c.fields)).map(claimListRow), { total: countClaims(c.db, where) })
-      },
-    },
+    xiu_list: { auth, run: (c) => claimPage(c, visible(c.caller)) },
 
     xiu_view: {
       auth,

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { fixedPicture } from '../server/pictures'
 import { testSettings } from '../server/settings'
-import { launchChromium, median } from './measure'
+import { median } from './measure'
 
 const RUNS = 5
 const STORE = '13800000001'
@@ -77,19 +77,14 @@ async function oneRun(browser: Browser, baseUrl: string, token: string) {
  * (picture, upload, checks, create) to the payment screen being shown, beside the create call alone
  * and the signature upload.
  */
-export async function orderFlowBench(baseUrl: string, chromiumPath: string): Promise<Record<string, string>> {
-  const browser = await launchChromium(chromiumPath)
-  try {
-    const token = await loginToken(baseUrl)
-    const runs = []
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, baseUrl, token))
-    const ms = (v: number) => v.toFixed(0) + ' ms'
-    return {
-      [`new order: pad "提交" to payment screen, median of ${RUNS}`]: ms(median(runs.map((r) => r.flow))),
-      [`new order: api/baodan/create call alone, median of ${RUNS}`]: ms(median(runs.map((r) => r.create))),
-      [`new order: signature upload call, median of ${RUNS}`]: ms(median(runs.map((r) => r.upload))),
-    }
-  } finally {
-    await browser.close()
+export async function orderFlowBench(browser: Browser, baseUrl: string): Promise<Record<string, string>> {
+  const token = await loginToken(baseUrl)
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, baseUrl, token))
+  const ms = (v: number) => v.toFixed(0) + ' ms'
+  return {
+    [`new order: pad "提交" to payment screen, median of ${RUNS}`]: ms(median(runs.map((r) => r.flow))),
+    [`new order: api/baodan/create call alone, median of ${RUNS}`]: ms(median(runs.map((r) => r.create))),
+    [`new order: signature upload call, median of ${RUNS}`]: ms(median(runs.map((r) => r.upload))),
   }
 }

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,6 +10,7 @@ import fastifyStatic from '@fastify/static'
 import { buildApp } from '../server/app'
 import { testSettings } from '../server/settings'
 import { chunks, gzipKB, launchChromium, timeToButton } from './measure'
+import { orderFlowBench } from './order-flow'
 import { chromiumPath } from '../tests/chromium.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -51,13 +51,7 @@ try {
     ['floor: Vue + Vant with one button', bare.toFixed(0) + ' ms'],
     ['login / floor', (login / bare).toFixed(2) + ' ×'],
   )
-  const flow = new URL('./order-flow.ts', import.meta.url)
-  if (existsSync(fileURLToPath(flow))) {
-    const { orderFlowBench } = (await import(flow.href)) as {
-      orderFlowBench: (base: string, chromium: string) => Promise<Record<string, string>>
-    }
-    rows.push(...Object.entries(await orderFlowBench(apiUrl, chromium)))
-  }
+  rows.push(...Object.entries(await orderFlowBench(browser, apiUrl)))
 } finally {
   await browser.close()
   await api.close()

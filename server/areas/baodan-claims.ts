@@ -2,32 +2,23 @@ import type { Ctx } from '../area'
 import { ok, refuse } from '../envelope'
 import { int, json, text } from '../forms'
 import { formatTime } from '../time'
-import { claimPage, claimRecord, findClaim, findOrder } from './console-records'
+import { claimPage, claimRecord, findClaim, findOrder, PHOTO_SLOTS, storedPhotos, type ClaimPhotos } from './console-records'
 import { needStore, uploadedPath } from './order-rules'
 import { ownStore } from './store-scope'
 
-const SLOTS = ['a', 'b', 'c', 'd'] as const
-type Photos = Record<(typeof SLOTS)[number], string>
-
 export function faultKinds(c: Ctx) {
   return ok(c.db.prepare('SELECT id, name FROM fault_kinds ORDER BY sort, id').all())
-}
-
-/** The stored photo paths of a claim, by slot. */
-function storedPhotos(stored: string): Partial<Photos> {
-  const value = json({ p: stored }, 'p')
-  return value && typeof value === 'object' ? (value as Partial<Photos>) : {}
 }
 
 /**
  * The claim fields, checked in the app's order and with its messages; photos may be new uploads
  * or the ones the claim already has.
  */
-function claimFields(c: Ctx, current: Partial<Photos> = {}) {
+function claimFields(c: Ctx, current: Partial<ClaimPhotos> = {}) {
   const sent = json(c.fields, 'picture')
   const given = sent && typeof sent === 'object' ? (sent as Record<string, unknown>) : {}
-  const photos = {} as Photos
-  for (const slot of SLOTS) {
+  const photos = {} as ClaimPhotos
+  for (const slot of PHOTO_SLOTS) {
     const path = uploadedPath(c, typeof given[slot] === 'string' ? (given[slot] as string).slice(0, 500) : '', current[slot] ?? '')
     if (!path) refuse('请上传图片资料！')
     photos[slot] = path

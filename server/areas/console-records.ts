@@ -244,16 +244,23 @@ export function claimPage(c: Ctx, scope: StoreScope): Envelope {
   return ok(findClaims(c.db, where, page(c.fields)).map(claimListRow), { total: countClaims(c.db, where) })
 }
 
-/** The four claim photos as addresses; a stored text that is not an object gives empty slots. */
-function claimPhotos(c: Ctx, stored: string): Record<'a' | 'b' | 'c' | 'd', string> {
-  let parsed: unknown = null
+export const PHOTO_SLOTS = ['a', 'b', 'c', 'd'] as const
+export type ClaimPhotos = Record<(typeof PHOTO_SLOTS)[number], string>
+
+/** The stored photo paths of a claim, by slot; a stored text that is not an object gives none. */
+export function storedPhotos(stored: string): Partial<ClaimPhotos> {
   try {
-    parsed = JSON.parse(stored)
+    const parsed: unknown = JSON.parse(stored)
+    return parsed && typeof parsed === 'object' ? (parsed as Partial<ClaimPhotos>) : {}
   } catch {
-    parsed = null
+    return {}
   }
-  const obj = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {}
-  const slot = (k: string) => publicUrl(c, typeof obj[k] === 'string' ? (obj[k] as string) : '')
+}
+
+/** The four claim photos as addresses; slots without a stored path are empty. */
+function claimPhotos(c: Ctx, stored: string): ClaimPhotos {
+  const paths = storedPhotos(stored)
+  const slot = (k: keyof ClaimPhotos) => publicUrl(c, typeof paths[k] === 'string' ? paths[k] : '')
   return { a: slot('a'), b: slot('b'), c: slot('c'), d: slot('d') }
 }
 

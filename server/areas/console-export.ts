@@ -5,7 +5,8 @@ import { join } from 'node:path'
 import type { Ctx } from '../area'
 import { ok } from '../envelope'
 import { toMoney } from '../money'
-import { findOrders, orderFilters, orderState, paymentState, type StoreScope } from './console-records'
+import { findOrders, orderFilters, orderState, paymentState } from './console-records'
+import type { StoreScope } from './store-scope'
 
 const COLUMNS: { header: string; key: string; width: number }[] = [
   { header: '订单编号', key: 'order_id', width: 18 },

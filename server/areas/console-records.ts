@@ -1,37 +1,10 @@
 import type { Ctx } from '../area'
-import type { Caller } from '../auth'
 import type { DB } from '../db'
 import { ok, type Envelope } from '../envelope'
 import { publicUrl } from '../files'
 import { int, page, text, type Fields } from '../forms'
 import { toMoney } from '../money'
-
-/** A condition on the store alias `s` that keeps only the stores a caller may see. */
-export interface StoreScope {
-  sql: string
-  params: (string | number)[]
-}
-
-/** Which stores a console caller may see: an agent its assigned stores, an admin all. */
-export type VisibleStores = (caller: Caller) => StoreScope
-
-export const agentStores: VisibleStores = (caller) => ({ sql: 's.agent_id = ?', params: [caller.user_id] })
-export const allStores: VisibleStores = () => ({ sql: '1 = 1', params: [] })
-
-/**
- * The stores whose orders a caller may look at outside the consoles (the order QR code): an admin
- * all, an agent also the stores assigned to it, anyone else what `own` allows.
- */
-export function withConsoleStores(own: VisibleStores): VisibleStores {
-  return (caller) => {
-    if (caller.admin === 1) return allStores(caller)
-    const mine = own(caller)
-    if (caller.daili !== 1) return mine
-    const agent = agentStores(caller)
-    if (!caller.shop_id) return agent
-    return { sql: `(${mine.sql}) OR (${agent.sql})`, params: [...mine.params, ...agent.params] }
-  }
-}
+import type { StoreScope } from './store-scope'
 
 export const PAGE_SIZE = 5
 

@@ -1,11 +1,38 @@
 import type { Caller } from '../auth'
-import type { StoreScope } from './console-records'
+
+/** A condition on the store alias `s` that keeps only the stores a caller may see. */
+export interface StoreScope {
+  sql: string
+  params: (string | number)[]
+}
+
+/** Which stores a caller may see or change. */
+export type VisibleStores = (caller: Caller) => StoreScope
 
 /** The caller's own store: what a store may change. */
-export const ownStore = (caller: Caller): StoreScope => ({ sql: 's.shop_id = ?', params: [caller.shop_id] })
+export const ownStore: VisibleStores = (caller) => ({ sql: 's.shop_id = ?', params: [caller.shop_id] })
 
 /** The caller's store with its branch stores: what a store may look at. */
-export const storeWithBranches = (caller: Caller): StoreScope => ({
+export const storeWithBranches: VisibleStores = (caller) => ({
   sql: '(s.shop_id = ? OR s.parent_shop_id = ?)',
   params: [caller.shop_id, caller.shop_id],
 })
+
+/** The consoles: an agent sees its assigned stores, an admin all. */
+export const agentStores: VisibleStores = (caller) => ({ sql: 's.agent_id = ?', params: [caller.user_id] })
+export const allStores: VisibleStores = () => ({ sql: '1 = 1', params: [] })
+
+/**
+ * The stores whose orders a caller may look at outside the consoles (the order QR code): an admin
+ * all, an agent also the stores assigned to it, anyone else what `own` allows.
+ */
+export function withConsoleStores(own: VisibleStores): VisibleStores {
+  return (caller) => {
+    if (caller.admin === 1) return allStores(caller)
+    const mine = own(caller)
+    if (caller.daili !== 1) return mine
+    const agent = agentStores(caller)
+    if (!caller.shop_id) return agent
+    return { sql: `(${mine.sql}) OR (${agent.sql})`, params: [...mine.params, ...agent.params] }
+  }
+}

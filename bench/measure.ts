@@ -37,6 +37,22 @@ export function chunks(dist: string) {
 }
 
 /**
+ * A page script that records in `window[flag]` the time at which a visible button reading
+ * `label` first shows. Plain text, not a function: the page must not see the transpiler's helpers.
+ */
+export function buttonWatch(label: string, flag: string): string {
+  return `
+    const check = () => {
+      if (window.${flag}) return
+      const hit = [...document.querySelectorAll('button')].some(
+        (b) => b.textContent.trim() === ${JSON.stringify(label)} && b.offsetParent !== null)
+      if (hit) window.${flag} = performance.now()
+    }
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+  `
+}
+
+/**
  * Median over cold loads (a fresh context each) of the time from navigation start until a
  * visible button reading `label` is on the page.
  */
@@ -44,16 +60,7 @@ export async function timeToButton(browser: Browser, url: string, label: string,
   const times: number[] = []
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    // Plain text, not a function: the page must not see the transpiler's helpers.
-    await context.addInitScript(`
-      const check = () => {
-        if (window.__ready) return
-        const hit = [...document.querySelectorAll('button')].some(
-          (b) => b.textContent.trim() === ${JSON.stringify(label)} && b.offsetParent !== null)
-        if (hit) window.__ready = performance.now()
-      }
-      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
-    `)
+    await context.addInitScript(buttonWatch(label, '__ready'))
     const page = await context.newPage()
     await page.goto(url)
     await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready)

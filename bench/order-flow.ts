@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { fixedPicture } from '../server/pictures'
 import { testSettings } from '../server/settings'
-import { median } from './measure'
+import { buttonWatch, median } from './measure'
 
 const RUNS = 5
 const STORE = '13800000001'
@@ -48,16 +48,7 @@ async function oneRun(browser: Browser, baseUrl: string, token: string) {
   try {
     await page.goto(baseUrl + '/#/pages/baodan/baodan')
     await fillAndSign(page)
-    // Plain text, not a function: the page must not see the transpiler's helpers.
-    await page.evaluate(`
-      window.__payShown = 0
-      const check = () => {
-        if (window.__payShown) return
-        const hit = [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === '余额支付' && b.offsetParent !== null)
-        if (hit) window.__payShown = performance.now()
-      }
-      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
-    `)
+    await page.evaluate(buttonWatch('余额支付', '__payShown'))
     const tapped = await page.evaluate(() => performance.now())
     await page.locator('.pad').getByRole('button', { name: '提交' }).click()
     await page.waitForFunction(() => (window as unknown as { __payShown: number }).__payShown > 0)

@@ -56,9 +56,10 @@ export function createOrder(c: Ctx) {
     .prepare('SELECT m.shouji_id, m.name, b.title AS brand FROM phone_models m JOIN brands b ON b.brand_id = m.brand_id WHERE m.shouji_id = ?')
     .get(int(c.fields, 'shouji_id')) as Model | undefined
   if (!model) refuse('请选择手机型号')
+  const levelId = int(c.fields, 'level_id', -1)
   const price = c.db
     .prepare('SELECT price FROM model_prices WHERE shouji_id = ? AND level_id = ?')
-    .get(model.shouji_id, int(c.fields, 'level_id', -1)) as { price: number } | undefined
+    .get(model.shouji_id, levelId) as { price: number } | undefined
   if (!price) refuse('请选择保修类型')
   const signimg = uploadedPath(c, text(c.fields, 'signimg', 500))
   if (!signimg) refuse('请先完成签名！')
@@ -73,7 +74,7 @@ export function createOrder(c: Ctx) {
       shop_id: shopId,
       xinghao: `${model.brand} ${model.name}`,
       shouji_id: model.shouji_id,
-      level_id: int(c.fields, 'level_id'),
+      level_id: levelId,
       order_price: price.price,
       signimg,
       addtime: formatTime(),

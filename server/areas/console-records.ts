@@ -6,7 +6,7 @@ import { int, page, text, type Fields } from '../forms'
 import { toMoney } from '../money'
 import type { StoreScope } from './store-scope'
 
-export const PAGE_SIZE = 5
+const PAGE_SIZE = 5
 
 const ORDER_STATE: Record<number, string> = { 0: '待审核', 1: '已通过', 2: '驳回修改' }
 const ORDER_STATUS: Record<number, string> = { 0: '待审核', 1: '审核通过', 2: '驳回修改' }

@@ -1,7 +1,4 @@
 import type { Page, Route } from '@playwright/test'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
-import { testSettings } from '../../server/settings'
 import { test, expect, login, useDemoServer } from './fixtures'
 
 const server = useDemoServer()
@@ -94,20 +91,12 @@ test('the store scans a punch card, redeems one use and sees the uses left drop'
 })
 
 test.describe('an update whose package cannot be fetched', () => {
-  let app: FastifyInstance | null = null
-  let base = ''
-  test.beforeAll(async () => {
-    // A long description: 60 lines of changes.
-    const content = Array.from({ length: 60 }, (_, i) => `${i + 1}. 修复了订单列表在部分机型上的显示问题`).join('\n')
-    app = buildApp(testSettings({ updateUrl: 'http://127.0.0.1:9/missing.apk', updateType: 0, updateContent: content }))
-    base = await app.listen({ host: '127.0.0.1', port: 0 })
-  })
-  test.afterAll(async () => {
-    await app?.close()
-  })
+  // A long description: 60 lines of changes.
+  const content = Array.from({ length: 60 }, (_, i) => `${i + 1}. 修复了订单列表在部分机型上的显示问题`).join('\n')
+  const updating = useDemoServer({ updateUrl: 'http://127.0.0.1:9/missing.apk', updateType: 0, updateContent: content })
 
   test('shows its failure toast above the popup on the login screen, and offers 立即升级 again', async ({ page }) => {
-    await page.goto(base + '/')
+    await page.goto(updating.url() + '/')
     const toast = page.getByText('更新失败，请重新下载更新！')
     await expect(toast).toBeVisible()
     // The toast must be what a finger at its centre touches, not hidden behind the popup's panel.
@@ -123,7 +112,7 @@ test.describe('an update whose package cannot be fetched', () => {
     // Log in past the login screen, where every update downloads at once, by answering its check with no offer.
     const noOffer = (route: Route) => route.fulfill({ json: { code: 200, msg: '', data: null } })
     await page.route('**/api/open/checkVersion2', noOffer)
-    await login(page, base, '13800000001')
+    await login(page, updating.url(), '13800000001')
     await page.unroute('**/api/open/checkVersion2', noOffer)
     await page.reload()
     await expect(page.getByText('升级内容')).toBeVisible()

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
-import { testSettings } from '../../server/settings'
+import { testSettings, type Settings } from '../../server/settings'
 
 export { test, expect }
 export type { Page }
@@ -9,14 +9,15 @@ export type { Page }
 export const DEMO_PASSWORD = 'morlix123'
 
 /**
- * Starts the demo server with a fresh in-memory database for the test file that calls it,
- * serving the built app; answers the server's base URL once it listens.
+ * Starts the demo server with a fresh in-memory database for the test file (or group) that calls
+ * it, serving the built app, with any settings changed as given; answers the server's base URL
+ * once it listens.
  */
-export function useDemoServer(): { url: () => string; app: () => FastifyInstance } {
+export function useDemoServer(overrides: Partial<Settings> = {}): { url: () => string; app: () => FastifyInstance } {
   let app: FastifyInstance | null = null
   let base = ''
   test.beforeAll(async () => {
-    app = buildApp(testSettings({ demoPassword: DEMO_PASSWORD }))
+    app = buildApp(testSettings({ demoPassword: DEMO_PASSWORD, ...overrides }))
     base = await app.listen({ host: '127.0.0.1', port: 0 })
   })
   test.afterAll(async () => {

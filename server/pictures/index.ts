@@ -4,10 +4,9 @@ const cache = new Map<string, Buffer>()
 
 /** A fixed picture by file name, drawn on first use and kept in memory; null when unknown. */
 export function fixedPicture(name: string): Buffer | null {
-  const draw = PICTURES[name]
-  if (!Object.hasOwn(PICTURES, name) || !draw) return null
+  if (!Object.hasOwn(PICTURES, name)) return null
   let picture = cache.get(name)
-  if (!picture) cache.set(name, (picture = draw()))
+  if (!picture) cache.set(name, (picture = PICTURES[name]()))
   return picture
 }
 

@@ -3,8 +3,8 @@ import { ok, refuse } from '../envelope'
 import { int, json, text } from '../forms'
 import { formatTime } from '../time'
 import { claimPage, claimRecord, findClaim, findOrder, PHOTO_SLOTS, storedPhotos, type ClaimPhotos } from './console-records'
-import { needStore, uploadedPath } from './order-rules'
-import { ownStore } from './store-scope'
+import { uploadedPath } from './order-rules'
+import { needStore, ownStore } from './store-scope'
 
 export function faultKinds(c: Ctx) {
   return ok(c.db.prepare('SELECT id, name FROM fault_kinds ORDER BY sort, id').all())

@@ -8,8 +8,8 @@ import { int, page, text } from '../forms'
 import { toMoney } from '../money'
 import { formatTime } from '../time'
 import { findOrder, orderPage, orderRecord } from './console-records'
-import { customerFields, issueOrderNumber, needStore, uploadedPath } from './order-rules'
-import { ownStore, storeWithBranches, withConsoleStores, type StoreScope } from './store-scope'
+import { customerFields, issueOrderNumber, uploadedPath } from './order-rules'
+import { needStore, ownStore, storeWithBranches, withConsoleStores, type StoreScope } from './store-scope'
 
 const AGREEMENT = `<h3 style="text-align:center">手机保障服务协议</h3>
 <p>一、本协议由购机客户（以下称“客户”）与门店签订，保障对象为本订单所登记IMEI码对应的手机。</p>

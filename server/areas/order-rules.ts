@@ -5,12 +5,6 @@ import { text, type Fields } from '../forms'
 import { isIdCard, MOBILE } from '../ids'
 import { dayStamp, formatTime } from '../time'
 
-/** The caller's store; accounts without one (agents, administrators) are refused. */
-export function needStore(c: Ctx): number {
-  if (!c.caller.shop_id) refuse('该账号没有门店')
-  return c.caller.shop_id
-}
-
 /** A new order number of the form yyyymmdd and six digits, kept as issued to the store. */
 export function issueOrderNumber(c: Ctx, shopId: number): string {
   const day = dayStamp()

@@ -1,4 +1,6 @@
+import type { Ctx } from '../area'
 import type { Caller } from '../auth'
+import { refuse } from '../envelope'
 
 /** A condition on the store alias `s` that keeps only the stores a caller may see. */
 export interface StoreScope {
@@ -35,4 +37,10 @@ export function withConsoleStores(own: VisibleStores): VisibleStores {
     if (!caller.shop_id) return agent
     return { sql: `(${mine.sql}) OR (${agent.sql})`, params: [...mine.params, ...agent.params] }
   }
+}
+
+/** The caller's store; accounts without one (agents, administrators) are refused. */
+export function needStore(c: Ctx): number {
+  if (!c.caller.shop_id) refuse('该账号没有门店')
+  return c.caller.shop_id
 }

@@ -10,22 +10,27 @@ let feedbackModule: Promise<typeof import('./feedback')> | null = null
 const feedback = () => (feedbackModule ??= import('./feedback'))
 const standIns = () => import('./stand-ins')
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<HttpAnswer> {
+/** Runs a fetch, its body read included, that is aborted once `timeout` ms have passed. */
+async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), timeout)
   try {
-    const res = await fetch(url, { ...init, signal: ctrl.signal })
-    return { status: res.status, text: await res.text() }
+    return await run(ctrl.signal)
   } finally {
     clearTimeout(timer)
   }
 }
 
-async function download(url: string, onProgress?: (percent: number) => void) {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), appConfig.networkTimeout)
-  try {
-    const res = await fetch(url, { signal: ctrl.signal })
+function send(url: string, init: RequestInit, timeout: number): Promise<HttpAnswer> {
+  return withTimeout(timeout, async (signal) => {
+    const res = await fetch(url, { ...init, signal })
+    return { status: res.status, text: await res.text() }
+  })
+}
+
+function download(url: string, onProgress?: (percent: number) => void) {
+  return withTimeout(appConfig.networkTimeout, async (signal) => {
+    const res = await fetch(url, { signal })
     const size = Number(res.headers.get('content-length')) || 0
     const reader = res.body?.getReader()
     const chunks: Uint8Array[] = []
@@ -39,9 +44,7 @@ async function download(url: string, onProgress?: (percent: number) => void) {
     }
     const type = res.headers.get('content-type') ?? 'application/octet-stream'
     return { status: res.status, filePath: keepFile(new Blob(chunks as BlobPart[], { type })) }
-  } finally {
-    clearTimeout(timer)
-  }
+  })
 }
 
 function saveToAlbum(filePath: string): Promise<boolean> {

@@ -1,6 +1,7 @@
 import qs from 'qs'
 import { appContext } from './context'
 import { appConfig } from './config'
+import { textOf } from './text'
 
 export type Fields = Record<string, unknown>
 
@@ -120,7 +121,7 @@ export function upfile<X extends object = { url: string }>(
 ): ApiCall<Envelope<unknown> & X> {
   const { platform } = appContext()
   const fields = Object.fromEntries(
-    Object.entries(withToken(params)).map(([k, v]) => [k, v === undefined || v === null ? '' : String(v)]),
+    Object.entries(withToken(params)).map(([k, v]) => [k, textOf(v)]),
   )
   const { call, succeed, end } = pending<Envelope<unknown> & X>()
   platform.showLoading('上传中')
@@ -140,7 +141,7 @@ export function upfile<X extends object = { url: string }>(
           clearToken()
           toLogin()
         } else if (env && code === 0) {
-          toast(env.msg === undefined || env.msg === null ? '' : String(env.msg))
+          toast(textOf(env.msg))
         } else {
           toast('网络异常')
         }

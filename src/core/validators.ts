@@ -1,15 +1,15 @@
+import { textOf } from './text'
+
 /** Input validators of the forms: each answers true or false; the forms pick their messages. */
 
 type Input = string | number | null | undefined
 
-const text = (v: Input) => (v === null || v === undefined ? '' : String(v))
-
 export function isMobile(value: Input): boolean {
-  return /^1[3-9]\d{9}$/.test(text(value))
+  return /^1[3-9]\d{9}$/.test(textOf(value))
 }
 
 export function isPrice(value: Input): boolean {
-  return /^(0|[1-9]\d*)(\.\d{0,2})?$/.test(text(value))
+  return /^(0|[1-9]\d*)(\.\d{0,2})?$/.test(textOf(value))
 }
 
 const PROVINCES = /^(1[1-5]|2[1-3]|3[1-7]|4[1-6]|5[0-4]|6[1-5]|71|81|82)/
@@ -22,7 +22,7 @@ function daysInMonth(year: number, month: number): number {
 
 /** The 18-character resident identity number with its ISO 7064 MOD 11-2 check character. */
 export function isIdCard(value: Input, today: Date = new Date()): boolean {
-  const id = text(value)
+  const id = textOf(value)
   const form = /^\d{6}(19\d{2}|2\d{3})(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
   if (!form.test(id) || !PROVINCES.test(id)) return false
   const year = Number(id.slice(6, 10))

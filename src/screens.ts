@@ -23,7 +23,7 @@ const MEMBER_SCREENS = new Set(['user_list', 'user_view', 'user_edit', 'user_add
 const CATALOGUE_SCREENS = new Set(['shop_qrcode', 'order_list', 'order_view', 'shop_setting'])
 
 /** The screen file of a route, e.g. "orders/baodan_view" for pages/baodan/baodan_view. */
-export function screenFile(route: string): string {
+function screenFile(route: string): string {
   const [, area = '', screen = ''] = route.split('/')
   return byArea[area]?.(screen) ?? ''
 }

@@ -22,7 +22,7 @@ export const FLAVOURS: Record<FlavourName, Flavour> = {
 }
 
 /** The flavour of a console route: pages/admin/… is the admin console, anything else the agent's. */
-export function flavourOf(route: string): Flavour {
+function flavourOf(route: string): Flavour {
   return route.startsWith('pages/admin/') ? FLAVOURS.admin : FLAVOURS.daili
 }
 

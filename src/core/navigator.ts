@@ -48,7 +48,7 @@ function safeDecode(s: string): string {
   }
 }
 
-export function resolveRoute(path: string, from?: string): string {
+function resolveRoute(path: string, from?: string): string {
   const p = path.replace(/^\/+/, '')
   if (path.startsWith('/') || p.startsWith('pages/') || !from) return p
   const parts = from.split('/').slice(0, -1)

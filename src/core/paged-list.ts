@@ -29,7 +29,7 @@ function reset<R>(state: ListState<R>): void {
 }
 
 /** Loads the next page of one list state. */
-export function loadPage<R>(state: ListState<R>, fetch: FetchPage<R>, pageSize: number): void {
+function loadPage<R>(state: ListState<R>, fetch: FetchPage<R>, pageSize: number): void {
   if (state.loadingType !== 'more') return
   state.loadingType = 'loading'
   const generation = state.generation

@@ -9,7 +9,7 @@ export interface RouteFlags {
 }
 
 /** Every screen of the app by route, with its navigation bar title and window flags. */
-export const routeTable: ReadonlyMap<string, RouteFlags> = new Map<string, RouteFlags>([
+const routeTable: ReadonlyMap<string, RouteFlags> = new Map<string, RouteFlags>([
   ['pages/index/index', { title: 'Morlix', tab: true, customBar: true }],
   ['pages/index/chuangxin', { title: '创新服务' }],
   ['pages/index/chuangxin_view', { title: '创新服务' }],

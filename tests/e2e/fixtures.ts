@@ -6,7 +6,7 @@ import { testSettings, type Settings } from '../../server/settings'
 export { test, expect }
 export type { Page }
 
-export const DEMO_PASSWORD = 'morlix123'
+const DEMO_PASSWORD = 'morlix123'
 
 /**
  * Starts the demo server with a fresh in-memory database for the test file (or group) that calls

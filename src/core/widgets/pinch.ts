@@ -1,6 +1,6 @@
 /** Drag and pinch state of a zoomable picture: one finger moves it, two fingers scale it. */
-export const MIN_SCALE = 0.8
-export const MAX_SCALE = 4
+const MIN_SCALE = 0.8
+const MAX_SCALE = 4
 
 export interface View {
   x: number

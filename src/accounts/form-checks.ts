@@ -1,13 +1,11 @@
+import { firstFailure, type Check } from '@/core/checks'
 import { isMobile, msg } from '@/core/helpers'
-
-/** One check of a form: what must hold, and the toast when it does not. */
-export type Check<F> = readonly [holds: (form: F) => boolean, message: string]
 
 /** Runs the checks in order and toasts the first failure; true when all hold. */
 export function passes<F>(form: F, checks: readonly Check<F>[]): boolean {
-  const failed = checks.find(([holds]) => !holds(form))
-  if (failed) msg(failed[1])
-  return !failed
+  const problem = firstFailure(form, checks)
+  if (problem !== null) msg(problem)
+  return problem === null
 }
 
 /** The fields of the forms that prove a mobile number with an SMS code and set a password. */

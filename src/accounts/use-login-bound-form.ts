@@ -1,6 +1,7 @@
 import { http, msg, reLaunch_to } from '@/core/helpers'
 import { useSubmitGuard } from '@/core/submit-guard'
-import { passes, type Check } from './form-checks'
+import type { Check } from '@/core/checks'
+import { passes } from './form-checks'
 
 /**
  * The submit of a form that ends on the login screen (registration, password reset): the

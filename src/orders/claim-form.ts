@@ -1,4 +1,4 @@
-import { firstFailure } from './checks'
+import { firstFailure, type Check } from '@/core/checks'
 
 export type SlotKey = 'a' | 'b' | 'c' | 'd'
 
@@ -59,15 +59,17 @@ export function claimFromStored(kinds: readonly FaultKind[], c: StoredClaim): Cl
   }
 }
 
+const CLAIM_CHECKS: readonly Check<ClaimState>[] = [
+  [(s) => CLAIM_SLOTS.every(({ key }) => !!s.photos[key]), '请上传图片资料！'],
+  [(s) => s.kind !== FREE_KIND || s.con.length >= 4, '请填写手机故障！'],
+  [(s) => s.tel !== '', '请填写收件人手机号！'],
+  [(s) => s.shou_name !== '', '请填写收件人姓名！'],
+  [(s) => s.address !== '', '请填写收件人地址！'],
+]
+
 /** The claim form's checks after the submit guard. */
 export function claimProblem(s: ClaimState): string | null {
-  return firstFailure([
-    [() => CLAIM_SLOTS.every(({ key }) => !!s.photos[key]), '请上传图片资料！'],
-    [() => s.kind !== FREE_KIND || s.con.length >= 4, '请填写手机故障！'],
-    [() => s.tel !== '', '请填写收件人手机号！'],
-    [() => s.shou_name !== '', '请填写收件人姓名！'],
-    [() => s.address !== '', '请填写收件人地址！'],
-  ])
+  return firstFailure(s, CLAIM_CHECKS)
 }
 
 /** The fields a claim travels with (beside its key `order_id` or `xiu_id`). */

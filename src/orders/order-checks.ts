@@ -1,5 +1,5 @@
 import { isIdCard, isMobile } from '../core/validators'
-import { firstFailure } from './checks'
+import { firstFailure, type Check } from '@/core/checks'
 
 /** The order fields that the new-order form and the edit form check before sending. */
 export interface OrderCheckFields {
@@ -10,16 +10,16 @@ export interface OrderCheckFields {
   idcard: string
 }
 
-/**
- * The order form's checks after the submit guard, shared by the create and the edit form.
- * Only the IMEI's length is checked, not its characters.
- */
+/** Only the IMEI's length is checked, not its characters. */
+const ORDER_CHECKS: readonly Check<OrderCheckFields>[] = [
+  [(f) => !!f.picture, '请上传图片凭证！'],
+  [(f) => isMobile(f.mobile), '手机号不合法！'],
+  [(f) => String(f.imei ?? '').length === 15, '请填写15位手机IMEI码！'],
+  [(f) => String(f.truename ?? '').length >= 2, '请填写机主姓名！'],
+  [(f) => isIdCard(f.idcard), '身份证号不合法！'],
+]
+
+/** The order form's checks after the submit guard, shared by the create and the edit form. */
 export function orderFormProblem(f: OrderCheckFields): string | null {
-  return firstFailure([
-    [() => !!f.picture, '请上传图片凭证！'],
-    [() => isMobile(f.mobile), '手机号不合法！'],
-    [() => String(f.imei ?? '').length === 15, '请填写15位手机IMEI码！'],
-    [() => String(f.truename ?? '').length >= 2, '请填写机主姓名！'],
-    [() => isIdCard(f.idcard), '身份证号不合法！'],
-  ])
+  return firstFailure(f, ORDER_CHECKS)
 }

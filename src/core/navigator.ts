@@ -141,7 +141,7 @@ export class Navigator {
     const kept = this.tabRoots.get(target.route)
     const screen = kept ?? this.create(target, null)
     this.change(() => {
-      for (const s of this.stack) if (!this.tabRoots.has(s.route) || this.tabRoots.get(s.route) !== s) this.dispose(s)
+      for (const s of this.stack) if (this.tabRoots.get(s.route) !== s) this.dispose(s)
       this.stack.splice(0)
       this.tabRoots.set(screen.route, screen)
       this.stack.push(screen)

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import ExcelJS from 'exceljs'
 import { idCard } from '../../server/db/seed/accounts'
-import { test, expect, login, useDemoServer } from './fixtures'
+import { test, expect, login, signOnPad, useDemoServer } from './fixtures'
 
 const server = useDemoServer()
 
@@ -34,15 +34,6 @@ async function choosePhoto(page: Page, open: () => Promise<void>): Promise<void>
   const chooser = page.waitForEvent('filechooser')
   await open()
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await photo.body() })
-}
-
-async function signOnPad(page: Page): Promise<void> {
-  const box = await page.locator('canvas.pad__area').boundingBox()
-  if (!box) throw new Error('no signature pad')
-  await page.mouse.move(box.x + 30, box.y + 40)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 40 + (i % 2) * 30)
-  await page.mouse.up()
 }
 
 /** The store records a new order for CUSTOMER and pays it from its balance. */

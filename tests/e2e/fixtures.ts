@@ -42,6 +42,16 @@ export async function login(page: Page, base: string, mobile: string, password =
   await expect(page.getByRole('button', { name: '登录' })).toBeHidden()
 }
 
+/** Draws a short stroke on the open signature pad with the mouse. */
+export async function signOnPad(page: Page): Promise<void> {
+  const box = await page.locator('.pad__area').boundingBox()
+  if (!box) throw new Error('no signature pad')
+  await page.mouse.move(box.x + 40, box.y + 40)
+  await page.mouse.down()
+  for (const [dx, dy] of [[80, 60], [140, 30], [200, 90]]) await page.mouse.move(box.x + dx, box.y + dy, { steps: 4 })
+  await page.mouse.up()
+}
+
 /** Drags a finger down from the top of the element, as a pull-down refresh gesture. */
 export async function pullDown(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).first().boundingBox()

@@ -1,19 +1,8 @@
 import ExcelJS from 'exceljs'
-import type { Page } from '@playwright/test'
 import { fixedPicture } from '../../server/pictures'
-import { test, expect, login, useDemoServer } from './fixtures'
+import { test, expect, login, signOnPad, useDemoServer } from './fixtures'
 
 const server = useDemoServer()
-
-/** Draws a short stroke on the signature pad with the mouse. */
-async function sign(page: Page) {
-  const box = await page.locator('.pad__area').boundingBox()
-  if (!box) throw new Error('no signature pad')
-  await page.mouse.move(box.x + 40, box.y + 40)
-  await page.mouse.down()
-  for (const [dx, dy] of [[80, 60], [140, 30], [200, 90]]) await page.mouse.move(box.x + dx, box.y + dy, { steps: 4 })
-  await page.mouse.up()
-}
 
 test('a phone store creates, pays, finds, edits and exports a protection order', async ({ page }) => {
   await login(page, server.url(), '13800000001')
@@ -44,7 +33,7 @@ test('a phone store creates, pays, finds, edits and exports a protection order',
   await expect(page.getByText('手机保障服务协议')).toBeVisible()
   await page.getByRole('button', { name: '同意签名' }).click()
   await expect(page.getByText('请认真签名')).toBeVisible()
-  await sign(page)
+  await signOnPad(page)
   await page.locator('.pad').getByRole('button', { name: '提交' }).click()
 
   await expect(page.getByRole('button', { name: '余额支付' })).toBeVisible()

@@ -13,7 +13,12 @@ export interface ListState<R> {
   generation: number
 }
 
-export type PageAnswer<R> = Envelope<R[]> & { total?: number }
+/** What a page answer carries beside its rows. */
+export interface PageExtras {
+  total?: number
+}
+
+export type PageAnswer<R> = Envelope<R[]> & PageExtras
 export type FetchPage<R> = (page: number) => ApiCall<PageAnswer<R>>
 
 export function newListState<R>(): ListState<R> {

@@ -1,9 +1,8 @@
 import { ref } from 'vue'
 import type { Fields } from '@/core/api'
 import { http } from '@/core/helpers'
-import { useTabbedList } from '@/core/paged-list'
+import { useTabbedList, type PageExtras } from '@/core/paged-list'
 import { SHENHE_TABS } from './level-badges'
-import type { PageExtras } from './list-types'
 
 /**
  * An order or claim list of the store or a console: the four review tabs, each page asked with

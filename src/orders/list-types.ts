@@ -1,4 +1,0 @@
-/** What a page answer carries beside its rows. */
-export interface PageExtras {
-  total?: number
-}

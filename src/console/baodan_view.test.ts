@@ -121,4 +121,12 @@ describe('the order QR code', () => {
     expect(document.querySelector<HTMLImageElement>('img.mx-qr__img')?.src).toBe('http://api.test/qr/512.png')
     expect(h.fake.loadingVisible).toBe(false)
   })
+
+  it('takes the loading indicator away when the load fails without a toast', async () => {
+    const h = await open('daili', { shenhe: 1 }, (f) => f.reply('api/baodan/baodan_qrcode', { code: 0, msg: '', data: null }))
+    qr().click()
+    await h.settle()
+    expect(h.fake.toastTexts()).toEqual([])
+    expect(h.fake.loadingVisible).toBe(false)
+  })
 })

@@ -1,10 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { login, post, useApp } from './test-kit'
 
 const { app } = useApp()
 let owner = ''
 let staff = ''
-beforeAll(async () => {
+beforeEach(async () => {
   owner = await login(app(), '13800000001')
   staff = await login(app(), '13800000002')
 })

@@ -1,18 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import qs from 'qs'
-import { afterAll, beforeAll } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { buildApp } from './app'
 import type { Envelope } from './envelope'
 import { testSettings, type Settings } from './settings'
 
-/** A fresh app on an in-memory database for one test file, closed after it. */
+/** A fresh app on an in-memory database for each test, closed after it. */
 export function useApp(overrides: Partial<Settings> = {}): { app: () => FastifyInstance } {
   let app: FastifyInstance
-  beforeAll(async () => {
+  beforeEach(async () => {
     app = buildApp(testSettings(overrides))
     await app.ready()
   })
-  afterAll(() => app.close())
+  afterEach(() => app.close())
   return { app: () => app }
 }
 

@@ -1,7 +1,7 @@
 import { defineArea } from '../area'
-import { exportOrders } from './console-export'
-import { consoleReviews } from './console-reviews'
-import { allStores } from './store-scope'
+import { exportOrders } from '../records/order-export'
+import { consoleReviews } from './console/reviews'
+import { allStores } from '../records/store-scope'
 
 /** The admin console: the records of all stores, and the order spreadsheet. */
 export default defineArea('admin', {

@@ -1,8 +1,8 @@
 import { defineArea } from '../area'
-import { claimDetail, claimList, faultKinds, fileClaim, updateClaim } from './baodan-claims'
-import { createOrder, editOrder, orderBase, orderDetail, orderList, orderQrCode, statisticsList } from './baodan-orders'
-import { exportOrders } from './console-export'
-import { needStore, ownStore } from './store-scope'
+import { claimDetail, claimList, faultKinds, fileClaim, updateClaim } from './baodan/claims'
+import { createOrder, editOrder, orderBase, orderDetail, orderList, orderQrCode, statisticsList } from './baodan/orders'
+import { exportOrders } from '../records/order-export'
+import { needStore, ownStore } from '../records/store-scope'
 
 /** A store's protection orders and repair claims; a store sees and changes only its own. */
 export default defineArea('baodan', {

@@ -3,9 +3,9 @@ import { issueToken, verifyPassword } from '../auth'
 import { ok, refuse } from '../envelope'
 import { text } from '../forms'
 import { scrubText } from '../scrub'
-import { shopRecord } from '../shop-record'
+import { shopRecord } from '../records/shop-record'
 import { formatTime } from '../time'
-import { accountEndpoints } from './open-accounts'
+import { accountEndpoints } from './open/accounts'
 
 export default defineArea('open', {
   login: {

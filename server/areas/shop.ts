@@ -3,9 +3,9 @@ import type { DB } from '../db'
 import { ok } from '../envelope'
 import { publicUrl } from '../files'
 import { toMoney } from '../money'
-import { shopRecord } from '../shop-record'
+import { shopRecord } from '../records/shop-record'
 import { formatDate } from '../time'
-import { branchEndpoints } from './shop-branches'
+import { branchEndpoints } from './shop/branches'
 
 /** Sales of a store's paid orders whose pay time starts with `prefix` ('' for all time). */
 function sales(db: DB, shopId: number, title: string, prefix: string) {

@@ -1,11 +1,13 @@
 import { reactive } from 'vue'
 import type { Platform } from '@/platform/types'
 import type { Settings } from './settings'
+import type { ShopInfo } from './shop-info'
 import { Navigator } from './navigator'
 
-/** App-wide state: the last push message that was not a link. */
+/** App-wide state: the last push message that was not a link; the latest shop record. */
 export interface AppState {
   pushMessage: Record<string, unknown>
+  shop: ShopInfo | null
 }
 
 /** Everything the global helpers act on: the platform, the settings, the screen stack. */
@@ -24,7 +26,7 @@ export function createApp(platform: Platform, settings: Settings): AppContext {
     platform,
     settings,
     nav: new Navigator(platform),
-    state: reactive({ pushMessage: {} }),
+    state: reactive({ pushMessage: {}, shop: null }),
   }
   return active
 }

@@ -1,15 +1,7 @@
+import type { ShopInfo } from '@/core/shop-info'
+
 /** The shop record fields that decide what the home dashboard shows. */
-export interface ShopRecord {
-  daili?: number | string
-  shenhe?: number | string
-  type?: number | string
-  level?: number | string
-  admin?: number | string
-  shop_name?: string
-  tel?: string
-  idcard?: string
-  [field: string]: unknown
-}
+export type ShopRecord = ShopInfo
 
 export type TileAction =
   | { kind: 'open'; url: string }

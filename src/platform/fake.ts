@@ -1,4 +1,5 @@
 import qs from 'qs'
+import { PAYMENT_OK } from './types'
 import type {
   DialogOptions,
   HttpAnswer,
@@ -189,9 +190,9 @@ export class FakePlatform implements Platform {
     return this.width
   }
 
-  pay(_provider: 'wxpay', params: WxPayParams): Promise<boolean> {
+  pay(_provider: 'wxpay', params: WxPayParams): Promise<string> {
     this.payments.push(params)
-    return Promise.resolve(this.payResult)
+    return Promise.resolve(this.payResult ? PAYMENT_OK : 'requestPayment:fail cancel')
   }
 
   share(target: ShareTarget, content: ShareContent): Promise<boolean> {

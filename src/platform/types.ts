@@ -51,14 +51,21 @@ export interface PickImageOptions {
   source: 'camera' | 'any'
 }
 
+/**
+ * A server-prepared WeChat payment as handed to the payment service: the order information
+ * (the server's text, or its object with the further parameters of an order payment).
+ */
 export interface WxPayParams {
-  orderInfo: Record<string, unknown>
-  timeStamp: string
-  nonceStr: string
-  package: string
-  signType: string
-  paySign: string
+  orderInfo: string | Record<string, unknown>
+  timeStamp?: string
+  nonceStr?: string
+  package?: string
+  signType?: string
+  paySign?: string
 }
+
+/** The payment service's result text on success; failures and cancellations answer other texts. */
+export const PAYMENT_OK = 'requestPayment:ok'
 
 export type ShareTarget = 'session' | 'timeline'
 
@@ -110,7 +117,8 @@ export interface Platform {
   windowWidth(): number
 
   // WeChat and the native shell
-  pay(provider: 'wxpay', params: WxPayParams): Promise<boolean>
+  /** Answers the payment service's result text (`PAYMENT_OK` on success). */
+  pay(provider: 'wxpay', params: WxPayParams): Promise<string>
   share(target: ShareTarget, content: ShareContent): Promise<boolean>
   openMiniProgram(launch: MiniProgramLaunch): Promise<boolean>
   pushClientId(): string

@@ -1,5 +1,5 @@
 import { dialog } from './feedback'
-import type { MiniProgramLaunch, ShareContent, ShareTarget, WxPayParams } from '../types'
+import { PAYMENT_OK, type MiniProgramLaunch, type ShareContent, type ShareTarget, type WxPayParams } from '../types'
 
 /**
  * A browser has no WeChat and no native shell. These stand-ins show exactly what would be
@@ -9,23 +9,37 @@ function show(title: string, what: unknown): Promise<boolean> {
   return dialog({ title, content: JSON.stringify(what, null, 1), confirmText: '确认', cancelText: '取消' })
 }
 
-export async function pay(apiBase: string, params: WxPayParams): Promise<boolean> {
-  if (!(await show('微信支付（演示）', params))) return false
-  // The demo server plays WeChat's payment notice, so the order really becomes paid.
-  const body = new URLSearchParams({
-    prepayid: params.package.replace(/^prepay_id=/, ''),
-    sign: params.paySign,
-  })
+/** The prepared payment's id and signature, from the further parameters or the order information. */
+function preparedPayment(params: WxPayParams): { prepayid: string; sign: string } {
+  let info: unknown = params.orderInfo
+  if (typeof info === 'string') {
+    try {
+      info = JSON.parse(info)
+    } catch {
+      info = {}
+    }
+  }
+  const o = info && typeof info === 'object' ? (info as Record<string, unknown>) : {}
+  return {
+    prepayid: params.package?.replace(/^prepay_id=/, '') ?? String(o.prepayid ?? ''),
+    sign: params.paySign ?? String(o.sign ?? ''),
+  }
+}
+
+export async function pay(apiBase: string, params: WxPayParams): Promise<string> {
+  if (!(await show('微信支付（演示）', params))) return 'requestPayment:fail cancel'
+  // The demo server plays WeChat's payment notice, so the payment really takes effect.
+  const body = new URLSearchParams(preparedPayment(params))
   try {
     const res = await fetch(apiBase + '/api/pay/demo_confirm', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body,
     })
-    const env = (await res.json()) as { code?: number }
-    return Number(env.code) === 200
+    const env = (await res.json()) as { code?: unknown }
+    return env.code === 200 ? PAYMENT_OK : 'requestPayment:fail'
   } catch {
-    return false
+    return 'requestPayment:fail'
   }
 }
 

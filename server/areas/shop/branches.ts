@@ -1,7 +1,7 @@
-import type { Endpoint } from '../area'
-import { ok } from '../envelope'
-import { publicUrl } from '../files'
-import { needStore } from './store-scope'
+import type { Endpoint } from '../../area'
+import { ok } from '../../envelope'
+import { publicUrl } from '../../files'
+import { needStore } from '../../records/store-scope'
 
 const BANNER = 'upload/app/banner_1.jpg'
 

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { Ctx } from '../area'
 import { ok } from '../envelope'
 import { toMoney } from '../money'
-import { findOrders, orderFilters, orderState, paymentState } from './console-records'
+import { findOrders, orderFilters, orderState, paymentState } from './order-records'
 import type { StoreScope } from './store-scope'
 
 const COLUMNS: { header: string; key: string; width: number }[] = [

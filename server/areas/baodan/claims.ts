@@ -1,10 +1,11 @@
-import type { Ctx } from '../area'
-import { ok, refuse } from '../envelope'
-import { int, json, text } from '../forms'
-import { formatTime } from '../time'
-import { claimPage, claimRecord, findClaim, findOrder, PHOTO_SLOTS, storedPhotos, type ClaimPhotos } from './console-records'
-import { uploadedPath } from './order-rules'
-import { needStore, ownStore } from './store-scope'
+import type { Ctx } from '../../area'
+import { ok, refuse } from '../../envelope'
+import { int, json, text } from '../../forms'
+import { formatTime } from '../../time'
+import { claimPage, claimRecord, findClaim, PHOTO_SLOTS, storedPhotos, type ClaimPhotos } from '../../records/claim-records'
+import { findOrder } from '../../records/order-records'
+import { uploadedPath } from '../../records/order-rules'
+import { needStore, ownStore } from '../../records/store-scope'
 
 export function faultKinds(c: Ctx) {
   return ok(c.db.prepare('SELECT id, name FROM fault_kinds ORDER BY sort, id').all())

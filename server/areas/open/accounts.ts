@@ -1,10 +1,10 @@
-import type { Ctx, Endpoint } from '../area'
-import { hashPassword } from '../auth'
-import { ok, refuse } from '../envelope'
-import { int, text } from '../forms'
-import { MOBILE } from '../ids'
-import { sendCode, takeCode, type CodePurpose } from '../sms-codes'
-import { formatTime } from '../time'
+import type { Ctx, Endpoint } from '../../area'
+import { hashPassword } from '../../auth'
+import { ok, refuse } from '../../envelope'
+import { int, text } from '../../forms'
+import { MOBILE } from '../../ids'
+import { sendCode, takeCode, type CodePurpose } from '../../sms-codes'
+import { formatTime } from '../../time'
 
 function mobileOf(c: Ctx): string {
   const mobile = text(c.fields, 'mobile', 20)

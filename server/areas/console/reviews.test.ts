@@ -1,10 +1,10 @@
 import ExcelJS from 'exceljs'
-import { beforeAll, describe, expect, it } from 'vitest'
-import { login, post, useApp } from '../test-kit'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { login, post, useApp } from '../../test-kit'
 
 const { app } = useApp()
 const tokens: Record<string, string> = {}
-beforeAll(async () => {
+beforeEach(async () => {
   for (const [who, mobile] of Object.entries({ store: '13800000001', agent: '13800000006', agent2: '13800000008', admin: '13800000007' })) {
     tokens[who] = await login(app(), mobile)
   }

@@ -1,9 +1,10 @@
-import type { Ctx, Endpoint } from '../area'
-import type { Auth } from '../auth'
-import { ok, refuse, type Envelope } from '../envelope'
-import { int, text } from '../forms'
-import { claimPage, claimRecord, claimShop, findClaim, findOrder, orderPage, orderRecord } from './console-records'
-import type { VisibleStores } from './store-scope'
+import type { Ctx, Endpoint } from '../../area'
+import type { Auth } from '../../auth'
+import { ok, refuse, type Envelope } from '../../envelope'
+import { int, text } from '../../forms'
+import { claimPage, claimRecord, claimShop, findClaim } from '../../records/claim-records'
+import { findOrder, orderPage, orderRecord } from '../../records/order-records'
+import type { VisibleStores } from '../../records/store-scope'
 
 /** The review decision of a form: 1 approve, 2 return for correction. */
 function decision(fields: Record<string, unknown>): 1 | 2 {

@@ -1,0 +1,105 @@
+import type { Ctx } from '../area'
+import type { DB } from '../db'
+import { ok, type Envelope } from '../envelope'
+import { publicUrl } from '../files'
+import { page } from '../forms'
+import { filters, PAGE_SIZE, Where } from './listing'
+import type { StoreScope } from './store-scope'
+
+const CLAIM_STATE: Record<number, string> = { 0: '待审核', 1: '已完成', 2: '待修改' }
+
+const CLAIM_SEARCH = ['o.truename', 'o.mobile', 'o.idcard', 'o.order_id', "CAST(x.xiu_id AS TEXT)"]
+
+interface ClaimRow {
+  xiu_id: number
+  order_id: string
+  guzhang: string
+  con: string
+  picture: string
+  mima: string
+  shou_name: string
+  tel: string
+  address: string
+  shenhe: number
+  addtime: string
+  xinghao: string
+  truename: string
+  mobile: string
+  shop_name: string
+}
+
+const CLAIM_FROM = `FROM claims x JOIN orders o ON o.order_id = x.order_id JOIN shops s ON s.shop_id = x.shop_id`
+const CLAIM_COLUMNS = `x.xiu_id, x.order_id, x.guzhang, x.con, x.picture, x.mima, x.shou_name, x.tel, x.address, x.shenhe,
+  x.addtime, o.xinghao, o.truename, o.mobile, s.shop_name`
+
+function claimFilters(c: Ctx, scope: StoreScope): Where {
+  return filters(c, scope, 'x.shenhe', CLAIM_SEARCH)
+}
+
+function findClaims(db: DB, where: Where, page: number): ClaimRow[] {
+  return db
+    .prepare(`SELECT ${CLAIM_COLUMNS} ${CLAIM_FROM} WHERE ${where.sql} ORDER BY x.addtime DESC, x.xiu_id DESC LIMIT ? OFFSET ?`)
+    .all(...where.params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ClaimRow[]
+}
+
+function countClaims(db: DB, where: Where): number {
+  return (db.prepare(`SELECT COUNT(*) AS n ${CLAIM_FROM} WHERE ${where.sql}`).get(...where.params) as { n: number }).n
+}
+
+export function findClaim(c: Ctx, scope: StoreScope, xiuId: number): ClaimRow | undefined {
+  return c.db
+    .prepare(`SELECT ${CLAIM_COLUMNS} ${CLAIM_FROM} WHERE (${scope.sql}) AND x.xiu_id = ?`)
+    .get(...scope.params, xiuId) as ClaimRow | undefined
+}
+
+function claimListRow(row: ClaimRow) {
+  return {
+    xiu_id: row.xiu_id,
+    order_id: row.order_id,
+    guzhang: row.guzhang,
+    shenhe: row.shenhe,
+    shenhe_str: CLAIM_STATE[row.shenhe] ?? '',
+    addtime: row.addtime,
+    xinghao: row.xinghao,
+    truename: row.truename,
+    mobile: row.mobile,
+    shop_name: row.shop_name,
+  }
+}
+
+/** One page of the caller's claim list, with the number of all matching claims as `total`. */
+export function claimPage(c: Ctx, scope: StoreScope): Envelope {
+  const where = claimFilters(c, scope)
+  return ok(findClaims(c.db, where, page(c.fields)).map(claimListRow), { total: countClaims(c.db, where) })
+}
+
+export const PHOTO_SLOTS = ['a', 'b', 'c', 'd'] as const
+export type ClaimPhotos = Record<(typeof PHOTO_SLOTS)[number], string>
+
+/** The stored photo paths of a claim, by slot; a stored text that is not an object gives none. */
+export function storedPhotos(stored: string): Partial<ClaimPhotos> {
+  try {
+    const parsed: unknown = JSON.parse(stored)
+    return parsed && typeof parsed === 'object' ? (parsed as Partial<ClaimPhotos>) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** The four claim photos as addresses; slots without a stored path are empty. */
+function claimPhotos(c: Ctx, stored: string): ClaimPhotos {
+  const paths = storedPhotos(stored)
+  const slot = (k: keyof ClaimPhotos) => publicUrl(c, typeof paths[k] === 'string' ? paths[k] : '')
+  return { a: slot('a'), b: slot('b'), c: slot('c'), d: slot('d') }
+}
+
+export function claimRecord(c: Ctx, row: ClaimRow) {
+  return { ...claimListRow(row), con: row.con, mima: row.mima, shou_name: row.shou_name, tel: row.tel, address: row.address, picture: claimPhotos(c, row.picture) }
+}
+
+/** The selling store as the claim detail shows it. */
+export function claimShop(db: DB, orderId: string) {
+  return db
+    .prepare('SELECT s.shop_name, s.tel, s.boss, s.diqu, s.address FROM orders o JOIN shops s ON s.shop_id = o.shop_id WHERE o.order_id = ?')
+    .get(orderId)
+}

@@ -44,3 +44,14 @@ describe('sales statistics', () => {
     ])
   })
 })
+
+describe('cloud store counters', () => {
+  it('counts the caller store’s members, goods and store orders and answers its gate fields', async () => {
+    const token = await login(app(), '13800000001')
+    const res = await post(app(), 'api/shop/index_tongji', { token })
+    expect(res.code).toBe(200)
+    const data = res.data as Record<string, unknown>
+    expect(Object.keys(data).sort()).toEqual(['goods', 'order', 'shop', 'user'])
+    expect(data.shop).toMatchObject({ shenhe: 1, shop_sys: 0, daili: 0 })
+  })
+})

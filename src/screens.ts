@@ -14,8 +14,9 @@ const byArea: Record<string, (screen: string) => string> = {
   goods: (s) => 'catalogue/' + s,
   news: (s) => 'school/' + s,
   sms: (s) => 'sms/' + s,
-  // The agent and the admin console are one set of screens with two flavours.
-  daili: (s) => 'console/' + s,
+  // The agent and the admin console are one set of screens with two flavours; the agent's
+  // earnings are the user centre's income screen under the console's route.
+  daili: (s) => (s === 'fenrun_list' ? 'wallet/' : 'console/') + s,
   admin: (s) => 'console/' + s,
 }
 

@@ -41,5 +41,17 @@ export default defineArea('shop', {
     },
   },
 
+  /** The cloud store's counters and the caller's own shop entry (its gate fields). */
+  index_tongji: {
+    auth: 'login',
+    run: (c) => {
+      const shopId = c.caller.shop_id
+      const count = (table: string) => (c.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE shop_id = ?`).get(shopId) as { n: number }).n
+      const record = shopRecord(c.db, c.caller.user_id)
+      const shop = { shenhe: record.shenhe, type: record.type, shop_sys: record.shop_sys, daili: record.daili, shop_name: record.shop_name }
+      return ok({ user: count('members'), goods: count('goods'), order: count('shop_orders'), shop })
+    },
+  },
+
   ...branchEndpoints,
 })

@@ -3,7 +3,7 @@ import { toMoney } from '../money'
 
 const ACCOUNT_FIELDS = 'a.user_id, a.mobile, a.level, a.daili, a.admin, a.truename, a.job_id'
 const SHOP_FIELDS = `s.shop_id, s.shop_name, s.tel, s.idcard, s.boss, s.diqu, s.province, s.city, s.area, s.address,
-  s.industry_id, s.cate_id, s.type, s.shenhe, s.wxpay, s.balance, s.agent_id, s.addtime`
+  s.industry_id, s.cate_id, s.type, s.shenhe, s.wxpay, s.balance, s.agent_id, s.chl, s.shop_sys, s.addtime`
 
 /**
  * The shop record of an account: its store's fields merged with the account's role fields.
@@ -17,7 +17,7 @@ export function shopRecord(db: DB, userId: number): Record<string, unknown> {
   if (!row) return {}
   if (row.shop_id === null) {
     return { ...row, shop_id: 0, shop_name: '', tel: '', idcard: '', boss: '', diqu: '', province: '', city: '', area: '', address: '',
-      industry_id: 0, cate_id: 1, type: null, shenhe: null, wxpay: 0, balance: toMoney(0), agent_id: 0, addtime: '' }
+      industry_id: 0, cate_id: 1, type: null, shenhe: null, wxpay: 0, balance: toMoney(0), agent_id: 0, chl: 0, shop_sys: 0, addtime: '' }
   }
   return { ...row, balance: toMoney(Number(row.balance)), agent_id: row.agent_id ?? 0 }
 }

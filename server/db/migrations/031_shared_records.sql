@@ -63,3 +63,6 @@ CREATE INDEX fenrun_user ON fenrun (user_id, addtime);
 -- Store rights set by agents and administrators.
 ALTER TABLE shops ADD COLUMN chl INTEGER NOT NULL DEFAULT 1;        -- 1: may bind branch stores
 ALTER TABLE shops ADD COLUMN shop_sys INTEGER NOT NULL DEFAULT 0;   -- 1: the cloud store is withheld
+
+-- The store's membership packages as JSON text (an ordered list); empty for the defaults.
+ALTER TABLE shops ADD COLUMN taocan TEXT NOT NULL DEFAULT '';

@@ -48,7 +48,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     if (upload.temporary) rmSync(upload.dir, { recursive: true, force: true })
   })
 
-  app.register(formbody, { parser: (s) => qs.parse(s, { depth: 5, arrayLimit: 1000, parameterLimit: 2000 }) })
+  app.register(formbody, { parser: (s) => qs.parse(s, { depth: 5, arrayLimit: 1000, parameterLimit: 10000 }) })
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 100 } })
 
   app.get<{ Params: { name: string } }>('/upload/app/:name', (req, reply) => {

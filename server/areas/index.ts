@@ -6,8 +6,9 @@ import daili from './daili'
 import open from './open'
 import pay from './pay'
 import shop from './shop'
+import sms from './sms'
 import upload from './upload'
 import user from './user'
 
 /** Every API area of the server; add a new area module here. */
-export const areas: Area[] = [open, upload, shop, daili, admin, user, card, baodan, pay]
+export const areas: Area[] = [open, upload, shop, daili, admin, user, card, baodan, pay, sms]

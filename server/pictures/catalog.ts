@@ -60,6 +60,18 @@ function banner(scheme: number): Buffer {
   ]))
 }
 
+/** Header picture of the SMS home: a green ground with a speech bubble. */
+function smsHeader(): Buffer {
+  const w = 750, h = 300
+  return toPng(paint(w, h, [
+    gradient(w, h, [20, 180, 120, 255], [60, 210, 170, 255]),
+    circle(640, 60, 110, [255, 255, 255, 40]),
+    box(250, 80, 250, 140, 30, WHITE),
+    (x, y) => (y >= 220 && y < 260 && x >= 290 && x < 290 + (260 - y) ? WHITE : null),
+    ...[0, 1, 2].map((i) => circle(320 + i * 55, 150, 14, [20, 180, 120, 255])),
+  ]))
+}
+
 /** Customer signature used by the seeded orders: a pen stroke on a transparent ground. */
 function signature(): Buffer {
   return toPng(paint(400, 160, [curve((x) => 80 + 30 * Math.sin(x / 22) * Math.cos(x / 57), 40, 360, 5, INK)]))
@@ -70,6 +82,7 @@ export const PICTURES: Record<string, () => Buffer> = {
   'baodan_tpl.jpg': orderSample,
   'shengji.png': updateHeader,
   'sign_demo.png': signature,
+  'sms.png': smsHeader,
   ...Object.fromEntries(PROTECTION_TYPES.map((t) => [t.ico, () => typeIcon(t.id)])),
   ...Object.fromEntries([0, 1, 2].map((i) => [`banner_${i + 1}.jpg`, () => banner(i)])),
 }

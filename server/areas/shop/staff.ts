@@ -1,0 +1,115 @@
+import type { Ctx, Endpoint } from '../../area'
+import { hashPassword } from '../../auth'
+import { ok, refuse } from '../../envelope'
+import { int, text } from '../../forms'
+import { MOBILE } from '../../ids'
+import { needStore } from '../../records/store-scope'
+import { formatTime } from '../../time'
+
+/** The account level of a store's staff. */
+const STAFF_LEVEL = 1
+/** A removed staff account keeps its history but can no longer log in. */
+const REMOVED_LEVEL = -1
+export const STAFF_LIMITS = { mobile: 11, truename: 20, password: 32 }
+
+interface StaffRow {
+  user_id: number
+  mobile: string
+  truename: string
+  addtime: string
+}
+
+/** The caller's store, when the caller is its main account: only it manages staff. */
+function ownerStore(c: Ctx): number {
+  const shopId = needStore(c)
+  if (c.caller.level !== 0) refuse('仅门店主账号可管理员工')
+  return shopId
+}
+
+function staffOf(c: Ctx, shopId: number, id: number): StaffRow {
+  const row = c.db
+    .prepare('SELECT user_id, mobile, truename, addtime FROM accounts WHERE user_id = ? AND shop_id = ? AND level = ?')
+    .get(id, shopId, STAFF_LEVEL) as StaffRow | undefined
+  if (!row) refuse('员工不存在')
+  return row
+}
+
+/** The sent mobile and name, checked; the mobile is a login name, so unique among all accounts. */
+function staffFields(c: Ctx, self: number) {
+  const mobile = text(c.fields, 'mobile', STAFF_LIMITS.mobile)
+  const truename = text(c.fields, 'truename', STAFF_LIMITS.truename)
+  if (!MOBILE.test(mobile)) refuse('手机号不合法！')
+  if ([...truename].length < 2) refuse('请填写姓名！')
+  if (c.db.prepare('SELECT 1 FROM accounts WHERE mobile = ? AND user_id <> ?').get(mobile, self)) refuse('该手机号已注册')
+  return { mobile, truename }
+}
+
+/** The sent password, trimmed as the login trims it. */
+function passwordField(c: Ctx): string {
+  return text(c.fields, 'password', STAFF_LIMITS.password)
+}
+
+function endLogins(c: Ctx, userId: number): void {
+  c.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+}
+
+/** Removes a staff account: its logins end at once and it can never log in again. */
+export const deleteStaff: Endpoint = {
+  auth: 'login',
+  run: (c) => {
+    const staff = staffOf(c, ownerStore(c), int(c.fields, 'user_id'))
+    endLogins(c, staff.user_id)
+    // The row stays for the records that name it; the mobile number is freed for a new account.
+    c.db
+      .prepare("UPDATE accounts SET level = ?, password_hash = '!', mobile = ? WHERE user_id = ?")
+      .run(REMOVED_LEVEL, `removed:${staff.user_id}:${staff.mobile}`, staff.user_id)
+    return ok(null, { msg: '删除完成' })
+  },
+}
+
+/** The shop area's endpoints for the store's staff accounts. */
+export const staffEndpoints: Record<string, Endpoint> = {
+  /** Every staff account of the store in one answer (the app asks page 1 only). */
+  gong_list: {
+    auth: 'login',
+    run: (c) => {
+      const rows = c.db
+        .prepare('SELECT user_id, mobile, truename, addtime FROM accounts WHERE shop_id = ? AND level = ? ORDER BY user_id')
+        .all(ownerStore(c), STAFF_LEVEL)
+      return ok(rows)
+    },
+  },
+
+  gong_add: {
+    auth: 'login',
+    run: (c) => {
+      const shopId = ownerStore(c)
+      const f = staffFields(c, 0)
+      const password = passwordField(c)
+      if (password.length < 6) refuse('请填写6位以上密码！')
+      c.db
+        .prepare('INSERT INTO accounts (mobile, password_hash, shop_id, level, truename, addtime) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(f.mobile, hashPassword(password), shopId, STAFF_LEVEL, f.truename, formatTime())
+      return ok(null, { msg: '添加成功' })
+    },
+  },
+
+  /** Without `act` answers the staff record; with `act` "save" stores it (an empty password keeps the old one). */
+  gong_edit: {
+    auth: 'login',
+    run: (c) => {
+      const staff = staffOf(c, ownerStore(c), int(c.fields, 'user_id'))
+      if (text(c.fields, 'act', 10) !== 'save') return ok({ ...staff, password: '' })
+      const f = staffFields(c, staff.user_id)
+      const password = passwordField(c)
+      if (password !== '' && password.length < 6) refuse('请填写6位以上密码！')
+      c.db.prepare('UPDATE accounts SET mobile = ?, truename = ? WHERE user_id = ?').run(f.mobile, f.truename, staff.user_id)
+      if (password !== '') {
+        c.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(hashPassword(password), staff.user_id)
+        // A new password ends the sessions opened with the old one.
+        endLogins(c, staff.user_id)
+      }
+      return ok(null, { msg: '修改成功' })
+    },
+  },
+}

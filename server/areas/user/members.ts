@@ -1,0 +1,150 @@
+import type { Ctx, Endpoint } from '../../area'
+import { ok, refuse } from '../../envelope'
+import { int, page, text } from '../../forms'
+import { MOBILE } from '../../ids'
+import { toMoney } from '../../money'
+import { memberRecord, ownMember, type MemberRow } from '../../records/members'
+import { needStore } from '../../records/store-scope'
+import { formatTime } from '../../time'
+import { deleteStaff } from '../shop/staff'
+
+const PAGE_SIZE = 10
+/** Input limits, the same as the app's inputs. */
+export const MEMBER_LIMITS = { truename: 20, mobile: 11, remark: 100 }
+
+const KIND_NAMES = ['优惠券', '砍价', '拼团', '秒杀', '大转盘']
+const CARD_STATES = ['进行中', '待支付', '待核销', '已核销']
+
+/** The editable fields of a member, checked: name, unique mobile, optional birthday, remark. */
+function memberFields(c: Ctx, shopId: number, self: number) {
+  const truename = text(c.fields, 'truename', MEMBER_LIMITS.truename)
+  const mobile = text(c.fields, 'mobile', MEMBER_LIMITS.mobile)
+  const birthday = text(c.fields, 'birthday', 10)
+  const remark = text(c.fields, 'remark', MEMBER_LIMITS.remark)
+  if ([...truename].length < 2) refuse('请填写姓名！')
+  if (!MOBILE.test(mobile)) refuse('手机号不合法！')
+  if (birthday && !validDate(birthday)) refuse('生日格式不正确')
+  const taken = c.db.prepare('SELECT user_id FROM members WHERE shop_id = ? AND mobile = ? AND user_id <> ?').get(shopId, mobile, self)
+  if (taken) refuse('该手机号已是本店会员')
+  return { truename, mobile, birthday, remark }
+}
+
+function validDate(v: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v)
+  if (!m) return false
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3])
+}
+
+/** A signed amount with at most two decimals, in cents; null when it is not one. */
+function signedCents(v: string): number | null {
+  const m = /^(-?)(\d{1,9})(?:\.(\d{0,2}))?$/.exec(v)
+  if (!m) return null
+  const cents = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
+  return m[1] ? -cents : cents
+}
+
+/** The user area's endpoints for a store's members (and the removal of a staff account). */
+export const memberEndpoints: Record<string, Endpoint> = {
+  user_tongji: {
+    auth: 'login',
+    run: (c) => {
+      const row = c.db.prepare('SELECT COUNT(*) AS count, IFNULL(SUM(point), 0) AS point FROM members WHERE shop_id = ?').get(needStore(c)) as { count: number; point: number }
+      return ok({ count: row.count, point: toMoney(row.point) })
+    },
+  },
+
+  /** The store's members, newest first, 10 a page; `kw` searches the name and the mobile number. */
+  list: {
+    auth: 'login',
+    run: (c) => {
+      const shopId = needStore(c)
+      const kw = text(c.fields, 'kw', 20)
+      const where = kw ? 'shop_id = ? AND (instr(truename, ?) > 0 OR instr(mobile, ?) > 0)' : 'shop_id = ?'
+      const params = kw ? [shopId, kw, kw] : [shopId]
+      const rows = c.db
+        .prepare(`SELECT * FROM members WHERE ${where} ORDER BY user_id DESC LIMIT ? OFFSET ?`)
+        .all(...params, PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE) as MemberRow[]
+      const { total } = c.db.prepare(`SELECT COUNT(*) AS total FROM members WHERE ${where}`).get(...params) as { total: number }
+      return ok(rows.map((m) => memberRecord(c, m)), { total })
+    },
+  },
+
+  user_view: {
+    auth: 'login',
+    run: (c) => ok(memberRecord(c, ownMember(c, needStore(c), int(c.fields, 'id')))),
+  },
+
+  /** Changes a member's coupon balance by a signed amount; the balance never goes below zero. */
+  update_point: {
+    auth: 'login',
+    run: (c) => {
+      const shopId = needStore(c)
+      const member = ownMember(c, shopId, int(c.fields, 'user_id'))
+      const change = signedCents(text(c.fields, 'point', 20))
+      if (change === null) refuse('请合法的优惠券数量')
+      const balance = member.point + change
+      if (balance < 0) refuse(`优惠券余额不足，当前余额${toMoney(member.point)}`)
+      c.db.prepare('UPDATE members SET point = ? WHERE user_id = ?').run(balance, member.user_id)
+      c.db
+        .prepare('INSERT INTO member_point_log (member_id, shop_id, change, balance, by_user_id, addtime) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(member.user_id, shopId, change, balance, c.caller.user_id, formatTime())
+      return ok({ point: toMoney(balance) }, { msg: '调整成功' })
+    },
+  },
+
+  add: {
+    auth: 'login',
+    run: (c) => {
+      const shopId = needStore(c)
+      const f = memberFields(c, shopId, 0)
+      c.db
+        .prepare('INSERT INTO members (shop_id, truename, mobile, birthday, remark, ly, addtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(shopId, f.truename, f.mobile, f.birthday, f.remark, '门店', formatTime())
+      return ok(null, { msg: '添加成功' })
+    },
+  },
+
+  /** Stores the edited name, mobile, birthday and remark; the other fields sent are not the app's to set. */
+  edit: {
+    auth: 'login',
+    run: (c) => {
+      const shopId = needStore(c)
+      const member = ownMember(c, shopId, int(c.fields, 'user_id'))
+      const f = memberFields(c, shopId, member.user_id)
+      c.db
+        .prepare('UPDATE members SET truename = ?, mobile = ?, birthday = ?, remark = ? WHERE user_id = ?')
+        .run(f.truename, f.mobile, f.birthday, f.remark, member.user_id)
+      return ok(null, { msg: '修改成功' })
+    },
+  },
+
+  /** The cards a member holds at this store, newest first, 10 a page. */
+  card_list: {
+    auth: 'login',
+    run: (c) => {
+      const shopId = needStore(c)
+      const member = ownMember(c, shopId, int(c.fields, 'user_id'))
+      const rows = c.db
+        .prepare(
+          `SELECT k.title, k.type, k.end_time, k.card_end_time, k.time_type, o.status FROM card_orders o JOIN cards k ON k.card_id = o.card_id
+            WHERE o.shop_id = ? AND (o.member_id = ? OR (o.member_id IS NULL AND o.mobile = ?))
+            ORDER BY o.addtime DESC, o.order_id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(shopId, member.user_id, member.mobile, PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE) as {
+        title: string; type: number; end_time: string; card_end_time: string; time_type: number; status: number
+      }[]
+      return ok(
+        rows.map((r) => ({
+          title: r.title,
+          kname: KIND_NAMES[r.type] ?? '',
+          end_time: r.type === 0 && r.time_type === 1 && r.card_end_time ? r.card_end_time : r.end_time,
+          status_str: CARD_STATES[r.status] ?? '',
+          user_id: member.user_id,
+        })),
+      )
+    },
+  },
+
+  del_gong: deleteStaff,
+}

@@ -1,0 +1,108 @@
+import type { Browser } from '@playwright/test'
+import type { DB } from '../server/db'
+import { testSettings } from '../server/settings'
+import { median } from './measure'
+
+const RUNS = 5
+const MEMBERS = 2000
+const STORE = '13800000001'
+
+async function loginToken(baseUrl: string): Promise<string> {
+  const res = await fetch(baseUrl + '/api/open/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: STORE, password: testSettings().demoPassword }),
+  })
+  const env = (await res.json()) as { code: number; data?: { token?: string } }
+  if (env.code !== 200 || !env.data?.token) throw new Error('bench login failed')
+  return env.data.token
+}
+
+/** Store 1 gets 2,000 members more; answers their ids. */
+function seedMembers(db: DB): number[] {
+  const add = db.prepare("INSERT INTO members (shop_id, truename, mobile, ly, addtime) VALUES (1, ?, ?, '门店', '2026-02-01 10:00:00')")
+  return db.transaction(() =>
+    Array.from({ length: MEMBERS }, (_, i) => Number(add.run('测速会员' + i, '1350000' + String(i).padStart(4, '0')).lastInsertRowid)),
+  )()
+}
+
+/** A page script that records when the first member row shows. */
+const ROW_WATCH = `
+  new MutationObserver(() => {
+    if (!window.__rowShown && document.querySelector('.member-row')) window.__rowShown = performance.now()
+  }).observe(document, { childList: true, subtree: true })
+`
+
+async function newPage(browser: Browser, token: string, selection: number[] = []) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))});
+    localStorage.setItem('user_list', ${JSON.stringify(JSON.stringify(selection))});`)
+  await context.addInitScript(ROW_WATCH)
+  return { context, page: await context.newPage() }
+}
+
+/** One cold load of the member list: the list call's time, and how long after its answer the first row shows. */
+async function listRun(browser: Browser, baseUrl: string, token: string) {
+  const { context, page } = await newPage(browser, token)
+  try {
+    await page.goto(baseUrl + '/#/pages/user/user_list')
+    await page.waitForFunction(() => (window as unknown as { __rowShown?: number }).__rowShown)
+    const [shown, call] = (await page.evaluate(`[
+      window.__rowShown,
+      performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/user/list')).map((e) => [e.startTime, e.responseEnd]).pop(),
+    ]`)) as [number, [number, number]]
+    return { call: call[1] - call[0], after: shown - call[1] }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The recipient picker holding 2,000 chosen ids, per tap: the main thread's work from the tap
+ * until the ticked row is in the page (handler, selection rebuild, render), and until the next
+ * frame has been painted (which adds the wait for the display's frame).
+ */
+async function tickRuns(browser: Browser, baseUrl: string, token: string, ids: number[]) {
+  const { context, page } = await newPage(browser, token, ids)
+  try {
+    await page.goto(baseUrl + '/#/pages/sms/user_list')
+    await page.getByText(`已选择${ids.length}人`).waitFor()
+    const work: number[] = []
+    const painted: number[] = []
+    for (let i = 0; i < RUNS * 2; i++) {
+      const [w, p] = (await page.evaluate(`new Promise((resolve) => {
+        const box = document.querySelectorAll('.van-checkbox')[${i % 5}]
+        const start = performance.now()
+        box.click()
+        setTimeout(() => {
+          const done = performance.now() - start
+          requestAnimationFrame(() => setTimeout(() => resolve([done, performance.now() - start]), 0))
+        }, 0)
+      })`)) as [number, number]
+      work.push(w)
+      painted.push(p)
+    }
+    return { work, painted }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * With 2,000 more members in store 1: the member list's first page against its list call
+ * (median of 5 cold loads), and a tick in the SMS recipient picker that holds all of them.
+ */
+export async function membersBench(browser: Browser, baseUrl: string, db: DB): Promise<Record<string, string>> {
+  const ids = seedMembers(db)
+  const token = await loginToken(baseUrl)
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await listRun(browser, baseUrl, token))
+  const ticks = await tickRuns(browser, baseUrl, token, ids)
+  const ms = (v: number) => v.toFixed(1) + ' ms'
+  return {
+    [`member list (${MEMBERS} more members): api/user/list call, median of ${RUNS}`]: ms(median(runs.map((r) => r.call))),
+    [`member list: first row shown after the list answer, median of ${RUNS}`]: ms(median(runs.map((r) => r.after))),
+    [`SMS picker with ${MEMBERS} chosen: tap to row ticked, median of ${ticks.work.length} (max)`]: `${ms(median(ticks.work))} (${ms(Math.max(...ticks.work))})`,
+    [`SMS picker with ${MEMBERS} chosen: tap to next frame painted, median (max)`]: `${ms(median(ticks.painted))} (${ms(Math.max(...ticks.painted))})`,
+  }
+}

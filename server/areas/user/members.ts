@@ -59,7 +59,7 @@ export const memberEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     run: (c) => {
       const shopId = needStore(c)
-      const kw = text(c.fields, 'kw', 20)
+      const kw = text(c.fields, 'kw', 50)
       const where = kw ? 'shop_id = ? AND (instr(truename, ?) > 0 OR instr(mobile, ?) > 0)' : 'shop_id = ?'
       const params = kw ? [shopId, kw, kw] : [shopId]
       const rows = c.db

@@ -26,8 +26,9 @@ function seedMembers(db: DB): number[] {
   )()
 }
 
-/** A page script that records when the first member row shows. */
+/** A page script that records when the first member row shows (reset `__rowShown` to watch again). */
 const ROW_WATCH = `
+  window.__rowShown = 0
   new MutationObserver(() => {
     if (!window.__rowShown && document.querySelector('.member-row')) window.__rowShown = performance.now()
   }).observe(document, { childList: true, subtree: true })
@@ -41,20 +42,50 @@ async function newPage(browser: Browser, token: string, selection: number[] = []
   return { context, page: await context.newPage() }
 }
 
-/** One cold load of the member list: the list call's time, and how long after its answer the first row shows. */
-async function listRun(browser: Browser, baseUrl: string, token: string) {
+/** The last list call's time and how long after its answer the first row showed (ms). */
+const LIST_TIMES = `(() => {
+  const call = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/user/list')).pop()
+  return { call: call.responseEnd - call.startTime, after: window.__rowShown - call.responseEnd }
+})()`
+
+type ListTimes = { call: number; after: number }
+
+/** Cold loads of the member list's address, a fresh browser context each. */
+async function coldRuns(browser: Browser, baseUrl: string, token: string): Promise<ListTimes[]> {
+  const runs: ListTimes[] = []
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser, token)
+    try {
+      await page.goto(baseUrl + '/#/pages/user/user_list')
+      await page.waitForFunction(() => (window as unknown as { __rowShown: number }).__rowShown > 0)
+      runs.push((await page.evaluate(LIST_TIMES)) as ListTimes)
+    } finally {
+      await context.close()
+    }
+  }
+  return runs
+}
+
+/** The member list opened from the home screen's "会员管理" tile and closed again, in one running app. */
+async function warmRuns(browser: Browser, baseUrl: string, token: string): Promise<ListTimes[]> {
   const { context, page } = await newPage(browser, token)
+  const runs: ListTimes[] = []
   try {
-    await page.goto(baseUrl + '/#/pages/user/user_list')
-    await page.waitForFunction(() => (window as unknown as { __rowShown?: number }).__rowShown)
-    const [shown, call] = (await page.evaluate(`[
-      window.__rowShown,
-      performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/user/list')).map((e) => [e.startTime, e.responseEnd]).pop(),
-    ]`)) as [number, [number, number]]
-    return { call: call[1] - call[0], after: shown - call[1] }
+    await page.goto(baseUrl + '/#/pages/index/index')
+    const tile = page.getByText('会员管理', { exact: true })
+    for (let i = 0; i <= RUNS; i++) {
+      await tile.waitFor()
+      await page.evaluate('window.__rowShown = 0; performance.clearResourceTimings()')
+      await tile.click()
+      await page.waitForFunction(() => (window as unknown as { __rowShown: number }).__rowShown > 0)
+      // The first opening loads the screen's code: it warms up and is not counted.
+      if (i > 0) runs.push((await page.evaluate(LIST_TIMES)) as ListTimes)
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+    }
   } finally {
     await context.close()
   }
+  return runs
 }
 
 /**
@@ -89,19 +120,20 @@ async function tickRuns(browser: Browser, baseUrl: string, token: string, ids: n
 }
 
 /**
- * With 2,000 more members in store 1: the member list's first page against its list call
- * (median of 5 cold loads), and a tick in the SMS recipient picker that holds all of them.
+ * With 2,000 more members in store 1: the member list's first page against its list call, opened
+ * from the home screen and as a cold load, and a tick in the SMS recipient picker holding them all.
  */
 export async function membersBench(browser: Browser, baseUrl: string, db: DB): Promise<Record<string, string>> {
   const ids = seedMembers(db)
   const token = await loginToken(baseUrl)
-  const runs = []
-  for (let i = 0; i < RUNS; i++) runs.push(await listRun(browser, baseUrl, token))
+  const cold = await coldRuns(browser, baseUrl, token)
+  const warm = await warmRuns(browser, baseUrl, token)
   const ticks = await tickRuns(browser, baseUrl, token, ids)
   const ms = (v: number) => v.toFixed(1) + ' ms'
   return {
-    [`member list (${MEMBERS} more members): api/user/list call, median of ${RUNS}`]: ms(median(runs.map((r) => r.call))),
-    [`member list: first row shown after the list answer, median of ${RUNS}`]: ms(median(runs.map((r) => r.after))),
+    [`member list (${MEMBERS} more members): api/user/list call, median of ${RUNS}`]: ms(median(warm.map((r) => r.call))),
+    [`member list opened from home: first row shown after the list answer, median of ${RUNS}`]: ms(median(warm.map((r) => r.after))),
+    [`member list cold load of its address: first row after the list answer, median of ${RUNS}`]: ms(median(cold.map((r) => r.after))),
     [`SMS picker with ${MEMBERS} chosen: tap to row ticked, median of ${ticks.work.length} (max)`]: `${ms(median(ticks.work))} (${ms(Math.max(...ticks.work))})`,
     [`SMS picker with ${MEMBERS} chosen: tap to next frame painted, median (max)`]: `${ms(median(ticks.painted))} (${ms(Math.max(...ticks.painted))})`,
   }

@@ -64,6 +64,16 @@ describe('sending', () => {
     const none = await owner('13800000009')
     expect(await none('api/sms/index')).toMatchObject({ shop_sms: { amount: 0, fasong: 0 } })
   })
+
+  it('takes a selection of 2,000 members in one form-encoded body', async () => {
+    const call = await owner()
+    const db = app().services.db
+    const add = db.prepare("INSERT INTO members (shop_id, truename, mobile, addtime) VALUES (1, '测试', ?, '2026-01-01 00:00:00')")
+    for (let i = 0; i < 2000; i++) add.run('1350000' + String(i).padStart(4, '0'))
+    db.prepare('UPDATE sms_credit SET amount = 5000 WHERE shop_id = 1').run()
+    const res = await call('api/sms/send', { con: TEXT, us: members(2000) })
+    expect(res).toMatchObject({ code: 200, msg: '发送成功，共2000条' })
+  })
 })
 
 describe('packages', () => {

@@ -36,9 +36,9 @@ export function activityTiles(shop: ActivityShop): ActivityTile[] {
   }
   const shenhe = Number(shop.shenhe)
   if (shenhe === 1) return [open('请支付后开通', 'gold-coin-o', 'pages/user/shop_info')]
-  if (shenhe !== 0) return []
+  // A rejected store (2) corrects its profile like one that has not handed it in.
   const handedIn = filled(shop.shop_name) && filled(shop.diqu) && filled(shop.idcard)
-  return [open(handedIn ? '审核中' : '完善资料', 'records-o', 'pages/user/shop_info')]
+  return [open(handedIn && shenhe === 0 ? '审核中' : '完善资料', 'records-o', 'pages/user/shop_info')]
 }
 
 /** The six marketing shortcuts, shown to every store. */

@@ -8,6 +8,7 @@ test('the activity store logs in to its own home', async ({ page }) => {
   await expect(page.getByText('商品管理', { exact: true })).toBeVisible()
   await expect(page.getByText('经典引流方案')).toBeVisible()
   await expect(page.getByText('开业引流方案1', { exact: true })).toBeVisible()
+  await page.screenshot({ path: 'test-results/home-school/index_shop.png', fullPage: true })
   await page.getByText('开业引流方案1', { exact: true }).click()
   await expect(page.getByText('对应引流系统')).toBeVisible()
   await page.screenshot({ path: 'test-results/home-school/fangan.png' })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openScreen, settle, tap, useFakeTimers } from '@/testing/harness'
+import { openScreen, settle, tap, typeInto, useFakeTimers } from '@/testing/harness'
 import type { FakePlatform } from '@/platform/fake'
 import { activityTiles, type ActivityShop } from './activity-home'
 
@@ -113,6 +113,33 @@ describe('store management', () => {
     await h.settle()
     document.querySelectorAll<HTMLElement>('.stat-cols__col')[1].click()
     expect(h.ctx.nav.top?.query).toEqual({ level_id: '1', cur_shop_index: '2' })
+  })
+
+  it('keeps the layer, the found store and the branches when the server refuses', async () => {
+    let searches = 0
+    const h = await openScreen(DIAN, (f) => {
+      storeManagement(f, [[branch(3, '乐购')]])
+      f.reply('api/shop/search', () => (searches++ === 0 ? { code: 200, msg: '', data: { shop_id: 5, shop_name: '福田', banner: 'b.jpg' } } : { code: 0, msg: '未找到该手机号的门店' }))
+      f.reply('api/shop/bang', { code: 0, msg: '该门店已是其他门店的分店' })
+      f.reply('api/shop/fendian_remove', { code: 0, msg: '分店不存在' })
+    })
+    await tap('增加分店')
+    await typeInto('请输入手机号搜索', '13800000009')
+    await tap('查找')
+    await typeInto('请输入手机号搜索', '13800000008')
+    await tap('查找')
+    expect(h.fake.lastToast()).toBe('未找到该手机号的门店')
+    await tap('绑定分店')
+    expect(h.fake.lastToast()).toBe('该门店已是其他门店的分店')
+    expect(document.querySelector('.dian__found')?.textContent).toContain('福田')
+    await tap('绑定分店')
+    expect(h.fake.sent('api/shop/bang').map((r) => r.fields.shop_id)).toEqual(['5', '5'])
+    await tap('取消')
+    document.querySelector<HTMLElement>('.dian__remove')!.click()
+    await h.settle()
+    expect(h.fake.lastToast()).toBe('分店不存在')
+    expect(document.querySelectorAll('.dian__branch')).toHaveLength(1)
+    expect(h.fake.sent('api/shop/fendian_list')).toHaveLength(1)
   })
 
   it('refuses adding branches without the right', async () => {

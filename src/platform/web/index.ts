@@ -124,6 +124,8 @@ export function createWebPlatform(settings: Settings): Platform {
       window.open(url, '_blank', 'noopener')
     },
     windowWidth: () => document.getElementById('app')?.clientWidth || window.innerWidth,
+    // The frame callback runs before the paint; the task it queues runs after it.
+    afterPaint: (fn) => requestAnimationFrame(() => setTimeout(fn, 0)),
     pay: (_provider, params) => standIns().then((m) => m.pay(settings.apiBase, params)),
     share: (target, content) => standIns().then((m) => m.share(target, content)),
     openMiniProgram: (launch) => standIns().then((m) => m.openMiniProgram(launch)),

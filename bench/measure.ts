@@ -107,3 +107,37 @@ export async function interleavedLoads(browser: Browser, pages: { url: string; l
   }
   return times
 }
+
+/**
+ * Warm launches: after a first visit whose service worker has precached the build, each
+ * further launch opens a new page in the same browser profile. Answers the median time to the
+ * ready button and the script and stylesheet bytes that still came over the network.
+ */
+export async function warmLoads(browser: Browser, url: string, label: string, runs = 5): Promise<{ median: number; codeBytes: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    await context.addInitScript(buttonWatch(label, '__ready'))
+    const first = await context.newPage()
+    await first.goto(url)
+    await first.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)
+    await first.close()
+    const times: number[] = []
+    let codeBytes = 0
+    for (let i = 0; i < runs; i++) {
+      const page = await context.newPage()
+      const counted: Promise<void>[] = []
+      page.on('response', (res) => {
+        if (res.fromServiceWorker() || !/\.(js|css)(\?|$)/.test(res.url())) return
+        counted.push(res.request().sizes().then((s) => void (codeBytes += s.responseBodySize)))
+      })
+      await page.goto(url)
+      await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready)
+      times.push(await page.evaluate(() => (window as unknown as { __ready: number }).__ready))
+      await Promise.all(counted)
+      await page.close()
+    }
+    return { median: median(times), codeBytes }
+  } finally {
+    await context.close()
+  }
+}

@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static'
 import { buildApp } from '../server/app'
 import { testSettings } from '../server/settings'
 import { execSync } from 'node:child_process'
-import { chunks, gzipKB, gzipTotalKB, interleavedLoads, launchChromium, quartiles } from './measure'
+import { chunks, gzipKB, gzipTotalKB, interleavedLoads, launchChromium, quartiles, warmLoads } from './measure'
 import { orderFlowBench } from './order-flow'
 import { chromiumPath } from '../tests/chromium.ts'
 
@@ -78,6 +78,11 @@ try {
     ['login / floor (ratio of medians)', (ql.median / qb.median).toFixed(2) + ' ×'],
     ['login / floor (median of paired ratios)', `${ratios.median.toFixed(2)} × (quartiles ${ratios.q1.toFixed(2)}–${ratios.q3.toFixed(2)})`],
     ['text layout', cjkFont()],
+  )
+  const warm = await warmLoads(browser, apiUrl + '/#/pages/login/login', '登录')
+  rows.push(
+    ['warm launch (service worker active) to login ready, median of 5', `${warm.median.toFixed(0)} ms (${(warm.median / ql.median).toFixed(2)} × cold)`],
+    ['warm launch: script and style bytes from the network', `${warm.codeBytes} B`],
   )
   rows.push(...Object.entries(await orderFlowBench(browser, apiUrl)))
 } finally {

@@ -72,6 +72,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
   },
   test: {
+    // The first mount of a file compiles Vant's components; on a busy machine that alone can
+    // take seconds.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

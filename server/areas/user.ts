@@ -3,6 +3,7 @@ import { hashPassword, verifyPassword } from '../auth'
 import { ok, refuse } from '../envelope'
 import { text } from '../forms'
 import { memberEndpoints } from './user/members'
+import { promotedEndpoints } from './user/promoted'
 
 export default defineArea('user', {
   /** Changes the caller's password; the login tokens stay valid. */
@@ -18,6 +19,6 @@ export default defineArea('user', {
       return ok(null, { msg: '密码修改成功' })
     },
   },
-
+  ...promotedEndpoints,
   ...memberEndpoints,
 })

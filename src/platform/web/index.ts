@@ -2,6 +2,7 @@ import type { HttpAnswer, Platform } from '../types'
 import type { Settings } from '@/core/settings'
 import { appConfig } from '@/core/config'
 import { keepFile, readFile } from './files'
+import { createScreenHistory } from './history'
 
 // Vant's overlays load on first use, keeping them out of the first screen's critical path.
 // One promise for the module, so feedback calls run in the order they were made even while it
@@ -76,7 +77,7 @@ async function setClipboard(text: string): Promise<boolean> {
 export function createWebPlatform(settings: Settings): Platform {
   const pushHandlers: Array<(m: { payload: unknown }) => void> = []
   const clientId = 'web-' + Math.random().toString(36).slice(2, 12)
-  let ignoredPops = 0
+  const screens = createScreenHistory(window)
   return {
     name: 'web',
     storageGet(key) {
@@ -134,18 +135,10 @@ export function createWebPlatform(settings: Settings): Platform {
     installedVersion: () => ({ name: appConfig.versionName, code: appConfig.versionCode }),
     installPackage: (path) => standIns().then((m) => m.installPackage(path)),
     restart: () => location.reload(),
-    launchAddress: () => location.hash.replace(/^#\/?/, ''),
-    historyPush: (path) => history.pushState(null, '', path),
-    historyReplace: (path) => history.replaceState(null, '', path),
-    historyBack(n) {
-      ignoredPops++
-      history.go(-n)
-    },
-    onHistoryBack(handler) {
-      window.addEventListener('popstate', () => {
-        if (ignoredPops > 0) ignoredPops--
-        else handler()
-      })
-    },
+    launchAddress: screens.launchAddress,
+    historyPush: screens.push,
+    historyReplace: screens.replace,
+    historyBack: screens.back,
+    onHistoryBack: screens.onBack,
   }
 }

@@ -73,6 +73,16 @@ async function setClipboard(text: string): Promise<boolean> {
   }
 }
 
+/** The address the app was served from: the default API base URL. */
+export function pageOrigin(): string {
+  return location.origin
+}
+
+/** Takes the splash away once the first screen has rendered (after the next frame). */
+export function endSplash(): void {
+  requestAnimationFrame(() => document.getElementById('mx-splash')?.remove())
+}
+
 /** The platform in a phone's browser or web view. */
 export function createWebPlatform(settings: Settings): Platform {
   const pushHandlers: Array<(m: { payload: unknown }) => void> = []
@@ -125,6 +135,7 @@ export function createWebPlatform(settings: Settings): Platform {
       window.open(url, '_blank', 'noopener')
     },
     windowWidth: () => document.getElementById('app')?.clientWidth || window.innerWidth,
+    windowHeight: () => window.innerHeight,
     pay: (_provider, params) => standIns().then((m) => m.pay(settings.apiBase, params)),
     share: (target, content) => standIns().then((m) => m.share(target, content)),
     openMiniProgram: (launch) => standIns().then((m) => m.openMiniProgram(launch)),

@@ -85,8 +85,9 @@ interface Outcomes {
   loginDelay: number | null
   /** Toast text of a refusal; null shows nothing. */
   refusal: (msg: unknown) => string | null
-  /** Toast text of an unexpected answer, and whether it is reported to the server. */
+  /** Toast text of an unexpected answer. */
   unexpected: string
+  /** Whether an unexpected answer is reported to the server. */
   report: boolean
   /** Toast text when no answer arrives. */
   lost: () => string

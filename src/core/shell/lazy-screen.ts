@@ -3,6 +3,13 @@ import { networkFailureText } from '../api'
 import { msg } from '../helpers'
 import ScreenLoadFailed from './ScreenLoadFailed.vue'
 
+const loading = new Set<Promise<unknown>>()
+
+/** Settles once every screen file now loading has loaded or failed (tests wait on it). */
+export async function screensLoaded(): Promise<void> {
+  while (loading.size) await Promise.allSettled([...loading])
+}
+
 /**
  * A screen whose file loads on first use. A file that fails to load (offline, or replaced by a
  * newer build) shows the network-failure toast and a retry in place of the screen; `settled`
@@ -18,7 +25,13 @@ export function lazyScreen(load: () => Promise<Component>, settled: () => void):
         const failed = ref(false)
         function attempt() {
           failed.value = false
-          load().then(
+          const started = load()
+          loading.add(started)
+          void started.then(
+            () => loading.delete(started),
+            () => loading.delete(started),
+          )
+          started.then(
             (c) => {
               loaded = markRaw(c)
               screen.value = loaded

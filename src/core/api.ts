@@ -1,4 +1,4 @@
-import qs from 'qs'
+import { encodeForm } from './form-encode'
 import { appContext } from './context'
 import { appConfig } from './config'
 import { numOf, textOf } from './text'
@@ -63,7 +63,7 @@ function decode(text: string): Fields | null {
 /** Tells the server about an answer the app could not understand; fire and forget. */
 function reportError(url: string, params: Fields, error: unknown): void {
   const safe = Object.fromEntries(Object.entries(params).filter(([k]) => !SECRET_FIELDS.includes(k)))
-  const body = qs.stringify({
+  const body = encodeForm({
     url,
     params: JSON.stringify(safe),
     error: typeof error === 'string' ? error : JSON.stringify(error),
@@ -159,7 +159,7 @@ export function http<T = unknown, X extends object = object>(
 ): ApiCall<Envelope<T> & X> {
   void method // every endpoint takes POST
   const fields = withToken(params)
-  const sent = appContext().platform.post({ url: endpoint(url), body: qs.stringify(fields), timeout: appConfig.requestTimeout })
+  const sent = appContext().platform.post({ url: endpoint(url), body: encodeForm(fields), timeout: appConfig.requestTimeout })
   return settle(OUTCOMES.http, sent, { url, fields })
 }
 

@@ -195,6 +195,10 @@ export class FakePlatform implements Platform {
     return this.height
   }
 
+  afterPaint(fn: () => void): void {
+    void Promise.resolve().then(fn)
+  }
+
   pay(_provider: 'wxpay', params: WxPayParams): Promise<string> {
     this.payments.push(params)
     return Promise.resolve(this.payResult ? PAYMENT_OK : 'requestPayment:fail cancel')

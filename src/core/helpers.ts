@@ -82,7 +82,7 @@ function profileCate(): number {
 const ACTIVITY_TABS = { home: 'pages/index/index_shop', text: '活动', second: 'pages/shop/market' }
 const PHONE_TABS = { home: 'pages/index/index', text: '云店', second: 'pages/shop/shop_index' }
 
-function useTabLayout(layout: typeof PHONE_TABS): void {
+function applyTabLayout(layout: typeof PHONE_TABS): void {
   const { nav } = appContext()
   nav.setTab(0, { route: layout.home })
   nav.setTab(1, { text: layout.text, route: layout.second })
@@ -93,13 +93,13 @@ export function checkCate(kind: number): void {
   const cate = profileCate()
   const layout = cate > 1 && kind > 1 ? ACTIVITY_TABS : cate === 1 && kind === 1 ? PHONE_TABS : null
   if (!layout) return
-  useTabLayout(layout)
+  applyTabLayout(layout)
   appContext().nav.reLaunch(layout.home)
 }
 
 /** The tab layout the stored shop profile has, without opening anything (a reload keeps it). */
 export function restoreTabLayout(): void {
-  if (profileCate() > 1) useTabLayout(ACTIVITY_TABS)
+  if (profileCate() > 1) applyTabLayout(ACTIVITY_TABS)
 }
 
 /** Opens a route that came from outside (push payload, carousel link, server path) only if it is ours. */

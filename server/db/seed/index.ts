@@ -5,6 +5,7 @@ import { seedOrders } from './orders'
 import { seedRegistrationAndCards } from './registration-cards'
 import { seedSwiper } from './swiper'
 import type { Seed } from './types'
+import { seedWallet } from './wallet'
 
 /** Seeds of a fresh database, in order (accounts and stores first: the rest refers to them). */
-export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards, seedBranches]
+export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards, seedBranches, seedWallet]

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { findByText, openScreen, tap, typeInto, useFakeTimers } from '@/testing/harness'
+import { fire } from '@/core/navigator'
+import { findByText, openScreen, tap, testSettings, typeInto, useFakeTimers } from '@/testing/harness'
 
 const PROFILE = {
   shop_id: 1, shop_name: '莫力手机', cate_name: '手机销售', diqu: '广东省深圳市南山区', address: '科技园路一号大楼', boss: '张伟', tel: '',
@@ -18,6 +19,9 @@ describe('user centre', () => {
     expect(h.text()).toContain('有效期：2027-01-05')
     expect(h.text()).toContain('￥520.00')
     expect(h.text()).toContain('v1.0.111')
+    fire(h.ctx.nav.top!, 'pullDown')
+    await h.settle()
+    expect(h.fake.sent('api/user/uinfo')).toHaveLength(2)
     await tap('13800000001')
     expect(h.fake.dialled).toEqual(['13800000001'])
     await tap('退出登录')
@@ -167,10 +171,13 @@ describe('agent application and feedback', () => {
     expect(findByText('CONTACT US')).toBeUndefined()
   })
 
-  it('lists the contact settings and asks for the company introduction', async () => {
-    const contact = await openScreen('pages/user/lxwm')
+  it('lists the contact settings, hiding an empty one, and asks for the company introduction', async () => {
+    const email = testSettings.contactEmail
+    testSettings.contactEmail = ''
+    const contact = await openScreen('pages/user/lxwm').finally(() => (testSettings.contactEmail = email))
     expect(contact.text()).toContain('电话：400-000-0000')
-    expect(contact.text()).toContain('E-mail：help@morlix.test')
+    expect(contact.text()).toContain('地址：北京市朝阳区')
+    expect(contact.text()).not.toContain('E-mail：')
     contact.wrapper.unmount()
     const about = await openScreen('pages/user/about', (f) => f.reply('api/user/about', { code: 200, msg: '', data: '<p>公司介绍</p>' }))
     expect(about.text()).toContain('公司简介')

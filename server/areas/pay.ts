@@ -5,6 +5,7 @@ import { formatTime } from '../time'
 import { findOrder } from '../records/order-records'
 import { confirmPayment, payablePurpose, preparePayment } from '../records/payments'
 import { needStore, ownStore } from '../records/store-scope'
+import { walletPayEndpoints } from './pay/wallet'
 import { smsPayEndpoints } from './pay/sms'
 
 function markPaid(c: Ctx, orderId: string): void {
@@ -48,5 +49,6 @@ export default defineArea('pay', {
       return ok(null, { msg: '支付成功' })
     },
   },
+  ...walletPayEndpoints,
   ...smsPayEndpoints,
 })

@@ -7,6 +7,7 @@ import { shopRecord } from '../records/shop-record'
 import { formatDate } from '../time'
 import { activityHomeEndpoints } from './shop/activity-home'
 import { asksForRange, branchEndpoints, storeFigures } from './shop/branches'
+import { profileEndpoints } from './shop/profile'
 import { staffEndpoints } from './shop/staff'
 
 /** Sales of a store's paid orders whose pay time starts with `prefix` ('' for all time). */
@@ -59,5 +60,6 @@ export default defineArea('shop', {
 
   ...branchEndpoints,
   ...activityHomeEndpoints,
+  ...profileEndpoints,
   ...staffEndpoints,
 })

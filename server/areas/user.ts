@@ -4,6 +4,7 @@ import { ok, refuse } from '../envelope'
 import { text } from '../forms'
 import { memberEndpoints } from './user/members'
 import { promotedEndpoints } from './user/promoted'
+import { walletEndpoints } from './user/wallet'
 
 export default defineArea('user', {
   /** Changes the caller's password; the login tokens stay valid. */
@@ -20,5 +21,6 @@ export default defineArea('user', {
     },
   },
   ...promotedEndpoints,
+  ...walletEndpoints,
   ...memberEndpoints,
 })

@@ -9,6 +9,7 @@ import { seedSchool } from './school'
 import { seedSms } from './sms'
 import { seedSwiper } from './swiper'
 import type { Seed } from './types'
+import { seedWallet } from './wallet'
 
 /** Seeds of a fresh database, in order (accounts and stores first: the rest refers to them). */
-export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards, seedBranches, seedSchool, seedActivityHome, seedMembers, seedSms]
+export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards, seedBranches, seedSchool, seedActivityHome, seedWallet, seedMembers, seedSms]

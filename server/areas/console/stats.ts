@@ -21,18 +21,21 @@ export function dayOf(f: Fields, name: string): string {
   return day
 }
 
-/** A time range over date-time texts, both ends included. */
+/** A range of whole days, both ends included, as days and as date-time texts. */
 interface Range {
+  fromDay: string
+  toDay: string
   from: string
   to: string
 }
 
-const dayRange = (start: string, end: string): Range => ({ from: start + ' 00:00:00', to: end + ' 23:59:59' })
-const since = (from: string): Range => ({ from, to: '9999-12-31 23:59:59' })
+const dayRange = (start: string, end: string): Range => ({ fromDay: start, toDay: end, from: start + ' 00:00:00', to: end + ' 23:59:59' })
+const since = (day: string): Range => dayRange(day, '9999-12-31')
 
 /**
- * The stores a statistics call covers: null for every store, else a condition on `s` over the
- * shops table. `choice` reads the form's staff or region choice within the caller's stores.
+ * The stores a statistics call covers, read from the form's staff or region choice within the
+ * caller's stores: a condition on `s` over the shops table, or null for every store (whose
+ * figures come from the day totals).
  */
 export type StatsScope = (c: Ctx) => StoreScope | null
 
@@ -51,7 +54,7 @@ function paySums(db: DB, scope: StoreScope | null, range: Range): Map<number, Su
            WHERE (${scope.sql}) AND p.paytime BETWEEN ? AND ? GROUP BY p.type`,
         )
         .all(...scope.params, range.from, range.to)
-    : db.prepare('SELECT type, IFNULL(SUM(amount), 0) AS m, COUNT(*) AS n FROM paylog WHERE type IN (0, 1, 2, 3) AND paytime BETWEEN ? AND ? GROUP BY type').all(range.from, range.to)
+    : db.prepare('SELECT type, SUM(amount) AS m, SUM(n) AS n FROM paylog_days WHERE day BETWEEN ? AND ? GROUP BY type').all(range.fromDay, range.toDay)
   return new Map((rows as Sum[]).map((r) => [r.type, r]))
 }
 
@@ -64,9 +67,7 @@ function orderSums(db: DB, scope: StoreScope | null, range: Range): Map<number, 
            WHERE (${scope.sql}) AND o.addtime BETWEEN ? AND ? AND o.status = 1 GROUP BY o.level_id`,
         )
         .all(...scope.params, range.from, range.to)
-    : db
-        .prepare('SELECT level_id AS type, IFNULL(SUM(order_price), 0) AS m, COUNT(*) AS n FROM orders WHERE addtime BETWEEN ? AND ? AND status = 1 GROUP BY level_id')
-        .all(range.from, range.to)
+    : db.prepare('SELECT level_id AS type, SUM(amount) AS m, SUM(n) AS n FROM order_days WHERE day BETWEEN ? AND ? GROUP BY level_id').all(range.fromDay, range.toDay)
   return new Map((rows as Sum[]).map((r) => [r.type, r]))
 }
 
@@ -77,7 +78,7 @@ const count = (s: Sum | undefined) => s?.n ?? 0
 export function statistics(c: Ctx, scope: StoreScope | null, withToday: boolean) {
   const range = dayRange(dayOf(c.fields, 'kdate'), dayOf(c.fields, 'jdate'))
   const now = dayjs()
-  const month = since(now.format('YYYY-MM-01 00:00:00'))
+  const month = since(now.format('YYYY-MM-01'))
   const inRange = paySums(c.db, scope, range)
   const inMonth = paySums(c.db, scope, month)
   const yeji = KINDS.map((title, type) => ({
@@ -89,7 +90,7 @@ export function statistics(c: Ctx, scope: StoreScope | null, withToday: boolean)
   }))
   const types = c.db.prepare('SELECT id, title FROM protection_types ORDER BY sort, id').all() as { id: number; title: string }[]
   const orders = orderSums(c.db, scope, range)
-  const today = withToday ? orderSums(c.db, scope, since(now.format('YYYY-MM-DD 00:00:00'))) : null
+  const today = withToday ? orderSums(c.db, scope, since(now.format('YYYY-MM-DD'))) : null
   const baodan = types.map((t) => ({
     title: t.title,
     money: money(orders.get(t.id)),

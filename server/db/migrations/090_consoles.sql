@@ -32,7 +32,7 @@ CREATE TABLE paylog (
   order_id TEXT    NOT NULL DEFAULT '',
   paytime  TEXT    NOT NULL
 );
-CREATE INDEX paylog_shop ON paylog (shop_id, type, paytime);
+CREATE INDEX paylog_shop ON paylog (shop_id, paytime, type, amount);
 CREATE INDEX paylog_time ON paylog (type, paytime, amount);
 
 -- A confirmed WeChat payment enters the log with its kind of business.
@@ -44,8 +44,55 @@ BEGIN
           NEW.amount, NEW.ref, strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'));
 END;
 
--- The statistics count paid protection orders by the day they were filed.
-CREATE INDEX orders_stats ON orders (addtime, status, level_id, order_price);
+-- Day totals over all stores, kept by triggers, so the statistics of every store add up a few
+-- hundred rows instead of every payment and order: payments by kind of business, and paid
+-- protection orders by protection type and the day they were filed.
+CREATE TABLE paylog_days (
+  day    TEXT    NOT NULL,                    -- "2026-01-05"
+  type   INTEGER NOT NULL,
+  amount INTEGER NOT NULL DEFAULT 0,          -- cents
+  n      INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (day, type)
+) WITHOUT ROWID;
+
+CREATE TRIGGER paylog_days_in AFTER INSERT ON paylog BEGIN
+  INSERT INTO paylog_days (day, type, amount, n) VALUES (substr(NEW.paytime, 1, 10), NEW.type, NEW.amount, 1)
+  ON CONFLICT (day, type) DO UPDATE SET amount = amount + excluded.amount, n = n + 1;
+END;
+CREATE TRIGGER paylog_days_out AFTER DELETE ON paylog BEGIN
+  UPDATE paylog_days SET amount = amount - OLD.amount, n = n - 1 WHERE day = substr(OLD.paytime, 1, 10) AND type = OLD.type;
+END;
+CREATE TRIGGER paylog_days_change AFTER UPDATE OF type, amount, paytime ON paylog BEGIN
+  UPDATE paylog_days SET amount = amount - OLD.amount, n = n - 1 WHERE day = substr(OLD.paytime, 1, 10) AND type = OLD.type;
+  INSERT INTO paylog_days (day, type, amount, n) VALUES (substr(NEW.paytime, 1, 10), NEW.type, NEW.amount, 1)
+  ON CONFLICT (day, type) DO UPDATE SET amount = amount + excluded.amount, n = n + 1;
+END;
+
+CREATE TABLE order_days (
+  day      TEXT    NOT NULL,
+  level_id INTEGER NOT NULL,
+  amount   INTEGER NOT NULL DEFAULT 0,        -- cents
+  n        INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (day, level_id)
+) WITHOUT ROWID;
+
+INSERT INTO order_days (day, level_id, amount, n)
+  SELECT substr(addtime, 1, 10), level_id, SUM(order_price), COUNT(*) FROM orders WHERE status = 1 GROUP BY 1, 2;
+
+CREATE TRIGGER order_days_in AFTER INSERT ON orders WHEN NEW.status = 1 BEGIN
+  INSERT INTO order_days (day, level_id, amount, n) VALUES (substr(NEW.addtime, 1, 10), NEW.level_id, NEW.order_price, 1)
+  ON CONFLICT (day, level_id) DO UPDATE SET amount = amount + excluded.amount, n = n + 1;
+END;
+CREATE TRIGGER order_days_out AFTER DELETE ON orders WHEN OLD.status = 1 BEGIN
+  UPDATE order_days SET amount = amount - OLD.order_price, n = n - 1 WHERE day = substr(OLD.addtime, 1, 10) AND level_id = OLD.level_id;
+END;
+CREATE TRIGGER order_days_change AFTER UPDATE OF status, level_id, order_price, addtime ON orders BEGIN
+  UPDATE order_days SET amount = amount - OLD.order_price, n = n - 1
+    WHERE OLD.status = 1 AND day = substr(OLD.addtime, 1, 10) AND level_id = OLD.level_id;
+  INSERT INTO order_days (day, level_id, amount, n)
+    SELECT substr(NEW.addtime, 1, 10), NEW.level_id, NEW.order_price, 1 WHERE NEW.status = 1
+  ON CONFLICT (day, level_id) DO UPDATE SET amount = amount + excluded.amount, n = n + 1;
+END;
 
 -- Monthly settlements paid out to an agent for a store.
 CREATE TABLE settlements (

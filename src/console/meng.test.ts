@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Reply } from '@/platform/fake'
 import { openScreen, tap, typeInto } from '@/testing/harness'
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, msg: '', data, ...extra })
@@ -7,10 +8,7 @@ const alliance = (mid: number, fields: Record<string, unknown> = {}) => ({
 })
 const member = (shop_id: number) => ({ shop_id, banner: 'http://api.test/b.jpg', shop_name: `门店${shop_id}`, address: `某路${shop_id}号`, addtime: '2026-01-05 09:00:00' })
 const candidate = (shop_id: number) => ({ shop_id, shop_name: `候选${shop_id}`, diqu: '广东省深圳市南山区', address: '桃园路8号', boss: '王强', tel: '13800000004' })
-const fieldsOf = (sent: { fields: Record<string, unknown> }) => {
-  const { token: _t, ...rest } = sent.fields
-  return rest
-}
+const fieldsOf = (sent: { fields: Record<string, unknown> }) => Object.fromEntries(Object.entries(sent.fields).filter(([k]) => k !== 'token'))
 
 describe('the alliance list', () => {
   it('draws its own bar, shows the rows and opens the stores, the form and a new form', async () => {
@@ -45,7 +43,7 @@ describe('the alliance list', () => {
 
 describe('the alliance stores', () => {
   it("shows \"联盟商家\" until page 1 arrives with the alliance's name; a store is removed after asking", async () => {
-    let answer: (v: unknown) => void = () => undefined
+    let answer: (v: Reply) => void = () => undefined
     const h = await openScreen('pages/daili/meng_shop?mid=4', (f) => {
       f.reply('api/daili/meng_shop', () => new Promise((r) => (answer = r)))
       f.reply('api/daili/meng_shop_del', ok(null))

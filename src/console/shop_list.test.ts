@@ -6,10 +6,7 @@ const store = (n: number, shenhe = 1) => ({
   address: `某路${n}号`, addtime: '2026-01-05 09:00:00',
 })
 const page = (rows: unknown[]) => ({ code: 200, msg: '', data: rows })
-const fields = (sent: { fields: Record<string, unknown> }) => {
-  const { token: _token, ...rest } = sent.fields
-  return rest
-}
+const fields = (sent: { fields: Record<string, unknown> }) => Object.fromEntries(Object.entries(sent.fields).filter(([k]) => k !== 'token'))
 
 describe.each([
   { name: 'daili', search: false },

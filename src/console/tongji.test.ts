@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import DateRangeBar from '@/core/widgets/DateRangeBar.vue'
-import type { FakePlatform } from '@/platform/fake'
+import type { FakePlatform, Reply } from '@/platform/fake'
 import { openScreen, tap, useFakeTimers } from '@/testing/harness'
 
 const KINDS = ['新开延保', '新开全能', '续充', '微信报单']
@@ -56,7 +56,7 @@ describe('the statistics choices', () => {
   })
 
   it('shows only the answer to the latest request', async () => {
-    const answers: Array<(v: unknown) => void> = []
+    const answers: Array<(v: Reply) => void> = []
     const h = await open('pages/daili/tongji', STAFF, (f) => f.reply('api/daili/tongji', () => new Promise((r) => answers.push(r))))
     await tap('所有员工')
     await tap('王小二')

@@ -17,7 +17,7 @@ export function dayOf(f: Fields, name: string): string {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(f, name, 10))
   if (!m) refuse('请选择日期')
   const day = `${m[1]}-${m[2]!.padStart(2, '0')}-${m[3]!.padStart(2, '0')}`
-  if (!dayjs(day).isValid()) refuse('请选择日期')
+  if (dayjs(day).format('YYYY-MM-DD') !== day) refuse('请选择日期')
   return day
 }
 

@@ -82,17 +82,17 @@ export async function consoleBench(): Promise<Record<string, string>> {
     const adminToken = issueToken(db, admin)
     const year = `${new Date().getFullYear()}-01-01`
     const today = new Date().toISOString().slice(0, 10)
-    const cases: Array<[string, string, Record<string, unknown>]> = [
-      ['api/daili/tongji', agentToken, { kdate: year, jdate: today, yid: 0 }],
-      ['api/admin/tongji', adminToken, { kdate: year, jdate: today, shop_id: 0 }],
-      ['api/admin/tongji', adminToken, { kdate: year, jdate: today, shop_id: agent }],
-      ['api/admin/shop_list', adminToken, { page: 3, shenhe: 1, kw: '' }],
-      ['api/admin/paylog', adminToken, { page: 2, type: 1, shop_id: 0, start_time: year, end_time: today }],
-      ['api/daili/paylog', agentToken, { page: 2, type: 2, yid: 0, start_time: year, end_time: today }],
-      ['api/daili/shop_list', agentToken, { page: 2, shenhe: '' }],
+    const cases: Array<[string, string, string, Record<string, unknown>]> = [
+      ['all staff', 'api/daili/tongji', agentToken, { kdate: year, jdate: today, yid: 0 }],
+      ['all regions', 'api/admin/tongji', adminToken, { kdate: year, jdate: today, shop_id: 0 }],
+      ['one region', 'api/admin/tongji', adminToken, { kdate: year, jdate: today, shop_id: agent }],
+      ['page 3 of a tab', 'api/admin/shop_list', adminToken, { page: 3, shenhe: 1, kw: '' }],
+      ['page 2 of a kind', 'api/admin/paylog', adminToken, { page: 2, type: 1, shop_id: 0, start_time: year, end_time: today }],
+      ['page 2 of a kind', 'api/daili/paylog', agentToken, { page: 2, type: 2, yid: 0, start_time: year, end_time: today }],
+      ['page 2 of all', 'api/daili/shop_list', agentToken, { page: 2, shenhe: '' }],
     ]
-    for (const [path, token, fields] of cases) {
-      const label = `${path} ${JSON.stringify(fields.shop_id ?? fields.yid ?? fields.shenhe ?? '')}`
+    for (const [what, path, token, fields] of cases) {
+      const label = `${path} (${what})`
       const trace = traced(db)
       const first = await post(app, path, { ...fields, token })
       trace.stop()
@@ -103,7 +103,7 @@ export async function consoleBench(): Promise<Record<string, string>> {
         await post(app, path, { ...fields, token })
         times.push(performance.now() - t0)
       }
-      rows[`${label}, median of ${RUNS} (${ORDERS} orders, ${STORES} stores)`] = median(times).toFixed(1) + ' ms'
+      rows[`${label}, median of ${RUNS}, ${ORDERS} orders, ${STORES} stores`] = median(times).toFixed(1) + ' ms'
       for (const call of trace.calls) {
         const scans = fullScans(db, call.sql, call.params)
         if (scans.length) rows[`  full scan in ${path}: ${call.sql.replace(/\s+/g, ' ').slice(0, 80)}`] = scans.join('; ')

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import DateRangeBar from '@/core/widgets/DateRangeBar.vue'
+import TabbedRows from '@/core/widgets/TabbedRows.vue'
 import { openScreen, tap, useFakeTimers } from '@/testing/harness'
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
@@ -45,6 +46,15 @@ describe('the payment log', () => {
       ['2', '1', '2020-02-01'],
       ['0', '1', '2020-02-01'],
     ])
+  })
+
+  it('a pull-down empties every tab and asks the current one from page 1 again', async () => {
+    const h = await open('type=0&cur_index=0', 'admin', REGIONS, 3)
+    await tap('新开全能')
+    h.wrapper.findComponent(TabbedRows).vm.$emit('refresh')
+    await h.settle()
+    await tap('新开延保')
+    expect(asked(h).map((r) => [r.type, r.page])).toEqual([['0', '1'], ['1', '1'], ['1', '1'], ['0', '1']])
   })
 
   it('a new region empties every tab and asks the current one with its id', async () => {

@@ -15,7 +15,12 @@ export function staffScope(c: Ctx): StoreScope {
   const agent = c.caller.user_id
   const yid = int(c.fields, 'yid', 0)
   if (yid === 0) return { sql: 's.agent_id = ?', params: [agent] }
-  if (yid === agent) return { sql: 's.agent_id = ? AND s.shop_id NOT IN (SELECT shop_id FROM store_staff)', params: [agent] }
+  if (yid === agent) {
+    return {
+      sql: 's.agent_id = ? AND s.shop_id NOT IN (SELECT ss.shop_id FROM store_staff ss JOIN agent_staff g ON g.user_id = ss.staff_id WHERE g.agent_id = ?)',
+      params: [agent, agent],
+    }
+  }
   if (!c.db.prepare('SELECT 1 FROM agent_staff WHERE user_id = ? AND agent_id = ?').get(yid, agent)) refuse('员工不存在')
   return { sql: 's.agent_id = ? AND s.shop_id IN (SELECT shop_id FROM store_staff WHERE staff_id = ?)', params: [agent, yid] }
 }

@@ -20,6 +20,11 @@ function storeWhere(scope: StoreScope): Where {
   return new Where().add(`(${scope.sql})`, ...scope.params).add('s.shop_id NOT IN (SELECT shop_id FROM goods_template)')
 }
 
+/** The storefront photo of a store row, a fixed picture while the store has none. */
+export function storeBanner(c: Ctx, row: Record<string, unknown>): string {
+  return publicUrl(c, typeof row.banner === 'string' && row.banner ? row.banner : NO_BANNER)
+}
+
 /** A stored picture list of the store profile ({a, b, c, d}); empty places when none is stored. */
 function pictures(c: Ctx, stored: unknown): Record<'a' | 'b' | 'c' | 'd', string> {
   let value: unknown = stored
@@ -57,7 +62,7 @@ function consoleRecord(c: Ctx, row: Record<string, unknown>): Record<string, unk
     wxpay: row.wxpay,
     chl: row.chl,
     shop_sys: row.shop_sys,
-    banner: publicUrl(c, typeof row.banner === 'string' && row.banner ? row.banner : NO_BANNER),
+    banner: storeBanner(c, row),
     pics: pictures(c, row.pics),
     shenhe,
     shenhe_str: SHENHE_STR[shenhe] ?? '',

@@ -1,11 +1,10 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
-import { publicUrl } from '../../files'
 import { int, page, text } from '../../forms'
 import { formatTime } from '../../time'
+import { storeBanner } from '../console/stores'
 
 const PAGE_SIZE = 10
-const NO_BANNER = 'upload/app/banner_1.jpg'
 /** Longest alliance name and note the form accepts. */
 export const TITLE_MAX = 20
 export const REMARK_MAX = 200
@@ -97,7 +96,7 @@ export const allianceEndpoints: Record<string, Endpoint> = {
         .all(own.mid, PAGE_SIZE, (p - 1) * PAGE_SIZE) as Record<string, unknown>[]
       const data = rows.map((s) => ({
         shop_id: s.shop_id,
-        banner: publicUrl(c, typeof s.banner === 'string' && s.banner ? s.banner : NO_BANNER),
+        banner: storeBanner(c, s),
         shop_name: s.shop_name,
         address: s.address,
         addtime: s.addtime,

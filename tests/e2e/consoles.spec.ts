@@ -7,6 +7,7 @@ const AGENT = '13800000006'
 const AGENT2 = '13800000008'
 const ADMIN = '13800000007'
 const STORE = '13800000001'
+const WAITING_STORE = '13800000003'
 
 const seen = (page: Page, text: string): Locator => page.getByText(text, { exact: true }).locator('visible=true').first()
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true }).locator('visible=true')
@@ -25,7 +26,7 @@ async function openRoute(page: Page, route: string): Promise<void> {
   await page.reload()
 }
 
-test('the agent approves the waiting store and changes its package prices', async ({ page }) => {
+test("the agent approves the waiting store and changes its package prices, which the store's upgrade shows", async ({ page }) => {
   await login(page, server.url(), AGENT)
   await seen(page, '门店列表').click()
   await tab(page, '待审核').click()
@@ -48,6 +49,11 @@ test('the agent approves the waiting store and changes its package prices', asyn
   await storeRow(page, '新开通讯').click()
   await expect(page.getByLabel('年费优惠套餐二价格').locator('visible=true')).toHaveValue('2500.00')
   await expect(page.getByLabel('年费优惠套餐二赠送').locator('visible=true')).toHaveValue('800.00')
+
+  await switchAccount(page, WAITING_STORE)
+  await openRoute(page, 'pages/index/shop_pay')
+  await expect(seen(page, '赠送800.00元延保业务费')).toBeVisible()
+  await expect(page.locator('.upgrade__card', { hasText: '赠送800.00元延保业务费' })).toContainText('￥2500.00')
 })
 
 test("the second agent neither lists nor opens the first agent's store", async ({ page }) => {

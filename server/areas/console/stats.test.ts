@@ -78,10 +78,17 @@ describe('the statistics', () => {
     expect(await orders()).toEqual(start)
   })
 
-  it('a confirmed WeChat payment of a protection order enters the log as "微信报单"', () => {
-    db().prepare("INSERT INTO payments (prepayid, purpose, ref, shop_id, amount, noncestr, timestamp, addtime) VALUES ('wx1', 'baodan', 'B77', 3, 29900, 'n', 't', ?)").run(formatTime())
+  it.each([
+    ['baodan', [3]],
+    ['chong', [2]],
+    ['huiyuan', [1]],
+    ['sms', []],
+  ])('a confirmed WeChat payment for %s enters the log as kinds %j', (purpose, kinds) => {
+    db().prepare("INSERT INTO payments (prepayid, purpose, ref, shop_id, amount, noncestr, timestamp, addtime) VALUES ('wx1', ?, 'R77', 3, 29900, 'n', 't', ?)").run(purpose, formatTime())
+    const logged = () => (db().prepare("SELECT type FROM paylog WHERE order_id = 'R77' AND shop_id = 3 AND amount = 29900").all() as { type: number }[]).map((r) => r.type)
+    expect(logged()).toEqual([])
     db().prepare("UPDATE payments SET paid = 1 WHERE prepayid = 'wx1'").run()
-    expect(db().prepare("SELECT shop_id, type, amount FROM paylog WHERE order_id = 'B77'").all()).toEqual([{ shop_id: 3, type: 3, amount: 29900 }])
+    expect(logged()).toEqual(kinds)
   })
 
   it.each([

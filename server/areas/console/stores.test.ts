@@ -60,9 +60,16 @@ describe("another agent's store", () => {
 })
 
 describe('the store detail', () => {
-  it('answers the record, its packages and its owner', async () => {
+  it('answers the record with its profile pictures and balances, its packages and its owner', async () => {
+    app().services.db
+      .prepare(`UPDATE shops SET yan_balance = 1234, banner = 'upload/app/front.jpg', pics = '{"a":"upload/app/a.jpg","c":"upload/app/c.jpg"}' WHERE shop_id = 1`)
+      .run()
     const res = await call('admin', 'api/admin/shop_view', { shop_id: 1 })
-    expect(res.data).toMatchObject({ shop_id: 1, shop_name: '莫力手机南山店', diqu: '广东省深圳市南山区', balance: '500.00', yan_balance: '0.00', wxpay: 1, chl: 1, shop_sys: 0, pics: { a: '', b: '', c: '', d: '' } })
+    expect(res.data).toMatchObject({
+      shop_id: 1, shop_name: '莫力手机南山店', diqu: '广东省深圳市南山区', balance: '500.00', yan_balance: '12.34', wxpay: 1, chl: 1, shop_sys: 0,
+      banner: expect.stringMatching(/^http:\/\/.+\/upload\/app\/front\.jpg$/),
+      pics: { a: expect.stringMatching(/\/upload\/app\/a\.jpg$/), b: '', c: expect.stringMatching(/\/upload\/app\/c\.jpg$/), d: '' },
+    })
     expect(res.taocan).toEqual(storePackages(app().services.db, 1))
     expect(res.user).toMatchObject({ user_id: 1 })
   })

@@ -1,0 +1,40 @@
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+/** The policy of uploaded files: nothing in them loads or runs, and a page among them is sandboxed. */
+export const UPLOAD_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox"
+
+/** The hashes of the inline scripts of the built page (its boot script), as policy sources. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const m of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(m[1] ?? '') || !m[2]) continue
+    hashes.push(`'sha256-${createHash('sha256').update(m[2]).digest('base64')}'`)
+  }
+  return hashes
+}
+
+/**
+ * The app's content security policy: its own scripts (and the built page's boot script by hash),
+ * inline styles (the component library sets style attributes), pictures also from data: and blob:
+ * (icons, photos being cropped or zoomed), and calls only to this server.
+ */
+export function contentPolicy(dist: string): Record<string, string[]> {
+  const page = join(dist, 'index.html')
+  const boot = existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...boot],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+    'media-src': ["'self'", 'blob:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'"],
+    'worker-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'self'"],
+  }
+}

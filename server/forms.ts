@@ -24,7 +24,15 @@ function raw(f: Fields, name: string): string {
 /** Length in characters (code points), so a character outside the BMP counts once. */
 export function textLength(s: string): number {
   let n = 0
-  for (const _ of s) n++
+  for (let i = 0; i < s.length; i++) {
+    const unit = s.charCodeAt(i)
+    // A high surrogate followed by a low one is one character.
+    if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < s.length) {
+      const next = s.charCodeAt(i + 1)
+      if (next >= 0xdc00 && next <= 0xdfff) i++
+    }
+    n++
+  }
   return n
 }
 

@@ -103,7 +103,10 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
   app.register(fastifyStatic, { root: upload.dir, prefix: '/upload/', index: false, dotfiles: 'deny' })
   if (existsSync(DIST)) app.register(fastifyStatic, { root: DIST, prefix: '/', decorateReply: false })
 
-  for (const area of areas) registerArea(app, services, area)
+  // Registered after the rate limit plugin has loaded, so that it sees the endpoints' limits.
+  app.register(async (scope) => {
+    for (const area of areas) registerArea(scope, services, area)
+  })
 
   // Whatever goes wrong before a handler runs (unreadable body, wrong content type) still
   // answers an envelope; status 200 because the app judges answers by `code` alone.

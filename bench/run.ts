@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static'
 import { buildApp } from '../server/app'
 import { testSettings } from '../server/settings'
 import { chunks, gzipKB, launchChromium, timeToButton } from './measure'
+import { loginFloodBench } from './login-flood'
 import { orderFlowBench } from './order-flow'
 import { chromiumPath } from '../tests/chromium.ts'
 
@@ -57,6 +58,8 @@ try {
   await api.close()
   await floor.close()
 }
+
+rows.push(...Object.entries(await loginFloodBench()))
 
 const width = Math.max(...rows.map(([k]) => k.length))
 for (const [k, v] of rows) console.log(k.padEnd(width + 2) + v)

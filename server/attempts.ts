@@ -11,7 +11,8 @@ const MAX_TALLIES = 50_000
 /**
  * Wrong passwords and SMS codes, counted per mobile number and per address within a window. An
  * attempt is counted when it starts (so a burst of parallel guesses cannot pass the check together)
- * and forgiven for the number when it succeeds.
+ * and forgiven when it succeeds, so right logins from one address (a shop's shared network) never
+ * use up its attempts.
  */
 export class Attempts {
   private tallies = new Map<string, Tally>()
@@ -58,8 +59,10 @@ export class Attempts {
     this.add(a)
   }
 
-  /** The attempt begun for the number was right: its count starts again (the address keeps its count). */
-  succeeded(mobile: string): void {
+  /** The attempt begun was right: the number's count starts again, and it no longer counts for the address. */
+  succeeded(mobile: string, address: string): void {
     this.tallies.delete(`m:${mobile}`)
+    const a = this.current(`a:${address}`)
+    if (a && a.count > 0) a.count--
   }
 }

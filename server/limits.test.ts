@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import qs from 'qs'
 import { describe, expect, it } from 'vitest'
+import { Attempts } from './attempts'
 import type { Envelope } from './envelope'
 import { login, post, useApp } from './test-kit'
 
@@ -32,7 +33,8 @@ describe('wrong password and code attempts', () => {
     expect(await attempt('13800000004', 'morlix123', '10.0.2.1')).toMatchObject({ code: 200 })
   })
 
-  it('locks an address that tries many numbers', async () => {
+  it('locks an address that tries many numbers, but never for its right logins', async () => {
+    for (let i = 0; i < 8; i++) expect(await attempt('13800000001', 'morlix123')).toMatchObject({ code: 200 })
     for (let i = 0; i < 6; i++) expect(await attempt(`1390000000${i}`, 'guess')).toMatchObject(WRONG)
     expect(await attempt('13800000001', 'morlix123')).toMatchObject({ code: 0, msg: expect.stringMatching(/^尝试次数过多，请\d+分钟后再试$/) })
     expect(await attempt('13800000001', 'morlix123', '10.0.0.2')).toMatchObject({ code: 200 })
@@ -58,6 +60,19 @@ describe('wrong password and code attempts', () => {
     const change = (old_password: string) => post(app(), 'api/user/password', { token, old_password, password: 'newpass1', repassword: 'newpass1' })
     for (let i = 0; i < 3; i++) expect(await change('nope')).toMatchObject({ code: 0, msg: '旧密码错误' })
     expect(await change('morlix123')).toMatchObject(LOCKED)
+  })
+})
+
+describe('attempt window', () => {
+  it('unlocks a number once its window has passed, telling the minutes left meanwhile', () => {
+    let now = 0
+    const attempts = new Attempts({ attemptsPerMobile: 2, attemptsPerAddress: 100, attemptWindowMs: 15 * 60_000 }, () => now)
+    attempts.begin('13800000001', 'a')
+    attempts.begin('13800000001', 'a')
+    now = 10 * 60_000 + 1
+    expect(() => attempts.begin('13800000001', 'b')).toThrow('错误次数过多，该手机号已锁定，请5分钟后再试')
+    now = 15 * 60_000
+    expect(() => attempts.begin('13800000001', 'b')).not.toThrow()
   })
 })
 

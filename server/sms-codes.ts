@@ -43,6 +43,6 @@ export function takeCode(c: Ctx, mobile: string, purpose: CodePurpose, vcode: st
   c.attempts.begin(mobile, c.address)
   const last = latest(c, mobile, purpose)
   if (!last || !vcode || last.code !== vcode || age(last) >= VALID_MS) refuse('验证码错误或已过期')
-  c.attempts.succeeded(mobile)
+  c.attempts.succeeded(mobile, c.address)
   c.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND purpose = ?').run(mobile, purpose)
 }

@@ -29,7 +29,7 @@ export default defineArea('open', {
         | undefined
       const right = await verifyPassword(password, account?.password_hash ?? NO_ACCOUNT)
       if (!account || !right) refuse('手机号或密码错误')
-      c.attempts.succeeded(mobile)
+      c.attempts.succeeded(mobile, c.address)
       return c.db.transaction(() => {
         c.db.prepare('UPDATE accounts SET cid = ?, platform = ? WHERE user_id = ?').run(key(c.fields, 'cid', 200), key(c.fields, 'platform', 40), account.user_id)
         const token = issueToken(c.db, account.user_id)

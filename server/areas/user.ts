@@ -14,7 +14,7 @@ export default defineArea('user', {
       const old = text(c.fields, 'old_password', 100, '旧密码')
       c.attempts.begin(mobile, c.address)
       if (!(await verifyPassword(old, password_hash))) refuse('旧密码错误')
-      c.attempts.succeeded(mobile)
+      c.attempts.succeeded(mobile, c.address)
       const password = text(c.fields, 'password', 100, '新密码')
       if (password.length < 6) refuse('新密码至少6位')
       if (text(c.fields, 'repassword', 100, '确认密码') !== password) refuse('两次新密码不一致')

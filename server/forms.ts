@@ -1,17 +1,10 @@
+// The app cleans its form fields with the same rule before it checks and sends them.
+import { cleanLine, cleanText } from '../src/core/text'
 import { refuse } from './envelope'
 import { parseMoney } from './money'
 
 /** Parsed request fields: form-encoded (with qs bracket nesting) or multipart text fields. */
 export type Fields = Record<string, unknown>
-
-/**
- * Characters that never belong in a one-line field: C0 and C1 controls (NUL, escape, line
- * breaks, tabs), DEL, and the bidirectional embeddings, overrides and isolates that can make a
- * text show in another order than it is stored.
- */
-const LINE_CONTROLS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g
-/** The same for multi-line text, which keeps its line breaks and tabs. */
-const TEXT_CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g
 
 /** A field's value as sent: text as it came, a number as its text, '' for anything else. */
 function raw(f: Fields, name: string): string {
@@ -36,19 +29,15 @@ export function textLength(s: string): number {
   return n
 }
 
-/** A one-line field as stored: control and direction characters removed, then trimmed. */
-export function cleanLine(s: string): string {
-  return s.replace(LINE_CONTROLS, '').trim()
-}
-
 function checked(value: string, name: string, max: number, label: string | undefined): string {
   if (textLength(value) > max) refuse(`${label ?? name}不能超过${max}个字`)
   return value
 }
 
 /**
- * A one-line text field, cleaned (`cleanLine`); '' when absent or not a text. Text longer than
- * `max` characters is refused with a message naming the field (`label`, else its name), never cut.
+ * A one-line text field, cleaned (`cleanLine`: control and direction characters removed, then
+ * trimmed); '' when absent or not a text. Text longer than `max` characters is refused with a
+ * message naming the field (`label`, else its name), never cut.
  */
 export function text(f: Fields, name: string, max = 2000, label?: string): string {
   return checked(cleanLine(raw(f, name)), name, max, label)
@@ -56,7 +45,7 @@ export function text(f: Fields, name: string, max = 2000, label?: string): strin
 
 /** A multi-line text field (descriptions): like `text` but it keeps line breaks and tabs. */
 export function longText(f: Fields, name: string, max = 2000, label?: string): string {
-  return checked(raw(f, name).replace(TEXT_CONTROLS, '').trim(), name, max, label)
+  return checked(cleanText(raw(f, name)), name, max, label)
 }
 
 /** A field used only as a key or number (never stored as sent): cleaned, '' when over `max`. */

@@ -6,6 +6,7 @@ import { scrubText } from '../scrub'
 import { shopRecord } from '../records/shop-record'
 import { formatTime } from '../time'
 import { accountEndpoints } from './open/accounts'
+import { MAX_CHARS } from '../../src/core/text'
 
 /** Checked against when the number has no account, so a wrong number costs as long as a wrong password. */
 const NO_ACCOUNT = `scrypt$${'0'.repeat(32)}$${'0'.repeat(64)}`
@@ -22,7 +23,7 @@ export default defineArea('open', {
     tx: false,
     run: async (c) => {
       const mobile = key(c.fields, 'mobile', 20)
-      const password = text(c.fields, 'password', 100, '密码')
+      const password = text(c.fields, 'password', MAX_CHARS.password, '密码')
       c.attempts.begin(mobile, c.address)
       const account = c.db.prepare('SELECT user_id, password_hash FROM accounts WHERE mobile = ?').get(mobile) as
         | { user_id: number; password_hash: string }

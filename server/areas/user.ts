@@ -2,6 +2,7 @@ import { defineArea } from '../area'
 import { endLogins, hashPassword, verifyPassword } from '../auth'
 import { ok, refuse } from '../envelope'
 import { key, text } from '../forms'
+import { MAX_CHARS } from '../../src/core/text'
 
 export default defineArea('user', {
   /** Changes the caller's password; the account's other logins end, this one stays. */
@@ -11,13 +12,13 @@ export default defineArea('user', {
     run: async (c) => {
       const { user_id, mobile } = c.caller
       const { password_hash } = c.db.prepare('SELECT password_hash FROM accounts WHERE user_id = ?').get(user_id) as { password_hash: string }
-      const old = text(c.fields, 'old_password', 100, '旧密码')
+      const old = text(c.fields, 'old_password', MAX_CHARS.password, '旧密码')
       c.attempts.begin(mobile, c.address)
       if (!(await verifyPassword(old, password_hash))) refuse('旧密码错误')
       c.attempts.succeeded(mobile, c.address)
-      const password = text(c.fields, 'password', 100, '新密码')
+      const password = text(c.fields, 'password', MAX_CHARS.password, '新密码')
       if (password.length < 6) refuse('新密码至少6位')
-      if (text(c.fields, 'repassword', 100, '确认密码') !== password) refuse('两次新密码不一致')
+      if (text(c.fields, 'repassword', MAX_CHARS.password, '确认密码') !== password) refuse('两次新密码不一致')
       const hash = await hashPassword(password)
       return c.db.transaction(() => {
         c.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(hash, user_id)

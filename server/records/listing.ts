@@ -1,6 +1,7 @@
 import type { Ctx } from '../area'
 import { int, key, text, type Fields } from '../forms'
 import type { StoreScope } from './store-scope'
+import { MAX_CHARS } from '../../src/core/text'
 
 /** Rows per page of the console and store lists of orders and claims. */
 export const PAGE_SIZE = 5
@@ -24,7 +25,7 @@ export function filters(c: Ctx, scope: StoreScope, stateColumn: string, searchCo
   const where = new Where().add(`(${scope.sql})`, ...scope.params)
   const shenhe = int(c.fields, 'shenhe', -1)
   if (shenhe >= 0) where.add(`${stateColumn} = ?`, shenhe)
-  const kw = text(c.fields, 'kw', 50, '搜索内容')
+  const kw = text(c.fields, 'kw', MAX_CHARS.kw, '搜索内容')
   if (kw) where.add(`(${searchColumns.map((col) => `instr(${col}, ?) > 0`).join(' OR ')})`, ...searchColumns.map(() => kw))
   return where
 }

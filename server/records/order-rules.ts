@@ -4,6 +4,7 @@ import { refuse } from '../envelope'
 import { key, text, type Fields } from '../forms'
 import { isIdCard, MOBILE } from '../ids'
 import { dayStamp, formatTime } from '../time'
+import { MAX_CHARS } from '../../src/core/text'
 
 /** Random draws before a day's numbers count as used up (each draw is one indexed lookup). */
 const NUMBER_DRAWS = 64
@@ -43,13 +44,13 @@ export function uploadedPath(c: Ctx, sent: string, current = ''): string | null 
 export function customerFields(c: Ctx, f: Fields, currentPicture = '') {
   const picture = uploadedPath(c, key(f, 'picture', 500), currentPicture)
   if (!picture) refuse('请上传图片凭证！')
-  const mobile = text(f, 'mobile', 11, '手机号')
+  const mobile = text(f, 'mobile', MAX_CHARS.mobile, '手机号')
   if (!MOBILE.test(mobile)) refuse('手机号不合法！')
-  const imei = text(f, 'imei', 15, 'IMEI码')
+  const imei = text(f, 'imei', MAX_CHARS.imei, 'IMEI码')
   if ([...imei].length !== 15) refuse('请填写15位手机IMEI码！')
-  const truename = text(f, 'truename', 30, '机主姓名')
+  const truename = text(f, 'truename', MAX_CHARS.truename, '机主姓名')
   if ([...truename].length < 2) refuse('请填写机主姓名！')
-  const idcard = text(f, 'idcard', 18, '身份证号').toUpperCase()
+  const idcard = text(f, 'idcard', MAX_CHARS.idcard, '身份证号').toUpperCase()
   if (!isIdCard(idcard)) refuse('身份证号不合法！')
   return { picture, mobile, imei, truename, idcard }
 }

@@ -31,16 +31,19 @@ export function cleanFields<F extends object>(form: F, keys: readonly (keyof F)[
   return form
 }
 
-/** Longest text the server accepts per field (characters); the inputs carry them as `maxlength`. */
+/**
+ * Longest text per field in characters: the server refuses longer text with these limits, and the
+ * inputs carry them as `maxlength` (UTF-16 units, never more than the characters allowed).
+ */
 export const MAX_CHARS = {
   mobile: 11,
   password: 100,
-  vcode: 8,
   job_id: 40,
   imei: 15,
   truename: 30,
   idcard: 18,
   xinghao: 60,
+  /** The fault text, also the free description `con`. */
   guzhang: 200,
   mima: 30,
   shou_name: 30,

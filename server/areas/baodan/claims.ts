@@ -6,6 +6,7 @@ import { claimPage, claimRecord, findClaim, PHOTO_SLOTS, storedPhotos, type Clai
 import { findOrder } from '../../records/order-records'
 import { uploadedPath } from '../../records/order-rules'
 import { needStore, ownStore } from '../../records/store-scope'
+import { MAX_CHARS } from '../../../src/core/text'
 
 export function faultKinds(c: Ctx) {
   return ok(c.db.prepare('SELECT id, name FROM fault_kinds ORDER BY sort, id').all())
@@ -24,18 +25,18 @@ function claimFields(c: Ctx, current: Partial<ClaimPhotos> = {}) {
     if (!path) refuse('请上传图片资料！')
     photos[slot] = path
   }
-  const guzhang = longText(c.fields, 'guzhang', 200, '手机故障')
+  const guzhang = longText(c.fields, 'guzhang', MAX_CHARS.guzhang, '手机故障')
   const named = c.db.prepare('SELECT 1 FROM fault_kinds WHERE name = ?').get(guzhang)
   if (!named && [...guzhang].length < 4) refuse('请填写手机故障！')
   const fields = {
-    tel: text(c.fields, 'tel', 20, '收件人手机号'),
-    shou_name: text(c.fields, 'shou_name', 30, '收件人姓名'),
-    address: text(c.fields, 'address', 200, '收件人地址'),
+    tel: text(c.fields, 'tel', MAX_CHARS.tel, '收件人手机号'),
+    shou_name: text(c.fields, 'shou_name', MAX_CHARS.shou_name, '收件人姓名'),
+    address: text(c.fields, 'address', MAX_CHARS.address, '收件人地址'),
   }
   if (!fields.tel) refuse('请填写收件人手机号！')
   if (!fields.shou_name) refuse('请填写收件人姓名！')
   if (!fields.address) refuse('请填写收件人地址！')
-  return { ...fields, guzhang, con: longText(c.fields, 'con', 200, '故障描述'), mima: text(c.fields, 'mima', 30, '开机密码'), picture: JSON.stringify(photos) }
+  return { ...fields, guzhang, con: longText(c.fields, 'con', MAX_CHARS.guzhang, '故障描述'), mima: text(c.fields, 'mima', MAX_CHARS.mima, '开机密码'), picture: JSON.stringify(photos) }
 }
 
 export function fileClaim(c: Ctx) {

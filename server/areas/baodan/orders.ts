@@ -10,6 +10,7 @@ import { formatTime } from '../../time'
 import { findOrder, orderPage, orderRecord } from '../../records/order-records'
 import { customerFields, issueOrderNumber, uploadedPath } from '../../records/order-rules'
 import { needStore, ownStore, storeWithBranches, withConsoleStores, type StoreScope } from '../../records/store-scope'
+import { MAX_CHARS } from '../../../src/core/text'
 
 const AGREEMENT = `<h3 style="text-align:center">手机保障服务协议</h3>
 <p>一、本协议由购机客户（以下称“客户”）与门店签订，保障对象为本订单所登记IMEI码对应的手机。</p>
@@ -110,7 +111,7 @@ export function editOrder(c: Ctx) {
   const row = visibleOrder(c, ownStore(c.caller))
   if (row.shenhe === 1) refuse('订单已审核通过，不能修改')
   const customer = customerFields(c, c.fields, row.picture)
-  const xinghao = text(c.fields, 'xinghao', 60, '手机型号') || row.xinghao
+  const xinghao = text(c.fields, 'xinghao', MAX_CHARS.xinghao, '手机型号') || row.xinghao
   // A returned order goes back to review once corrected.
   c.db
     .prepare(

@@ -5,9 +5,10 @@ import { int, key, text } from '../../forms'
 import { MOBILE } from '../../ids'
 import { sendCode, takeCode, type CodePurpose } from '../../sms-codes'
 import { formatTime } from '../../time'
+import { MAX_CHARS } from '../../../src/core/text'
 
 function mobileOf(c: Ctx): string {
-  const mobile = text(c.fields, 'mobile', 11, '手机号')
+  const mobile = text(c.fields, 'mobile', MAX_CHARS.mobile, '手机号')
   if (!MOBILE.test(mobile)) refuse('请输入正确的手机号')
   return mobile
 }
@@ -19,15 +20,15 @@ function accountId(c: Ctx, mobile: string): number | undefined {
 
 /** The hash of the sent password when it could pass `newPassword`; null when it cannot. */
 async function plausibleHash(c: Ctx): Promise<string | null> {
-  const password = text(c.fields, 'password', 100, '密码')
+  const password = text(c.fields, 'password', MAX_CHARS.password, '密码')
   return password.length >= 6 ? hashPassword(password) : null
 }
 
 /** The new password, checked against its repetition. */
 function newPassword(c: Ctx): string {
-  const password = text(c.fields, 'password', 100, '密码')
+  const password = text(c.fields, 'password', MAX_CHARS.password, '密码')
   if (password.length < 6) refuse('密码至少6位')
-  if (text(c.fields, 'repassword', 100, '确认密码') !== password) refuse('两次密码不一致')
+  if (text(c.fields, 'repassword', MAX_CHARS.password, '确认密码') !== password) refuse('两次密码不一致')
   return password
 }
 
@@ -61,7 +62,7 @@ function regionOf(c: Ctx) {
 }
 
 function agentOf(c: Ctx): number {
-  const jobId = text(c.fields, 'job_id', 40, '服务专员编号')
+  const jobId = text(c.fields, 'job_id', MAX_CHARS.job_id, '服务专员编号')
   const agent = jobId ? (c.db.prepare('SELECT user_id FROM accounts WHERE daili = 1 AND job_id = ?').get(jobId) as { user_id: number } | undefined) : undefined
   if (!agent) refuse('服务专员编号不存在')
   return agent.user_id

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
@@ -8,7 +9,6 @@ import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import qs from 'qs'
 import type { Services } from './area'
 import { areas } from './areas'
@@ -28,8 +28,6 @@ declare module 'fastify' {
     services: Services
   }
 }
-
-const DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 export interface BuildOptions {
   logger?: boolean
@@ -64,6 +62,17 @@ function paySecret(settings: Settings): string {
 /** How often the spreadsheet folder is swept of exports past their lifetime. */
 const EXPORT_SWEEP_MS = 30_000
 
+/**
+ * Caching of the built app: file names under assets/ carry their content's hash and never
+ * change, so they are kept for a year; the page, the service worker, the manifest and the build
+ * number must always be asked for again, or a new build would never be seen.
+ */
+const appFileHeaders = (distDir: string) => (res: { header(name: string, value: string): unknown }, path: string): void => {
+  const hashed = /^[\\/]?assets[\\/]/.test(path.slice(distDir.length))
+  res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+  if (path.endsWith('.webmanifest')) res.header('content-type', 'application/manifest+json')
+}
+
 /** Builds the demo API server (not listening yet). */
 export function buildApp(given: Settings, options: BuildOptions = {}): FastifyInstance {
   const settings: Settings = { ...given, paySecret: paySecret(given) }
@@ -81,7 +90,7 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
   })
 
   app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(DIST) },
+    contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(settings.distDir) },
     // Pictures may be shown by pages of other origins (shared links, the app shell).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   })
@@ -92,6 +101,7 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
   })
   app.register(rateLimit, { global: false })
 
+  app.register(compress, { global: true, threshold: 1024 })
   app.register(formbody, { parser: (s) => qs.parse(s, { depth: 5, arrayLimit: 1000, parameterLimit: 2000 }) })
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 100 } })
 
@@ -101,7 +111,9 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
     return reply.type(pictureType(req.params.name)).header('cache-control', 'public, max-age=86400').send(picture)
   })
   app.register(fastifyStatic, { root: upload.dir, prefix: '/upload/', index: false, dotfiles: 'deny' })
-  if (existsSync(DIST)) app.register(fastifyStatic, { root: DIST, prefix: '/', decorateReply: false })
+  if (existsSync(settings.distDir)) {
+    app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false, setHeaders: appFileHeaders(settings.distDir), cacheControl: false })
+  }
 
   // Registered after the rate limit plugin has loaded, so that it sees the endpoints' limits.
   app.register(async (scope) => {

@@ -1,9 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
-import { contentPolicy, inlineScriptHashes } from './headers'
+import { bootScripts, contentPolicy, inlineScriptHashes } from './headers'
 import { fixedPicture } from './pictures'
 import { testSettings } from './settings'
 import { login, multipartBody, post, useApp } from './test-kit'
@@ -36,7 +36,26 @@ describe('security headers', () => {
     const page = '<meta charset="UTF-8">\n<script>(function(){var a=1})()</script><script type="module" src="./x.js"></script>'
     // The base64 SHA-256 of "(function(){var a=1})()", as openssl computes it.
     expect(inlineScriptHashes(page)).toEqual(["'sha256-J+1EV4XULwpEXgGYLxS1eec4uCRhtFqo0HxsTwiSCDA='"])
-    expect(contentPolicy('/no/such/folder')['script-src']).toEqual(["'self'"])
+    const [self, boot] = contentPolicy('/no/such/folder')['script-src']
+    expect([self, typeof boot === 'function' ? boot() : boot]).toEqual(["'self'", ''])
+  })
+})
+
+describe('boot script of a newer build', () => {
+  it('is allowed once the built page changes, without a restart', () => {
+    const dist = mkdtempSync(join(tmpdir(), 'morlix-dist-'))
+    try {
+      const page = join(dist, 'index.html')
+      writeFileSync(page, '<script>a()</script>')
+      const sources = bootScripts(dist)
+      const first = sources()
+      writeFileSync(page, '<script>b()</script>')
+      utimesSync(page, new Date(), new Date(Date.now() + 5000))
+      expect(sources()).not.toBe(first)
+      expect(sources()).toBe(inlineScriptHashes('<script>b()</script>')[0])
+    } finally {
+      rmSync(dist, { recursive: true, force: true })
+    }
   })
 })
 

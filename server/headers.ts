@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
 /** The policy of uploaded files: nothing in them loads or runs, and a page among them is sandboxed. */
@@ -16,16 +16,39 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /**
+ * The policy sources of the built page's inline scripts, read again whenever the page changes (a
+ * newer build deployed while the server runs); none while there is no built page.
+ */
+export function bootScripts(dist: string): () => string {
+  const page = join(dist, 'index.html')
+  let seen = -1
+  let sources = ''
+  return () => {
+    let changed: number
+    try {
+      changed = statSync(page).mtimeMs
+    } catch {
+      return ''
+    }
+    if (changed !== seen) {
+      sources = inlineScriptHashes(readFileSync(page, 'utf8')).join(' ')
+      seen = changed
+    }
+    return sources
+  }
+}
+
+type Source = string | (() => string)
+
+/**
  * The app's content security policy: its own scripts (and the built page's boot script by hash),
  * inline styles (the component library sets style attributes), pictures also from data: and blob:
  * (icons, photos being cropped or zoomed), and calls only to this server.
  */
-export function contentPolicy(dist: string): Record<string, string[]> {
-  const page = join(dist, 'index.html')
-  const boot = existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []
+export function contentPolicy(dist: string): Record<string, Source[]> {
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...boot],
+    'script-src': ["'self'", bootScripts(dist)],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],
     'media-src': ["'self'", 'blob:'],

@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url'
+
 /** Server settings, read from the environment with demo-friendly defaults. */
 export interface Settings {
   /** Port the server listens on. */
@@ -16,6 +18,8 @@ export interface Settings {
   updateType: number
   /** Text describing the offered update. */
   updateContent: string
+  /** Folder of the built app that the server serves (and whose newer builds it offers). */
+  distDir: string
   /**
    * Key of the HMAC that signs prepared WeChat payments. When not set, one is generated once and
    * kept in the data folder (`pay-secret`), so prepared payments survive a restart.
@@ -63,6 +67,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     openRequestsPerMinute: count(env.MORLIX_OPEN_PER_MINUTE, 120),
     errorReportsPerMinute: count(env.MORLIX_ERRORS_PER_MINUTE, 30),
     errorReportsKept: count(env.MORLIX_ERRORS_KEPT, 1000),
+    distDir: env.MORLIX_DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)),
   }
 }
 

@@ -3,6 +3,7 @@ import { endLogins, hashPassword, verifyPassword } from '../auth'
 import { ok, refuse } from '../envelope'
 import { key, text } from '../forms'
 import { MAX_CHARS } from '../../src/core/text'
+import { promotedEndpoints } from './user/promoted'
 
 export default defineArea('user', {
   /** Changes the caller's password; the account's other logins end, this one stays. */
@@ -27,4 +28,5 @@ export default defineArea('user', {
       })()
     },
   },
+  ...promotedEndpoints,
 })

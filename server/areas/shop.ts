@@ -7,6 +7,7 @@ import { shopRecord } from '../records/shop-record'
 import { formatDate } from '../time'
 import { activityHomeEndpoints } from './shop/activity-home'
 import { asksForRange, branchEndpoints, storeFigures } from './shop/branches'
+import { profileEndpoints } from './shop/profile'
 
 /** Sales of a store's paid orders whose pay time starts with `prefix` ('' for all time). */
 function sales(db: DB, shopId: number, title: string, prefix: string) {
@@ -58,4 +59,5 @@ export default defineArea('shop', {
 
   ...branchEndpoints,
   ...activityHomeEndpoints,
+  ...profileEndpoints,
 })

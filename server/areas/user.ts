@@ -4,6 +4,7 @@ import { ok, refuse } from '../envelope'
 import { key, text } from '../forms'
 import { MAX_CHARS } from '../../src/core/text'
 import { promotedEndpoints } from './user/promoted'
+import { walletEndpoints } from './user/wallet'
 
 export default defineArea('user', {
   /** Changes the caller's password; the account's other logins end, this one stays. */
@@ -29,4 +30,5 @@ export default defineArea('user', {
     },
   },
   ...promotedEndpoints,
+  ...walletEndpoints,
 })

@@ -3,6 +3,16 @@ export function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
+/**
+ * A server value as a number: a number, or its decimal text. Anything else (null, "", false,
+ * a missing value) is NaN, so it never passes for 0.
+ */
+export function numOf(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value)) return Number(value)
+  return NaN
+}
+
 /** Control characters (C0, DEL, C1) and direction overrides and isolates: never part of a one-line field. */
 const LINE_CONTROLS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g
 /** The same for multi-line text, which keeps its line breaks and tabs. */

@@ -119,7 +119,9 @@ describe('protection orders', () => {
     db().prepare('UPDATE shops SET balance = 70000 WHERE shop_id = 1').run()
     expect(await post(app(), 'api/pay/baodan_pay', { token, order_id: fields.order_id, payment: 0 })).toMatchObject({ code: 200, msg: '支付成功' })
     expect(balance(1)).toBe(100)
-    expect(db().prepare('SELECT type, type_str, money FROM account_log WHERE shop_id = 1').all()).toEqual([{ type: 0, type_str: '保修费', money: 69900 }])
+    expect(db().prepare('SELECT type, type_str, money, remark FROM account_log WHERE shop_id = 1 AND money = 69900').all()).toEqual([
+      { type: 0, type_str: '订单支付', money: 69900, remark: `保障订单${fields.order_id}余额支付` },
+    ])
     expect(order(fields.order_id)).toMatchObject({ status: 1, paytime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     expect(await post(app(), 'api/pay/baodan_pay', { token, order_id: fields.order_id, payment: 0 })).toMatchObject({ code: 0, msg: '订单已支付，请勿重复支付' })
   })

@@ -31,7 +31,7 @@ export default defineArea('pay', {
       if (payment === 0) {
         const debit = c.db.prepare('UPDATE shops SET balance = balance - ? WHERE shop_id = ? AND balance >= ?').run(order.order_price, shopId, order.order_price)
         if (debit.changes === 0) refuse('余额不足，请先充值')
-        logAccount(c.db, shopId, { type: 0, typeStr: '保修费', cents: order.order_price, remark: `订单${order.order_id}余额支付` })
+        logAccount(c.db, shopId, { type: 0, typeStr: '订单支付', cents: order.order_price, remark: `保障订单${order.order_id}余额支付` })
         markPaid(c, order.order_id)
         return ok(null, { msg: '支付成功' })
       }

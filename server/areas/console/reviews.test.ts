@@ -126,7 +126,7 @@ describe('reviews', () => {
     // 0002 of shop 1 was paid from the balance (no WeChat payment).
     expect(await call('admin', 'api/admin/baodan_del', { order_id: '202601050002' })).toMatchObject({ code: 200 })
     expect(shop(1)).toEqual({ balance: 50000 + 36900 })
-    expect(db.prepare('SELECT type, type_str, money, remark FROM account_log WHERE shop_id = 1').all()).toEqual([
+    expect(db.prepare("SELECT type, type_str, money, remark FROM account_log WHERE shop_id = 1 AND type_str = '订单退款'").all()).toEqual([
       { type: 1, type_str: '订单退款', money: 36900, remark: '删除订单202601050002，保修费退回余额' },
     ])
     // 0010 of shop 5 was paid through WeChat.

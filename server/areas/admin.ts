@@ -1,12 +1,26 @@
+import type { Ctx } from '../area'
 import { defineArea } from '../area'
-import { refuse } from '../envelope'
+import { ok, refuse } from '../envelope'
+import { int } from '../forms'
 import { exportOrders } from '../records/order-export'
+import { allStores, type StoreScope } from '../records/store-scope'
 import { consoleReviews } from './console/reviews'
-import { allStores } from '../records/store-scope'
+import { consoleStats } from './console/stats'
+import { consoleStores } from './console/stores'
 
-/** The admin console: the records of all stores, and the order spreadsheet. */
+/** The stores of a region choice: `shop_id` 0 every store, else an agent's id for its stores. */
+function regionScope(c: Ctx): StoreScope | null {
+  const agent = int(c.fields, 'shop_id', 0)
+  if (agent === 0) return null
+  if (!c.db.prepare('SELECT 1 FROM accounts WHERE user_id = ? AND daili = 1').get(agent)) refuse('地区不存在')
+  return { sql: 's.agent_id = ?', params: [agent] }
+}
+
+/** The admin console: the records of all stores, the order spreadsheet and the regions' statistics. */
 export default defineArea('admin', {
   ...consoleReviews('admin', allStores, { withoutClaimContact: true }),
+  ...consoleStores('admin', allStores),
+  ...consoleStats('admin', regionScope, true),
   /** The spreadsheet holds identity numbers: only the export account (a setting) may make one. */
   down_xls: {
     auth: 'admin',
@@ -15,5 +29,18 @@ export default defineArea('admin', {
       if (c.caller.user_id !== c.settings.exportUserId) refuse('该账号无权导出')
       return exportOrders(c, allStores(c.caller))
     },
+  },
+  /** One region per agent: the agent's id and its region's name (the agent's name without one). */
+  daili_list: {
+    auth: 'admin',
+    run: (c) =>
+      ok(
+        c.db
+          .prepare(
+            `SELECT a.user_id AS shop_id, IFNULL(r.title, a.truename) AS shop_name FROM accounts a
+             LEFT JOIN agent_regions r ON r.agent_id = a.user_id WHERE a.daili = 1 ORDER BY a.user_id`,
+          )
+          .all(),
+      ),
   },
 })

@@ -11,6 +11,7 @@ import { buildApp } from '../server/app'
 import { testSettings } from '../server/settings'
 import { chunks, gzipKB, launchChromium, timeToButton } from './measure'
 import { orderFlowBench } from './order-flow'
+import { marketingBench } from './marketing'
 import { chromiumPath } from '../tests/chromium.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -52,6 +53,7 @@ try {
     ['login / floor', (login / bare).toFixed(2) + ' ×'],
   )
   rows.push(...Object.entries(await orderFlowBench(browser, apiUrl)))
+  rows.push(...Object.entries(await marketingBench(browser, apiUrl, `${root}/dist`)))
 } finally {
   await browser.close()
   await api.close()

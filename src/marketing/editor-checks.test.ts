@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { firstFailure } from '@/core/checks'
-import {
-  ACTIVITY_KINDS,
-  activityAddChecks,
-  activityEditChecks,
-  addPrize,
-  couponAddChecks,
-  couponEditChecks,
-  newActivity,
-  newCoupon,
-  newWheel,
-  outgoing,
-  prizeLabel,
-  wheelProblem,
-  type CardForm,
-  type Prize,
-} from './card-form'
+import { ACTIVITY_KINDS, activityAddChecks, activityEditChecks, newActivity } from './activity-form'
+import { outgoing, type CardForm, type Prize } from './card-form'
+import { couponAddChecks, couponEditChecks, newCoupon } from './coupon-form'
+import { addPrize, newWheel, prizeLabel, wheelProblem } from './wheel-form'
 
 const T = '2026-01-01 00:00:00'
 const coupon = (fields: Partial<CardForm>): CardForm => ({ ...newCoupon(), title: '礼品券', start_time: T, end_time: T, qty: '10', product: '贴膜', ...fields })

@@ -1,9 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { openScreen, tap } from '@/testing/harness'
 import type { FakePlatform } from '@/platform/fake'
 import type { ActivityRow } from './cards'
 
 const HOME = 'pages/shop/shop_index'
+
+// The screens compile once before the tests run, so a busy machine does not time the first test out.
+beforeAll(() => Promise.all([import('./shop_index.vue'), import('./market.vue'), import('./new_point.vue')]), 60_000)
 const okWith = (data: unknown, extras: Record<string, unknown> = {}) => ({ code: 200, msg: '', data, ...extras })
 
 const card = (card_id: number, type: number, fields: Partial<ActivityRow> = {}): ActivityRow => ({

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { findByText, openScreen, tap, typeInto, useFakeTimers, type Harness } from '@/testing/harness'
 import type { FakePlatform } from '@/platform/fake'
 
@@ -15,6 +15,9 @@ function uploads(f: FakePlatform) {
   let n = 0
   f.reply('api/upload/index', () => okWith(null, { url: `http://api.test/upload/p${++n}.jpg` }))
 }
+
+// The screens compile once before the tests run, so a busy machine does not time the first test out.
+beforeAll(() => Promise.all([import('./CouponEditor.vue'), import('./ActivityEditor.vue'), import('./WheelEditor.vue'), import('./CardOrders.vue')]), 60_000)
 
 // A save's tab switch 500 ms later must not reach the next test's screens.
 beforeEach(useFakeTimers)

@@ -12,7 +12,7 @@ import { areas } from './areas'
 import { openDatabase } from './db'
 import { BAD_INPUT, refused, SERVER_ERROR } from './envelope'
 import { MAX_UPLOAD_BYTES } from './files'
-import { fixedPicture, pictureType } from './pictures'
+import { fixedPicture, pictureType, WEB_HOST_PICTURES } from './pictures'
 import { registerArea } from './runner'
 import { MEMORY, type Settings } from './settings'
 
@@ -56,6 +56,9 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     if (!picture) return reply.code(404).send('not found')
     return reply.type(pictureType(req.params.name)).header('cache-control', 'public, max-age=86400').send(picture)
   })
+  for (const [path, name] of Object.entries(WEB_HOST_PICTURES)) {
+    app.get('/' + path, (_req, reply) => reply.type(pictureType(name)).header('cache-control', 'public, max-age=86400').send(fixedPicture(name)))
+  }
   app.register(fastifyStatic, { root: upload.dir, prefix: '/upload/', index: false, dotfiles: 'deny' })
   if (existsSync(DIST)) app.register(fastifyStatic, { root: DIST, prefix: '/', decorateReply: false })
 

@@ -146,3 +146,12 @@ describe('poster', () => {
     expect((await call('haibao', { card_id: 12 })).haibao).not.toBe(first.haibao)
   })
 })
+
+describe('public web host pictures', () => {
+  it.each(['public/xcx/quan_banner.jpg', 'public/theme/mobile/default/images/fuli.jpg'])('serves the default share picture %s', async (path) => {
+    const res = await app().inject({ method: 'GET', url: '/' + path })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/jpeg')
+    expect(res.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
+  })
+})

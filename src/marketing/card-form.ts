@@ -40,7 +40,8 @@ export const TITLE_MAX = 28
 export const TEXT_MAX = 240
 export const PRODUCT_MAX = 30
 
-export const len = (v: unknown) => textOf(v).length
+/** Length as the server counts it, which trims texts first. */
+export const len = (v: unknown) => textOf(v).trim().length
 /** Empty or non-numeric input counts as below 1. */
 export const below1 = (v: unknown) => !(Number(v) >= 1)
 export const is = (v: unknown, n: number) => Number(v) === n

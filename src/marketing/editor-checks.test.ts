@@ -13,6 +13,8 @@ describe('coupon checks', () => {
     ['an empty title', { title: '' }, '请填写活动名称！'],
     ['a 29-character title', { title: 'x'.repeat(29) }, '活动名称最多28字！'],
     ['a 28-character title', { title: 'x'.repeat(28) }, null],
+    ['a title of blanks only', { title: '   ' }, '请填写活动名称！'],
+    ['a 28-character title with blanks around it', { title: ' ' + 'x'.repeat(28) + ' ' }, null],
     ['no start', { start_time: '' }, '请选择活动开始时间！'],
     ['no end', { end_time: '' }, '请选择活动结束时间！'],
     ['a quantity of 0', { qty: '0' }, null],

@@ -1,7 +1,9 @@
 import type { Area } from '../area'
 import admin from './admin'
+import article from './article'
 import baodan from './baodan'
 import card from './card'
+import chuangxin from './chuangxin'
 import daili from './daili'
 import open from './open'
 import pay from './pay'
@@ -10,4 +12,4 @@ import upload from './upload'
 import user from './user'
 
 /** Every API area of the server; add a new area module here. */
-export const areas: Area[] = [open, upload, shop, daili, admin, user, card, baodan, pay]
+export const areas: Area[] = [open, upload, shop, daili, admin, user, card, baodan, pay, chuangxin, article]

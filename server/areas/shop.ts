@@ -5,7 +5,9 @@ import { publicUrl } from '../files'
 import { toMoney } from '../money'
 import { shopRecord } from '../records/shop-record'
 import { formatDate } from '../time'
-import { branchEndpoints } from './shop/branches'
+import { activityHomeEndpoints } from './shop/activity-home'
+import { asksForRange, branchEndpoints, storeFigures } from './shop/branches'
+import { profileEndpoints } from './shop/profile'
 
 /** Sales of a store's paid orders whose pay time starts with `prefix` ('' for all time). */
 function sales(db: DB, shopId: number, title: string, prefix: string) {
@@ -29,9 +31,11 @@ export default defineArea('shop', {
     },
   },
 
+  /** The home dashboard's sales (no fields); with a store or a range, the store management figures. */
   tongji: {
     auth: 'login',
     run: (c) => {
+      if (asksForRange(c)) return storeFigures(c)
       const today = formatDate()
       return ok([
         sales(c.db, c.caller.shop_id, '今日', today),
@@ -54,4 +58,6 @@ export default defineArea('shop', {
   },
 
   ...branchEndpoints,
+  ...activityHomeEndpoints,
+  ...profileEndpoints,
 })

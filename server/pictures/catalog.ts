@@ -87,4 +87,6 @@ export const PICTURES: Record<string, () => Buffer> = {
   'fuli.jpg': () => ticket([230, 60, 80, 255], [255, 150, 110, 255]),
   ...Object.fromEntries(PROTECTION_TYPES.map((t) => [t.ico, () => typeIcon(t.id)])),
   ...Object.fromEntries([0, 1, 2].map((i) => [`banner_${i + 1}.jpg`, () => banner(i)])),
+  // Header pictures of the user centre's agent application, about, contact and feedback screens
+  ...Object.fromEntries(['shenqing', 'about', 'lxwm', 'liuyan'].map((name, i) => [`${name}.jpg`, () => banner((i + 1) % 3)])),
 }

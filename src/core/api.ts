@@ -1,4 +1,4 @@
-import qs from 'qs'
+import { encodeForm } from './form-encode'
 import { appContext } from './context'
 import { appConfig } from './config'
 import { textOf } from './text'
@@ -62,7 +62,7 @@ function decode(text: string): Fields | null {
 /** Tells the server about an answer the app could not understand; fire and forget. */
 function reportError(url: string, params: Fields, error: unknown): void {
   const safe = Object.fromEntries(Object.entries(params).filter(([k]) => !SECRET_FIELDS.includes(k)))
-  const body = qs.stringify({
+  const body = encodeForm({
     url,
     params: JSON.stringify(safe),
     error: typeof error === 'string' ? error : JSON.stringify(error),
@@ -84,7 +84,7 @@ export function http<T = unknown, X extends object = object>(
   const fields = withToken(params)
   const { call, succeed, end } = pending<Envelope<T> & X>()
   platform
-    .post({ url: endpoint(url), body: qs.stringify(fields), timeout: appConfig.requestTimeout })
+    .post({ url: endpoint(url), body: encodeForm(fields), timeout: appConfig.requestTimeout })
     .then(
       (answer) => {
         const env = decode(answer.text)

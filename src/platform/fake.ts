@@ -190,6 +190,10 @@ export class FakePlatform implements Platform {
     return this.width
   }
 
+  afterPaint(fn: () => void): void {
+    void Promise.resolve().then(fn)
+  }
+
   pay(_provider: 'wxpay', params: WxPayParams): Promise<string> {
     this.payments.push(params)
     return Promise.resolve(this.payResult ? PAYMENT_OK : 'requestPayment:fail cancel')

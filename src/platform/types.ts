@@ -126,6 +126,8 @@ export interface Platform {
   dial(phone: string): void
   openUrl(url: string): void
   windowWidth(): number
+  /** Runs `fn` once the page has been painted, for work that must not delay the first frame. */
+  afterPaint(fn: () => void): void
 
   // WeChat and the native shell
   /** Answers the payment service's result text (`PAYMENT_OK` on success). */

@@ -21,6 +21,7 @@ export const testSettings: Settings = {
   contactTel: '400-000-0000',
   contactEmail: 'help@morlix.test',
   contactAddress: '北京市朝阳区',
+  appOrigin: 'http://app.test',
 }
 
 /** Fake timers for the app's delays that leave promise flushing alone. */

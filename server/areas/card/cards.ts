@@ -138,10 +138,12 @@ const COLUMNS: (keyof CardColumns)[] = [
 
 /** The card area's endpoints for the marketing card record: list, view, add, edit, delete. */
 export const cardEndpoints: Record<string, Endpoint> = {
+  /** The caller's cards; an account without a store (an agent) has none. */
   list: {
     auth: 'login',
     run: (c) => {
-      const shopId = needStore(c)
+      const shopId = c.caller.shop_id
+      if (!shopId) return ok([], { total: 0 })
       const now = formatTime()
       const where = new Where().add('shop_id = ?', shopId).add('deleted = 0')
       const status = text(c.fields, 'status', 2)

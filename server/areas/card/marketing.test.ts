@@ -96,6 +96,8 @@ describe("another store's cards", () => {
     expect(ended.length).toBe(5)
     expect(ended.every((r) => r.status === 2 && r.status_name === '已结束')).toBe(true)
     expect(((await call('list', { kw: '砍价' })).data as { title: string }[]).map((r) => r.title)).toEqual(['国庆耳机砍价', '原装手机壳砍价'])
+    const agent = await login(app(), '13800000006')
+    expect(await call('list', {}, agent)).toMatchObject({ code: 200, data: [], total: 0 })
     const other = await login(app(), '13800000009')
     expect(((await call('list', {}, other)).data as { card_id: number }[]).map((r) => r.card_id)).toEqual([24, 5])
   })

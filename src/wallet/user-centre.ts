@@ -1,3 +1,5 @@
+import { numOf } from '@/core/text'
+
 /** The account summary of the user centre (`data` of api/user/uinfo). */
 export interface AccountSummary {
   avatar?: string
@@ -37,7 +39,7 @@ export interface CentreLayout {
   second: Entry[]
 }
 
-const num = (v: unknown) => Number(v ?? 0)
+const num = numOf
 const money = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function centreLayout(a: AccountSummary): CentreLayout {

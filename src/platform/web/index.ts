@@ -2,6 +2,7 @@ import type { HttpAnswer, Platform } from '../types'
 import type { Settings } from '@/core/settings'
 import { appConfig } from '@/core/config'
 import { keepFile, readFile } from './files'
+import { createScreenHistory } from './history'
 import { isAppBuild, isInstalledBuild, registerAppWorker } from './app-worker'
 
 // Vant's overlays load on first use, keeping them out of the first screen's critical path.
@@ -74,11 +75,21 @@ async function setClipboard(text: string): Promise<boolean> {
   }
 }
 
+/** The address the app was served from: the default API base URL. */
+export function pageOrigin(): string {
+  return location.origin
+}
+
+/** Takes the splash away once the first screen has rendered (after the next frame). */
+export function endSplash(): void {
+  requestAnimationFrame(() => document.getElementById('mx-splash')?.remove())
+}
+
 /** The platform in a phone's browser or web view. */
 export function createWebPlatform(settings: Settings): Platform {
   const pushHandlers: Array<(m: { payload: unknown }) => void> = []
   const clientId = 'web-' + Math.random().toString(36).slice(2, 12)
-  let ignoredPops = 0
+  const screens = createScreenHistory(window)
   registerAppWorker()
   return {
     name: 'web',
@@ -128,6 +139,7 @@ export function createWebPlatform(settings: Settings): Platform {
       window.open(url, '_blank', 'noopener')
     },
     windowWidth: () => document.getElementById('app')?.clientWidth || window.innerWidth,
+    windowHeight: () => window.innerHeight,
     // The frame callback runs before the paint; the task it queues runs after it.
     afterPaint: (fn) => requestAnimationFrame(() => setTimeout(fn, 0)),
     pay: (_provider, params) => standIns().then((m) => m.pay(settings.apiBase, params)),
@@ -142,18 +154,10 @@ export function createWebPlatform(settings: Settings): Platform {
     installPackage: (path) =>
       isInstalledBuild(path) ? appUpdate().then((m) => m.installBuild()) : standIns().then((m) => m.installPackage(path)),
     restart: () => location.reload(),
-    launchAddress: () => location.hash.replace(/^#\/?/, ''),
-    historyPush: (path) => history.pushState(null, '', path),
-    historyReplace: (path) => history.replaceState(null, '', path),
-    historyBack(n) {
-      ignoredPops++
-      history.go(-n)
-    },
-    onHistoryBack(handler) {
-      window.addEventListener('popstate', () => {
-        if (ignoredPops > 0) ignoredPops--
-        else handler()
-      })
-    },
+    launchAddress: screens.launchAddress,
+    historyPush: screens.push,
+    historyReplace: screens.replace,
+    historyBack: screens.back,
+    onHistoryBack: screens.onBack,
   }
 }

@@ -13,6 +13,7 @@ import { execSync } from 'node:child_process'
 import { chunks, gzipKB, gzipTotalKB, interleavedLoads, launchChromium, quartiles, warmLoads } from './measure'
 import { loginFloodBench } from './login-flood'
 import { orderFlowBench } from './order-flow'
+import { marketingBench } from './marketing'
 import { consoleBench } from './console'
 import { chromiumPath } from '../tests/chromium.ts'
 
@@ -89,6 +90,7 @@ try {
     ['warm launch: script and style bytes from the network', `${warm.codeBytes} B`],
   )
   rows.push(...Object.entries(await orderFlowBench(browser, apiUrl)))
+  rows.push(...Object.entries(await marketingBench(browser, apiUrl, `${root}/dist`)))
 } finally {
   await browser.close()
   await api.close()

@@ -18,7 +18,7 @@ import { BAD_INPUT, refused, SERVER_ERROR } from './envelope'
 import { contentPolicy, UPLOAD_POLICY } from './headers'
 import { removeOldExports } from './records/order-export'
 import { MAX_UPLOAD_BYTES } from './files'
-import { fixedPicture, pictureType } from './pictures'
+import { fixedPicture, pictureType, WEB_HOST_PICTURES } from './pictures'
 import { registerArea } from './runner'
 import { MEMORY, type Settings } from './settings'
 
@@ -110,6 +110,9 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
     if (!picture) return reply.code(404).send('not found')
     return reply.type(pictureType(req.params.name)).header('cache-control', 'public, max-age=86400').send(picture)
   })
+  for (const [path, name] of Object.entries(WEB_HOST_PICTURES)) {
+    app.get('/' + path, (_req, reply) => reply.type(pictureType(name)).header('cache-control', 'public, max-age=86400').send(fixedPicture(name)))
+  }
   app.register(fastifyStatic, { root: upload.dir, prefix: '/upload/', index: false, dotfiles: 'deny' })
   if (existsSync(settings.distDir)) {
     app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false, setHeaders: appFileHeaders(settings.distDir), cacheControl: false })

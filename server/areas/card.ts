@@ -3,6 +3,7 @@ import { defineArea, type Ctx } from '../area'
 import { ok, refuse } from '../envelope'
 import { key } from '../forms'
 import { formatTime } from '../time'
+import { marketingEndpoints } from './card/marketing'
 
 interface CardOrder {
   order_id: string
@@ -86,4 +87,6 @@ export default defineArea('card', {
       return ok(null, { msg: left > 0 ? `核销成功，剩余${left}次` : '核销成功' })
     },
   },
+
+  ...marketingEndpoints,
 })

@@ -11,7 +11,9 @@ import { buildApp } from '../server/app'
 import { testSettings } from '../server/settings'
 import { execSync } from 'node:child_process'
 import { chunks, gzipKB, gzipTotalKB, interleavedLoads, launchChromium, quartiles, warmLoads } from './measure'
+import { loginFloodBench } from './login-flood'
 import { orderFlowBench } from './order-flow'
+import { marketingBench } from './marketing'
 import { consoleBench } from './console'
 import { membersBench } from './members'
 import { chromiumPath } from '../tests/chromium.ts'
@@ -89,12 +91,15 @@ try {
     ['warm launch: script and style bytes from the network', `${warm.codeBytes} B`],
   )
   rows.push(...Object.entries(await orderFlowBench(browser, apiUrl)))
+  rows.push(...Object.entries(await marketingBench(browser, apiUrl, `${root}/dist`)))
   rows.push(...Object.entries(await membersBench(browser, apiUrl, api.services.db)))
 } finally {
   await browser.close()
   await api.close()
   await floor.close()
 }
+
+rows.push(...Object.entries(await loginFloodBench()))
 
 const width = Math.max(...rows.map(([k]) => k.length))
 for (const [k, v] of rows) console.log(k.padEnd(width + 2) + v)

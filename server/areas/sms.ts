@@ -50,7 +50,7 @@ export default defineArea('sms', {
     auth: 'login',
     run: (c) => {
       const shopId = needStore(c)
-      const con = text(c.fields, 'con', 200)
+      const con = text(c.fields, 'con', 200, '短信内容')
       if (!con) refuse('请选择短信模板')
       if ([...con].length > MAX_SMS_CHARS) refuse(`短信内容长度超过${MAX_SMS_CHARS}字`)
       if (!fitsSomeTemplate(c.db, con)) refuse('短信模板内容被修改，发送失败')

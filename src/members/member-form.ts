@@ -1,5 +1,6 @@
 import type { Check } from '@/core/checks'
 import { isMobile } from '@/core/helpers'
+import { cleanFields, MAX_CHARS } from '@/core/text'
 
 /** A member record as the server sends it (list rows and the detail). */
 export interface Member {
@@ -25,7 +26,12 @@ export interface MemberFields {
 }
 
 /** Input limits, the same as the server's. */
-export const MEMBER_MAX = { truename: 20, mobile: 11, remark: 100 }
+export const MEMBER_MAX = { truename: MAX_CHARS.truename, mobile: MAX_CHARS.mobile, remark: 100 }
+
+/** Cleans the typed lines as the server stores them, so the checks see what will be kept. */
+export function cleanMember<F extends MemberFields>(form: F): F {
+  return cleanFields(form, ['truename', 'mobile', 'remark'])
+}
 
 export const memberChecks: readonly Check<MemberFields>[] = [
   [(f) => f.truename.length >= 2, '请填写姓名！'],

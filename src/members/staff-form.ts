@@ -1,5 +1,6 @@
 import type { Check } from '@/core/checks'
 import { isMobile } from '@/core/helpers'
+import { cleanFields, MAX_CHARS } from '@/core/text'
 
 /** A staff member as the list and the edit form receive it. */
 export interface Staff {
@@ -18,7 +19,12 @@ export interface StaffFields {
 }
 
 /** Input limits, the same as the server's. */
-export const STAFF_MAX = { mobile: 11, truename: 20, password: 32 }
+export const STAFF_MAX = { mobile: MAX_CHARS.mobile, truename: MAX_CHARS.truename, password: MAX_CHARS.password }
+
+/** Cleans the typed lines as the server (and the login) clean them, before the checks. */
+export function cleanStaff<F extends StaffFields>(form: F): F {
+  return cleanFields(form, ['mobile', 'truename', 'password'])
+}
 
 const mobileAndName: readonly Check<StaffFields>[] = [
   [(f) => isMobile(f.mobile), '手机号不合法！'],

@@ -1,16 +1,16 @@
 import type { Ctx, Endpoint } from '../../area'
-import { hashPassword } from '../../auth'
+import { endLogins, hashPassword } from '../../auth'
 import { ok, refuse } from '../../envelope'
-import { int, text } from '../../forms'
+import { int, key, text } from '../../forms'
 import { MOBILE } from '../../ids'
 import { needStore } from '../../records/store-scope'
 import { formatTime } from '../../time'
+import { MAX_CHARS } from '../../../src/core/text'
 
 /** The account level of a store's staff. */
 const STAFF_LEVEL = 1
 /** A removed staff account keeps its history but can no longer log in. */
 const REMOVED_LEVEL = -1
-export const STAFF_LIMITS = { mobile: 11, truename: 20, password: 32 }
 
 interface StaffRow {
   user_id: number
@@ -36,21 +36,17 @@ function staffOf(c: Ctx, shopId: number, id: number): StaffRow {
 
 /** The sent mobile and name, checked; the mobile is a login name, so unique among all accounts. */
 function staffFields(c: Ctx, self: number) {
-  const mobile = text(c.fields, 'mobile', STAFF_LIMITS.mobile)
-  const truename = text(c.fields, 'truename', STAFF_LIMITS.truename)
+  const mobile = text(c.fields, 'mobile', MAX_CHARS.mobile, '手机号码')
+  const truename = text(c.fields, 'truename', MAX_CHARS.truename, '员工姓名')
   if (!MOBILE.test(mobile)) refuse('手机号不合法！')
   if ([...truename].length < 2) refuse('请填写姓名！')
   if (c.db.prepare('SELECT 1 FROM accounts WHERE mobile = ? AND user_id <> ?').get(mobile, self)) refuse('该手机号已注册')
   return { mobile, truename }
 }
 
-/** The sent password, trimmed as the login trims it. */
+/** The sent password, cleaned as the login cleans it. */
 function passwordField(c: Ctx): string {
-  return text(c.fields, 'password', STAFF_LIMITS.password)
-}
-
-function endLogins(c: Ctx, userId: number): void {
-  c.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+  return text(c.fields, 'password', MAX_CHARS.password, '登录密码')
 }
 
 /** Removes a staff account: its logins end at once and it can never log in again. */
@@ -58,7 +54,7 @@ export const deleteStaff: Endpoint = {
   auth: 'login',
   run: (c) => {
     const staff = staffOf(c, ownerStore(c), int(c.fields, 'user_id'))
-    endLogins(c, staff.user_id)
+    endLogins(c.db, staff.user_id)
     // The row stays for the records that name it; the mobile number is freed for a new account.
     c.db
       .prepare("UPDATE accounts SET level = ?, password_hash = '!', mobile = ? WHERE user_id = ?")
@@ -82,34 +78,48 @@ export const staffEndpoints: Record<string, Endpoint> = {
 
   gong_add: {
     auth: 'login',
-    run: (c) => {
-      const shopId = ownerStore(c)
-      const f = staffFields(c, 0)
+    tx: false,
+    run: async (c) => {
+      ownerStore(c)
+      staffFields(c, 0)
       const password = passwordField(c)
       if (password.length < 6) refuse('请填写6位以上密码！')
-      c.db
-        .prepare('INSERT INTO accounts (mobile, password_hash, shop_id, level, truename, addtime) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(f.mobile, hashPassword(password), shopId, STAFF_LEVEL, f.truename, formatTime())
-      return ok(null, { msg: '添加成功' })
+      // Hashing runs off the event loop; the checks run again with the write, in one transaction.
+      const hash = await hashPassword(password)
+      return c.db.transaction(() => {
+        const shopId = ownerStore(c)
+        const f = staffFields(c, 0)
+        c.db
+          .prepare('INSERT INTO accounts (mobile, password_hash, shop_id, level, truename, addtime) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(f.mobile, hash, shopId, STAFF_LEVEL, f.truename, formatTime())
+        return ok(null, { msg: '添加成功' })
+      })()
     },
   },
 
   /** Without `act` answers the staff record; with `act` "save" stores it (an empty password keeps the old one). */
   gong_edit: {
     auth: 'login',
-    run: (c) => {
-      const staff = staffOf(c, ownerStore(c), int(c.fields, 'user_id'))
-      if (text(c.fields, 'act', 10) !== 'save') return ok({ ...staff, password: '' })
-      const f = staffFields(c, staff.user_id)
+    tx: false,
+    run: async (c) => {
+      const target = () => staffOf(c, ownerStore(c), int(c.fields, 'user_id'))
+      if (key(c.fields, 'act', 10) !== 'save') return ok({ ...target(), password: '' })
+      staffFields(c, target().user_id)
       const password = passwordField(c)
       if (password !== '' && password.length < 6) refuse('请填写6位以上密码！')
-      c.db.prepare('UPDATE accounts SET mobile = ?, truename = ? WHERE user_id = ?').run(f.mobile, f.truename, staff.user_id)
-      if (password !== '') {
-        c.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(hashPassword(password), staff.user_id)
-        // A new password ends the sessions opened with the old one.
-        endLogins(c, staff.user_id)
-      }
-      return ok(null, { msg: '修改成功' })
+      // Hashing runs off the event loop; the checks run again with the write, in one transaction.
+      const hash = password ? await hashPassword(password) : ''
+      return c.db.transaction(() => {
+        const staff = target()
+        const f = staffFields(c, staff.user_id)
+        c.db.prepare('UPDATE accounts SET mobile = ?, truename = ? WHERE user_id = ?').run(f.mobile, f.truename, staff.user_id)
+        if (hash) {
+          c.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(hash, staff.user_id)
+          // A new password ends the sessions opened with the old one.
+          endLogins(c.db, staff.user_id)
+        }
+        return ok(null, { msg: '修改成功' })
+      })()
     },
   },
 }

@@ -42,6 +42,7 @@ describe('members of a store', () => {
     [{ truename: '王', mobile: '13712345678' }, '请填写姓名！'],
     [{ truename: '王五', mobile: '12712345678' }, '手机号不合法！'],
     [{ truename: '王五', mobile: '13712345678', birthday: '2000-02-30' }, '生日格式不正确'],
+    [{ truename: '王'.repeat(31), mobile: '13712345678' }, '姓名不能超过30个字'],
   ])('refuses a member %o', async (fields, msg) => {
     const call = await as()
     expect(await call('api/user/add', fields)).toMatchObject({ code: 0, msg })

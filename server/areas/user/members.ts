@@ -1,26 +1,27 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
-import { int, page, text } from '../../forms'
+import { int, key, page, text } from '../../forms'
 import { MOBILE } from '../../ids'
 import { toMoney } from '../../money'
 import { memberRecord, ownMember, type MemberRow } from '../../records/members'
 import { needStore } from '../../records/store-scope'
 import { formatTime } from '../../time'
 import { deleteStaff } from '../shop/staff'
+import { MAX_CHARS } from '../../../src/core/text'
 
 const PAGE_SIZE = 10
-/** Input limits, the same as the app's inputs. */
-export const MEMBER_LIMITS = { truename: 20, mobile: 11, remark: 100 }
+/** The longest remark, as the app's input allows. */
+export const REMARK_MAX = 100
 
 const KIND_NAMES = ['优惠券', '砍价', '拼团', '秒杀', '大转盘']
 const CARD_STATES = ['进行中', '待支付', '待核销', '已核销']
 
 /** The editable fields of a member, checked: name, unique mobile, optional birthday, remark. */
 function memberFields(c: Ctx, shopId: number, self: number) {
-  const truename = text(c.fields, 'truename', MEMBER_LIMITS.truename)
-  const mobile = text(c.fields, 'mobile', MEMBER_LIMITS.mobile)
-  const birthday = text(c.fields, 'birthday', 10)
-  const remark = text(c.fields, 'remark', MEMBER_LIMITS.remark)
+  const truename = text(c.fields, 'truename', MAX_CHARS.truename, '姓名')
+  const mobile = text(c.fields, 'mobile', MAX_CHARS.mobile, '联系手机')
+  const birthday = text(c.fields, 'birthday', 10, '生日')
+  const remark = text(c.fields, 'remark', REMARK_MAX, '备注')
   if ([...truename].length < 2) refuse('请填写姓名！')
   if (!MOBILE.test(mobile)) refuse('手机号不合法！')
   if (birthday && !validDate(birthday)) refuse('生日格式不正确')
@@ -59,7 +60,7 @@ export const memberEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     run: (c) => {
       const shopId = needStore(c)
-      const kw = text(c.fields, 'kw', 50)
+      const kw = text(c.fields, 'kw', MAX_CHARS.kw, '搜索内容')
       const where = kw ? 'shop_id = ? AND (instr(truename, ?) > 0 OR instr(mobile, ?) > 0)' : 'shop_id = ?'
       const params = kw ? [shopId, kw, kw] : [shopId]
       const rows = c.db
@@ -81,7 +82,7 @@ export const memberEndpoints: Record<string, Endpoint> = {
     run: (c) => {
       const shopId = needStore(c)
       const member = ownMember(c, shopId, int(c.fields, 'user_id'))
-      const change = signedCents(text(c.fields, 'point', 20))
+      const change = signedCents(key(c.fields, 'point', 20))
       if (change === null) refuse('请合法的优惠券数量')
       const balance = member.point + change
       if (balance < 0) refuse(`优惠券余额不足，当前余额${toMoney(member.point)}`)

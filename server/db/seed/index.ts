@@ -3,6 +3,7 @@ import { seedActivityHome } from './activity-home'
 import { seedBranches } from './branches'
 import { seedCatalogue } from './catalogue'
 import { seedConsole } from './console'
+import { seedMarketing } from './marketing'
 import { seedMembers } from './members'
 import { seedOrders } from './orders'
 import { seedRegistrationAndCards } from './registration-cards'
@@ -13,4 +14,4 @@ import type { Seed } from './types'
 import { seedWallet } from './wallet'
 
 /** Seeds of a fresh database, in order (accounts and stores first: the rest refers to them). */
-export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards, seedBranches, seedSchool, seedActivityHome, seedWallet, seedConsole, seedMembers, seedSms]
+export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards, seedBranches, seedSchool, seedActivityHome, seedWallet, seedConsole, seedMarketing, seedMembers, seedSms]

@@ -13,10 +13,16 @@ export function registerAppWorker(): void {
   addEventListener('load', () => ('requestIdleCallback' in window ? requestIdleCallback(register, { timeout: 3000 }) : setTimeout(register, 1000)))
 }
 
-/** Whether an offered package is a build of this app: an address on the app's own origin. */
+/**
+ * Whether an offered package is a build of this app: a page address (a folder or an .html file)
+ * on the app's own origin. Pictures and files of the same origin (posters, uploads) are
+ * downloaded as files.
+ */
 export function isAppBuild(url: string, appOrigin: string): boolean {
   try {
-    return supported() && new URL(url, location.href).origin === appOrigin
+    const target = new URL(url, location.href)
+    const page = !/\.[a-z0-9]+$/i.test(target.pathname) || /\.html?$/i.test(target.pathname)
+    return supported() && target.origin === appOrigin && page
   } catch {
     return false
   }

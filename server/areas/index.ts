@@ -3,6 +3,7 @@ import admin from './admin'
 import baodan from './baodan'
 import card from './card'
 import daili from './daili'
+import goods from './goods'
 import open from './open'
 import pay from './pay'
 import shop from './shop'
@@ -10,4 +11,4 @@ import upload from './upload'
 import user from './user'
 
 /** Every API area of the server; add a new area module here. */
-export const areas: Area[] = [open, upload, shop, daili, admin, user, card, baodan, pay]
+export const areas: Area[] = [open, upload, shop, daili, admin, user, card, baodan, pay, goods]

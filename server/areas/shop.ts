@@ -6,6 +6,7 @@ import { toMoney } from '../money'
 import { shopRecord } from '../records/shop-record'
 import { formatDate } from '../time'
 import { branchEndpoints } from './shop/branches'
+import { cloudStoreEndpoints } from './shop/cloud-store'
 
 /** Sales of a store's paid orders whose pay time starts with `prefix` ('' for all time). */
 function sales(db: DB, shopId: number, title: string, prefix: string) {
@@ -54,4 +55,5 @@ export default defineArea('shop', {
   },
 
   ...branchEndpoints,
+  ...cloudStoreEndpoints,
 })

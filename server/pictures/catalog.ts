@@ -1,4 +1,5 @@
 import { PROTECTION_TYPES } from '../db/seed/catalogue'
+import { CATALOGUE_PICTURES } from './cate-icons'
 import { box, circle, curve, gradient, paint, ring, toJpeg, toPng, type Rgba } from './raster'
 
 const WHITE: Rgba = [255, 255, 255, 255]
@@ -72,4 +73,5 @@ export const PICTURES: Record<string, () => Buffer> = {
   'sign_demo.png': signature,
   ...Object.fromEntries(PROTECTION_TYPES.map((t) => [t.ico, () => typeIcon(t.id)])),
   ...Object.fromEntries([0, 1, 2].map((i) => [`banner_${i + 1}.jpg`, () => banner(i)])),
+  ...CATALOGUE_PICTURES,
 }

@@ -16,7 +16,7 @@ const spec = (rows: [string[], string][], names = ['颜色', '容量']) =>
 async function item(changes: Record<string, unknown> = {}) {
   const [first] = await cates()
   return {
-    cate_id: first.cate_id, title: '测试商品', price: '12.5', point: '0', stock_qty: '10', status: 0, tuijian: 0, tejia: 0,
+    cate_id: first.cate_id, title: '测试商品', price: '12.', point: '0', stock_qty: '10', status: 0, tuijian: 0, tejia: 0,
     content: '', picture: 'http://localhost/upload/20260101/a.jpg', pics: '[]', guige: '', ...changes,
   }
 }
@@ -27,10 +27,10 @@ describe('goods items', () => {
     expect(await call('api/goods/add', await item({ title: '新品手机', guige, pics: JSON.stringify(['http://localhost/p1.jpg']) }))).toMatchObject({ code: 200, msg: '添加成功' })
     const [first] = await cates()
     const list = await call('api/goods/list', { page: 1, cate: first.cate_id, kw: '新品' })
-    expect(list.data).toEqual([expect.objectContaining({ title: '新品手机', price: '12.50', status: 0 })])
+    expect(list.data).toEqual([expect.objectContaining({ title: '新品手机', price: '12.00', status: 0 })])
     const goods_id = (list.data as { goods_id: number }[])[0].goods_id
     const view = await call('api/goods/view', { goods_id })
-    expect(view.data).toMatchObject({ goods_id, cate_id: first.cate_id, price: '12.50', point: '0.00', stock_qty: '10', ps: ['http://localhost/p1.jpg'] })
+    expect(view.data).toMatchObject({ goods_id, cate_id: first.cate_id, price: '12.00', point: '0.00', stock_qty: '10', ps: ['http://localhost/p1.jpg'] })
     expect(JSON.parse((view.data as { guige: string }).guige).title).toEqual([{ name: '颜色', val: ['红'] }, { name: '容量', val: ['64G', '128G'] }])
     expect(view.goods_cate).toHaveLength(4)
   })
@@ -38,6 +38,7 @@ describe('goods items', () => {
   it.each([
     [{ price: '012' }, '商品价格不合法！'],
     [{ price: '1.234' }, '商品价格不合法！'],
+    [{ price: '1234567890' }, '商品价格不合法！'],
     [{ title: '单' }, '请填写商品名称！'],
     [{ point: '-1' }, '商品可用优惠券不合法！'],
     [{ stock_qty: '' }, '请填写商品库存！'],

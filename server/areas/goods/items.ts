@@ -13,6 +13,7 @@ export const TITLE_MAX = 40
 export const CONTENT_MAX = 1000
 export const STOCK_MAX = 10
 export const PICS_MAX = 4
+export const PRICE_MAX = 12
 const URL_MAX = 300
 const SPEC_TEXT_MAX = 100_000
 
@@ -49,6 +50,11 @@ function furtherPictures(c: Ctx): string[] {
   return list.map(pictureUrl)
 }
 
+/** Cents of an amount the editor accepts ("12", "12.", "12.34"); null otherwise. */
+function cents(v: string): number | null {
+  return isPrice(v) ? parseMoney(v.replace(/\.$/, '')) : null
+}
+
 const flag = (c: Ctx, name: string) => (int(c.fields, name) === 1 ? 1 : 0)
 
 /** The checked fields of an item as sent by the editor, in the editor's order of checks. */
@@ -59,10 +65,10 @@ function itemFields(c: Ctx, shopId: number) {
   if (!cate) refuse('请选择商品分类')
   const title = text(f, 'title', TITLE_MAX)
   if (title.length < 2) refuse('请填写商品名称！')
-  const price = text(f, 'price', 20)
-  if (!isPrice(price)) refuse('商品价格不合法！')
-  const point = text(f, 'point', 20)
-  if (!isPrice(point)) refuse('商品可用优惠券不合法！')
+  const price = cents(text(f, 'price', PRICE_MAX))
+  if (price === null) refuse('商品价格不合法！')
+  const point = cents(text(f, 'point', PRICE_MAX))
+  if (point === null) refuse('商品可用优惠券不合法！')
   const stock = text(f, 'stock_qty', STOCK_MAX)
   if (!isPrice(stock)) refuse('请填写商品库存！')
   if (!text(f, 'picture', URL_MAX)) refuse('请上传封面图片！')
@@ -70,8 +76,8 @@ function itemFields(c: Ctx, shopId: number) {
   return {
     cate_id: cateId,
     title,
-    price: parseMoney(price) ?? 0,
-    point: parseMoney(point) ?? 0,
+    price,
+    point,
     stock_qty: stock,
     // 1 is off the shelf; anything else keeps the item on sale.
     status: int(f, 'status') === 1 ? 1 : 0,

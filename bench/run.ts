@@ -11,6 +11,7 @@ import { buildApp } from '../server/app'
 import { testSettings } from '../server/settings'
 import { chunks, gzipKB, launchChromium, timeToButton } from './measure'
 import { orderFlowBench } from './order-flow'
+import { catalogueBench } from './catalogue'
 import { chromiumPath } from '../tests/chromium.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -35,6 +36,7 @@ const rows: Array<[string, string]> = [
 ]
 const newOrder = screens.find((s) => s.src === 'src/orders/baodan.vue')
 if (newOrder) rows.push(['new-order screen chunk (gzip)', (newOrder.bytes / 1024).toFixed(1) + ' KB'])
+rows.push(...catalogueBench(`${root}/dist`))
 
 const api = buildApp(testSettings())
 const apiUrl = await api.listen({ host: '127.0.0.1', port: 0 })

@@ -88,8 +88,8 @@ describe('goods editor', () => {
   }
 
   it('saves a new item on sale, on the first category, with an empty specification, then goes back', async () => {
-    useFakeTimers()
     const h = await openAdd()
+    useFakeTimers()
     expect(findByText('创建分类')).toBeUndefined()
     expect(input('价格：').getAttribute('inputmode')).toBe('decimal')
     await typeValid()
@@ -177,7 +177,6 @@ describe('goods editor', () => {
   })
 
   it('edits the loaded item whole, on its own category, and replaces itself by a fresh list', async () => {
-    useFakeTimers()
     const item = {
       goods_id: 5, cate_id: 9, title: '充电器', price: '99.00', point: '0.00', stock_qty: '8', status: 1, tuijian: 1, tejia: 0,
       content: '快充', picture: 'http://api.test/c.jpg', ps: ['http://api.test/1.jpg'], addtime: '2026-01-05 09:00:00',
@@ -192,7 +191,8 @@ describe('goods editor', () => {
       ['pages/goods/goods_list'],
     )
     expect(fields(h.fake, 'api/goods/view')[0]).toMatchObject({ goods_id: '5' })
-    expect(h.text()).toContain('配件')
+    await vi.waitFor(() => expect(h.text()).toContain('配件'))
+    useFakeTimers()
     expect(input('价格：').getAttribute('inputmode')).toBe('text')
     const switches = [...document.querySelectorAll('.van-switch')].map((s) => s.classList.contains('van-switch--on'))
     expect(switches).toEqual([false, true, false])

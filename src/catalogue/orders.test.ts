@@ -64,8 +64,8 @@ describe('store order detail', () => {
     }, ['pages/shop/order_list'])
 
   it('ships a paid delivery after the waybill checks, then replaces itself by a fresh list', async () => {
-    useFakeTimers()
     const h = await open(order('S4', 2, 2))
+    useFakeTimers()
     expect(fields(h.fake, 'api/shop/order_view')[0]).toMatchObject({ order_id: 'S4' })
     expect(h.text()).toContain('蓝牙耳机￥299.00x 1')
     expect(h.text()).toContain('支付时间：2026-01-08 11:20:00')
@@ -104,8 +104,8 @@ describe('store order detail', () => {
   })
 
   it('records a payment and takes no further action while it leaves', async () => {
-    useFakeTimers()
     const h = await open(order('S6', 1, 1), ok('已确认支付'))
+    useFakeTimers()
     await tap('支付订单')
     expect(fields(h.fake, 'api/shop/update_order')[0]).toMatchObject({ status: '2' })
     await tap('确认取货')

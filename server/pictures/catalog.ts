@@ -1,5 +1,5 @@
 import { PROTECTION_TYPES } from '../db/seed/catalogue'
-import { CATALOGUE_PICTURES } from './cate-icons'
+import { CATALOGUE_PICTURES } from './goods-pictures'
 import { box, circle, curve, gradient, paint, ring, toJpeg, toPng, type Rgba } from './raster'
 
 const WHITE: Rgba = [255, 255, 255, 255]

@@ -3,7 +3,7 @@ import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
 import { int, text } from '../../forms'
 import { needStore } from '../../records/store-scope'
-import { CATE_ICONS } from '../../pictures/cate-icons'
+import { CATE_ICONS } from '../../pictures/goods-pictures'
 
 export const CATE_MAX = 8
 export const CATE_NAME_MAX = 10

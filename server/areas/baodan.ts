@@ -2,7 +2,14 @@ import { defineArea } from '../area'
 import { claimDetail, claimList, faultKinds, fileClaim, updateClaim } from './baodan/claims'
 import { createOrder, editOrder, orderBase, orderDetail, orderList, orderQrCode, statisticsList } from './baodan/orders'
 import { exportOrders } from '../records/order-export'
-import { needStore, ownStore } from '../records/store-scope'
+import { chosenStore, needStore, ownStore } from '../records/store-scope'
+import { int, text } from '../forms'
+import type { Ctx } from '../area'
+
+function ownScope(c: Ctx) {
+  needStore(c)
+  return ownStore(c.caller)
+}
 
 /** A store's protection orders and repair claims; a store sees and changes only its own. */
 export default defineArea('baodan', {
@@ -16,10 +23,8 @@ export default defineArea('baodan', {
   down_xls: {
     auth: 'login',
     tx: false,
-    run: (c) => {
-      needStore(c)
-      return exportOrders(c, ownStore(c.caller))
-    },
+    // A store exports its own orders, or with `shop_id` those of the chosen store ("所有门店": 0).
+    run: (c) => exportOrders(c, text(c.fields, 'shop_id') === '' ? ownScope(c) : chosenStore(c, int(c.fields, 'shop_id'))),
   },
   guzhang: { auth: 'login', run: faultKinds },
   baoxiu: { auth: 'login', run: fileClaim },

@@ -1,7 +1,9 @@
 import type { Area } from '../area'
 import admin from './admin'
+import article from './article'
 import baodan from './baodan'
 import card from './card'
+import chuangxin from './chuangxin'
 import daili from './daili'
 import goods from './goods'
 import open from './open'
@@ -11,4 +13,4 @@ import upload from './upload'
 import user from './user'
 
 /** Every API area of the server; add a new area module here. */
-export const areas: Area[] = [open, upload, shop, daili, admin, user, card, baodan, pay, goods]
+export const areas: Area[] = [open, upload, shop, daili, admin, user, card, baodan, pay, chuangxin, article, goods]

@@ -5,7 +5,8 @@ import { publicUrl } from '../files'
 import { toMoney } from '../money'
 import { shopRecord } from '../records/shop-record'
 import { formatDate } from '../time'
-import { branchEndpoints } from './shop/branches'
+import { activityHomeEndpoints } from './shop/activity-home'
+import { asksForRange, branchEndpoints, storeFigures } from './shop/branches'
 import { cloudStoreEndpoints } from './shop/cloud-store'
 
 /** Sales of a store's paid orders whose pay time starts with `prefix` ('' for all time). */
@@ -30,9 +31,11 @@ export default defineArea('shop', {
     },
   },
 
+  /** The home dashboard's sales (no fields); with a store or a range, the store management figures. */
   tongji: {
     auth: 'login',
     run: (c) => {
+      if (asksForRange(c)) return storeFigures(c)
       const today = formatDate()
       return ok([
         sales(c.db, c.caller.shop_id, '今日', today),
@@ -56,4 +59,5 @@ export default defineArea('shop', {
 
   ...branchEndpoints,
   ...cloudStoreEndpoints,
+  ...activityHomeEndpoints,
 })

@@ -2,6 +2,7 @@ import { defineArea } from '../area'
 import { hashPassword, verifyPassword } from '../auth'
 import { ok, refuse } from '../envelope'
 import { text } from '../forms'
+import { promotedEndpoints } from './user/promoted'
 
 export default defineArea('user', {
   /** Changes the caller's password; the login tokens stay valid. */
@@ -17,4 +18,5 @@ export default defineArea('user', {
       return ok(null, { msg: '密码修改成功' })
     },
   },
+  ...promotedEndpoints,
 })

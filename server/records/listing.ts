@@ -34,3 +34,9 @@ export function dateField(f: Fields, name: string): string {
   const v = text(f, name, 10)
   return /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : ''
 }
+
+/** "2026-1-5" or "2026-01-05" as "2026-01-05"; '' when it is not a date. */
+export function dayText(value: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value)
+  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : ''
+}

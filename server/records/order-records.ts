@@ -53,8 +53,8 @@ const ORDER_COLUMNS = `o.order_id, o.shop_id, s.shop_name, o.truename, o.mobile,
   o.paytime, o.status, o.shenhe, o.xiu`
 
 /** Orders matching `where`, newest first; one page of the list, or all of them when `page` is 0. */
-export function findOrders(db: DB, where: Where, page: number): OrderRow[] {
-  const limit = page > 0 ? ` LIMIT ${PAGE_SIZE} OFFSET ${(page - 1) * PAGE_SIZE}` : ''
+export function findOrders(db: DB, where: Where, page: number, size = PAGE_SIZE): OrderRow[] {
+  const limit = page > 0 ? ` LIMIT ${size} OFFSET ${(page - 1) * size}` : ''
   return db
     .prepare(`SELECT ${ORDER_COLUMNS} ${ORDER_FROM} WHERE ${where.sql} ORDER BY o.addtime DESC, o.order_id DESC${limit}`)
     .all(...where.params) as OrderRow[]
@@ -92,9 +92,9 @@ function orderListRow(row: OrderRow) {
 }
 
 /** One page of the caller's order list, with the number of all matching orders as `total`. */
-export function orderPage(c: Ctx, scope: StoreScope): Envelope {
+export function orderPage(c: Ctx, scope: StoreScope, size = PAGE_SIZE): Envelope {
   const where = orderFilters(c, scope)
-  return ok(findOrders(c.db, where, page(c.fields)).map(orderListRow), { total: countOrders(c.db, where) })
+  return ok(findOrders(c.db, where, page(c.fields), size).map(orderListRow), { total: countOrders(c.db, where) })
 }
 
 /** Whether a repair claim may be filed for the order now, and why not. */

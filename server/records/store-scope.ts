@@ -44,3 +44,20 @@ export function needStore(c: Ctx): number {
   if (!c.caller.shop_id) refuse('该账号没有门店')
   return c.caller.shop_id
 }
+
+/** Whether `shopId` is the caller's store or one of its branches. */
+export function isOwnOrBranch(c: Ctx, shopId: number): boolean {
+  const own = needStore(c)
+  return shopId === own || !!c.db.prepare('SELECT 1 FROM shops WHERE shop_id = ? AND parent_shop_id = ?').get(shopId, own)
+}
+
+/**
+ * The store a statistics or export call names by `shop_id`: 0 (or none) for the caller's store
+ * with all its branches, else the caller's own store or one branch; any other store is refused.
+ */
+export function chosenStore(c: Ctx, shopId: number): StoreScope {
+  needStore(c)
+  if (!shopId) return storeWithBranches(c.caller)
+  if (!isOwnOrBranch(c, shopId)) refuse('无权查看该门店')
+  return { sql: 's.shop_id = ?', params: [shopId] }
+}

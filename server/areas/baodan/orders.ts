@@ -9,7 +9,8 @@ import { toMoney } from '../../money'
 import { formatTime } from '../../time'
 import { findOrder, orderPage, orderRecord } from '../../records/order-records'
 import { customerFields, issueOrderNumber, uploadedPath } from '../../records/order-rules'
-import { needStore, ownStore, storeWithBranches, withConsoleStores, type StoreScope } from '../../records/store-scope'
+import { chosenStore, needStore, ownStore, storeWithBranches, withConsoleStores, type StoreScope } from '../../records/store-scope'
+import { dayText } from '../../records/listing'
 
 const AGREEMENT = `<h3 style="text-align:center">手机保障服务协议</h3>
 <p>一、本协议由购机客户（以下称“客户”）与门店签订，保障对象为本订单所登记IMEI码对应的手机。</p>
@@ -82,6 +83,8 @@ export function createOrder(c: Ctx) {
   return ok(null, { msg: '下单成功' })
 }
 
+const BRANCH_PAGE_SIZE = 10
+
 /** One order the caller may look at (its own or a branch's); refused otherwise. */
 function visibleOrder(c: Ctx, scope: StoreScope) {
   needStore(c)
@@ -90,9 +93,12 @@ function visibleOrder(c: Ctx, scope: StoreScope) {
   return row
 }
 
+/** The caller's own orders; with `shop_id`, one branch's (or its own) orders, 10 a page. */
 export function orderList(c: Ctx) {
   needStore(c)
-  return orderPage(c, ownStore(c.caller))
+  const shopId = int(c.fields, 'shop_id')
+  if (!shopId) return orderPage(c, ownStore(c.caller))
+  return orderPage(c, chosenStore(c, shopId), BRANCH_PAGE_SIZE)
 }
 
 export function orderDetail(c: Ctx) {
@@ -131,18 +137,11 @@ export async function orderQrCode(c: Ctx) {
 
 /** Paid orders behind the statistics, by protection type and pay date, for the store or one branch. */
 export function statisticsList(c: Ctx) {
-  const shopId = needStore(c)
-  const chosen = int(c.fields, 'shop_id')
-  const scope = storeWithBranches(c.caller)
+  const scope = chosenStore(c, int(c.fields, 'shop_id'))
   const params: (string | number)[] = [...scope.params, int(c.fields, 'level_id', -1)]
   let sql = `SELECT o.order_id, o.level_id, o.truename, o.xinghao, o.order_price, s.shop_name, o.paytime
                FROM orders o JOIN shops s ON s.shop_id = o.shop_id
               WHERE ${scope.sql} AND o.status = 1 AND o.level_id = ?`
-  if (chosen) {
-    if (chosen !== shopId && !c.db.prepare('SELECT 1 FROM shops WHERE shop_id = ? AND parent_shop_id = ?').get(chosen, shopId)) refuse('无权查看该门店')
-    sql += ' AND o.shop_id = ?'
-    params.push(chosen)
-  }
   for (const [field, op] of [['start_time', '>='], ['end_time', '<=']] as const) {
     const day = dayText(text(c.fields, field, 10))
     if (day) {
@@ -155,10 +154,4 @@ export function statisticsList(c: Ctx) {
     order_price: number
   }[]
   return ok(rows.map((r) => ({ ...r, order_price: toMoney(r.order_price) })))
-}
-
-/** "2026-1-5" or "2026-01-05" as "2026-01-05"; '' when it is not a date. */
-function dayText(value: string): string {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value)
-  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : ''
 }

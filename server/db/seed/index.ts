@@ -1,11 +1,13 @@
 import { seedAccounts } from './accounts'
+import { seedActivityHome } from './activity-home'
 import { seedBranches } from './branches'
 import { seedCatalogue } from './catalogue'
 import { seedCatalogueGoods } from './catalogue-goods'
 import { seedOrders } from './orders'
 import { seedRegistrationAndCards } from './registration-cards'
+import { seedSchool } from './school'
 import { seedSwiper } from './swiper'
 import type { Seed } from './types'
 
 /** Seeds of a fresh database, in order (accounts and stores first: the rest refers to them). */
-export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards, seedBranches, seedCatalogueGoods]
+export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards, seedBranches, seedSchool, seedActivityHome, seedCatalogueGoods]

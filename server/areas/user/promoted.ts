@@ -1,0 +1,26 @@
+import type { Endpoint } from '../../area'
+import { ok } from '../../envelope'
+import { page, text } from '../../forms'
+import { toMoney } from '../../money'
+import { needStore } from '../../records/store-scope'
+
+const PER_PAGE = 10
+
+/** The user area's endpoints for the stores the caller's store promoted. */
+export const promotedEndpoints: Record<string, Endpoint> = {
+  tshop_list: {
+    auth: 'login',
+    run: (c) => {
+      const own = needStore(c)
+      const kw = text(c.fields, 'kw', 30)
+      const rows = c.db
+        .prepare(
+          `SELECT shop_id, shop_name, address, addtime, balance FROM shops
+            WHERE tj_shop_id = ? AND (? = '' OR instr(shop_name, ?) > 0)
+            ORDER BY addtime DESC, shop_id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(own, kw, kw, PER_PAGE, (page(c.fields) - 1) * PER_PAGE) as { balance: number }[]
+      return ok(rows.map((r) => ({ ...r, balance: toMoney(r.balance) })))
+    },
+  },
+}

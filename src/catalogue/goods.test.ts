@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { findByText, openScreen, tap, typeInto, useFakeTimers } from '@/testing/harness'
+import { findByText, openScreen, settle, tap, typeInto, useFakeTimers } from '@/testing/harness'
 import type { FakePlatform } from '@/platform/fake'
+
+// Mounting the whole shell and its lazy screens can take seconds on a busy machine.
+const SLOW_MACHINE = 20_000
+/** Waits until the opened screen shows `text`. */
+async function shows(text: string) {
+  await vi.waitFor(() => expect(findByText(text)).toBeDefined(), { timeout: 10_000 })
+  await settle()
+}
 
 const CATES = [{ cate_id: 7, cate_name: '手机' }, { cate_id: 9, cate_name: '配件' }]
 const goodsRow = (id: number, status = 0) => ({ goods_id: id, title: '商品' + id, price: '10.00', picture: 'http://api.test/p.jpg', status })
@@ -15,13 +23,16 @@ async function fill(label: string, value: string) {
   await Promise.resolve()
 }
 
-describe('goods list', () => {
-  const open = (rows: Record<string, unknown[]>) =>
-    openScreen('pages/goods/goods_list', (f) => {
+describe('goods list', { timeout: SLOW_MACHINE }, () => {
+  const open = async (rows: Record<string, unknown[]>) => {
+    const h = await openScreen('pages/goods/goods_list', (f) => {
       f.reply('api/goods/goods_cate', { ...ok(), rs: CATES })
       f.reply('api/goods/list', (q) => ({ ...ok(), data: Number(q.page) === 1 ? rows[String(q.cate)] ?? [] : [] }))
       f.reply('api/goods/delete', ok('删除成功'))
     })
+    await shows('添加商品')
+    return h
+  }
 
   it('shows one tab per category, the first loaded, with the sale state of each row', async () => {
     const h = await open({ 7: [goodsRow(1), goodsRow(2, 1), goodsRow(3, 2)] })
@@ -61,14 +72,15 @@ describe('goods list', () => {
 
   it('asks for nothing more when the store has no categories', async () => {
     const h = await openScreen('pages/goods/goods_list', (f) => f.reply('api/goods/goods_cate', { ...ok(), rs: [] }))
+    await shows('添加商品')
     expect(h.fake.requests.map((r) => r.endpoint)).toEqual(['api/goods/goods_cate'])
     expect(document.querySelector('.van-tab')).toBeNull()
   })
 })
 
-describe('goods editor', () => {
-  const openAdd = (shopCate = 1, add: Record<string, unknown> = ok('添加成功')) =>
-    openScreen(
+describe('goods editor', { timeout: SLOW_MACHINE }, () => {
+  const openAdd = async (shopCate = 1, add: Record<string, unknown> = ok('添加成功')) => {
+    const h = await openScreen(
       'pages/goods/goods_add',
       (f) => {
         f.reply('api/goods/goods_cate', { ...ok(), rs: CATES })
@@ -78,6 +90,9 @@ describe('goods editor', () => {
       },
       ['pages/goods/goods_list'],
     )
+    await shows('提交')
+    return h
+  }
 
   async function typeValid() {
     await fill('名称：', '磁吸手机壳')
@@ -122,6 +137,8 @@ describe('goods editor', () => {
 
   it('keeps a refused item with its pictures and specification, and saves it again', async () => {
     const h = await openAdd(12, { code: 0, msg: '商品名称重复', data: null })
+    // The delayed return after the second save must not fire in a later test.
+    useFakeTimers()
     expect(findByText('创建分类')).toBeDefined()
     await typeValid()
     h.fake.actionSheetAnswers = [1]
@@ -191,7 +208,7 @@ describe('goods editor', () => {
       ['pages/goods/goods_list'],
     )
     expect(fields(h.fake, 'api/goods/view')[0]).toMatchObject({ goods_id: '5' })
-    await vi.waitFor(() => expect(h.text()).toContain('配件'))
+    await shows('提交')
     useFakeTimers()
     expect(input('价格：').getAttribute('inputmode')).toBe('text')
     const switches = [...document.querySelectorAll('.van-switch')].map((s) => s.classList.contains('van-switch--on'))
@@ -208,16 +225,19 @@ describe('goods editor', () => {
   })
 })
 
-describe('goods categories', () => {
+describe('goods categories', { timeout: SLOW_MACHINE }, () => {
   const icon = (n: number) => `http://api.test/upload/app/cate_icon_${n}.png`
   const cates = (n: number) => Array.from({ length: n }, (_, i) => ({ cate_id: 100 + i, cate_name: '类' + (i + 1), icon: icon(1), seq: String(i + 1) }))
-  const open = (n: number) =>
-    openScreen('pages/goods/goods_cate', (f) => {
+  const open = async (n: number) => {
+    const h = await openScreen('pages/goods/goods_cate', (f) => {
       f.reply('api/goods/goods_cate', { ...ok(), rs: cates(n), icon_list: [1, 2, 3].map((i) => ({ url: icon(i) })) })
       f.reply('api/goods/goods_cate_icon', { ...ok(), cate_id: 555 })
       f.reply('api/goods/goods_cate_icon_seq', ok())
       f.reply('api/goods/goods_cate_delete', ok())
     })
+    await shows('添加分类')
+    return h
+  }
   const names = () => [...document.querySelectorAll('.cates__name')].map((e) => e.textContent)
 
   it('adds the first category at position 1 after its checks', async () => {

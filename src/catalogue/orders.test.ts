@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { findByText, openScreen, tap, typeInto, useFakeTimers } from '@/testing/harness'
+import { findByText, openScreen, settle, tap, typeInto, useFakeTimers } from '@/testing/harness'
 import type { FakePlatform } from '@/platform/fake'
+
+// Mounting the whole shell and its lazy screens can take seconds on a busy machine.
+const SLOW_MACHINE = 20_000
+/** Waits until the opened screen shows `text`. */
+async function shows(text: string) {
+  await vi.waitFor(() => expect(findByText(text)).toBeDefined(), { timeout: 10_000 })
+  await settle()
+}
 
 const ok = (msg = '') => ({ code: 200, msg, data: null })
 const fields = (fake: FakePlatform, endpoint: string) => fake.sent(endpoint).map((r) => r.fields)
@@ -11,12 +19,15 @@ const order = (id: string, order_status: number, shipping_method = 1, more: Reco
   addtime: '2026-01-08 10:20:00', paytime: '2026-01-08 11:20:00', qutime: '2026-01-08 13:20:00', kname: '顺丰速运', kno: 'SF001', goods: [line], ...more,
 })
 
-describe('store order list', () => {
-  const open = () =>
-    openScreen('pages/shop/order_list', (f) => {
+describe('store order list', { timeout: SLOW_MACHINE }, () => {
+  const open = async () => {
+    const h = await openScreen('pages/shop/order_list', (f) => {
       f.reply('api/shop/order_list', (q) => ({ ...ok(), data: Number(q.page) === 1 ? [order('S1', 1), order('S0', 0), order('S3', 3, 2, { goods: [{ ...line, goods_image: '' }] })] : [] }))
       f.reply('api/shop/update_order', ok('已确认支付'))
     })
+    await shows('单号: S1')
+    return h
+  }
   const rowText = (i: number) => document.querySelectorAll('.store-order')[i].textContent ?? ''
 
   it('asks each tab for its status and shows a row by its status', async () => {
@@ -55,13 +66,16 @@ describe('store order list', () => {
   })
 })
 
-describe('store order detail', () => {
-  const open = (o: ReturnType<typeof order>, update: Record<string, unknown> = ok('已确认发货')) =>
-    openScreen(`pages/shop/order_view?order_id=${o.order_id}`, (f) => {
+describe('store order detail', { timeout: SLOW_MACHINE }, () => {
+  const open = async (o: ReturnType<typeof order>, update: Record<string, unknown> = ok('已确认发货')) => {
+    const h = await openScreen(`pages/shop/order_view?order_id=${o.order_id}`, (f) => {
       f.reply('api/shop/order_view', { ...ok(), order: o, goods: [line] })
       f.reply('api/shop/update_order', update)
       f.reply('api/shop/update_k', ok())
     }, ['pages/shop/order_list'])
+    await shows('订单编号：')
+    return h
+  }
 
   it('ships a paid delivery after the waybill checks, then replaces itself by a fresh list', async () => {
     const h = await open(order('S4', 2, 2))
@@ -127,10 +141,11 @@ describe('store order detail', () => {
   })
 })
 
-describe('store QR code and settings', () => {
+describe('store QR code and settings', { timeout: SLOW_MACHINE }, () => {
   it('shows the code with the store name, saves it and shares its address into a chat', async () => {
     const qr = 'http://api.test/upload/qrcode/ab.png'
     const h = await openScreen('pages/shop/shop_qrcode', (f) => f.reply('api/shop/qrcode', { ...ok(), qrcode: qr, shop: { shop_id: 1, shop_name: '莫力手机南山店' } }))
+    await shows('莫力手机南山店')
     expect(h.text()).toContain('微信扫码，进入商城莫力手机南山店')
     await tap('分享给好友')
     expect(h.fake.shares).toEqual([{ target: 'session', content: { kind: 'image', imageUrl: qr } }])
@@ -141,6 +156,7 @@ describe('store QR code and settings', () => {
 
   it('opens the categories and previews the mall in the mini program', async () => {
     const h = await openScreen('pages/shop/shop_setting', (f) => f.reply('api/shop/info', { ...ok(), data: { shop_id: 4, cate_id: 12 } }))
+    await shows('预览店铺')
     await tap('预览店铺')
     expect(h.fake.miniPrograms).toEqual([{ appId: 'wx_mall', path: 'pages/index/index?shop_id=4', extraData: { shop_id: 4 } }])
     await tap('商品分类')

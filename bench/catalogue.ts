@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import { confirmSpec, type SpecModel } from '../src/catalogue/spec-model'
+import { confirmGuige, type GuigeModel } from '../src/catalogue/guige-model'
 import { median } from './measure'
 
 interface ManifestChunk {
@@ -33,7 +33,7 @@ function editorSize(dist: string): number {
 }
 
 /** Two dimensions of twenty values each, one row per combination: 400 rows. */
-function fullTable(): SpecModel {
+function fullTable(): GuigeModel {
   const values = (p: string) => Array.from({ length: 20 }, (_, i) => p + i)
   const li = values('色').flatMap((a) => values('容').map((b) => ({ val: [a, b], price: '10', qty: '1' })))
   return { level: 2, title: [{ name: '颜色', val: [] }, { name: '容量', val: [] }], li }
@@ -45,15 +45,15 @@ function confirmTime(runs = 51): number {
   for (let i = 0; i < runs; i++) {
     const model = fullTable()
     const start = performance.now()
-    if (confirmSpec(model) !== null) throw new Error('the full table should pass')
+    if (confirmGuige(model) !== null) throw new Error('the full table should pass')
     times.push(performance.now() - start)
   }
   return median(times)
 }
 
-/** The catalogue's figures: the goods editor's chunk and the specification table's "确定". */
+/** The catalogue's figures: the goods editor's chunk and the variant table's "确定". */
 export function catalogueBench(dist: string): Array<[string, string]> {
-  const rows: Array<[string, string]> = [['specification "确定", 2 × 20 values (400 rows), median', confirmTime().toFixed(2) + ' ms']]
+  const rows: Array<[string, string]> = [['variant table "确定", 2 × 20 values (400 rows), median', confirmTime().toFixed(2) + ' ms']]
   if (!existsSync(join(dist, '.vite/manifest.json'))) return rows
   rows.unshift(['goods editor chunk with its catalogue pieces and styles (gzip)', kb(editorSize(dist))])
   return rows

@@ -10,7 +10,7 @@ const call = (path: string, fields: Record<string, unknown> = {}) => post(app(),
 
 type Cate = { cate_id: number; cate_name: string; icon: string; seq: number }
 const cates = async () => (await call('api/goods/goods_cate')).rs as Cate[]
-const spec = (rows: [string[], string][], names = ['颜色', '容量']) =>
+const guige = (rows: [string[], string][], names = ['颜色', '容量']) =>
   JSON.stringify({ level: names.length, title: names.map((name) => ({ name, val: [] })), li: rows.map(([val, price]) => ({ val, price, qty: '5' })) })
 
 async function item(changes: Record<string, unknown> = {}) {
@@ -23,8 +23,8 @@ async function item(changes: Record<string, unknown> = {}) {
 
 describe('goods items', () => {
   it('adds an item with two dimensions, rebuilding each dimension\'s values, and answers it back for editing', async () => {
-    const guige = spec([[['红', '64G'], '10'], [['红', '128G'], '12.50']])
-    expect(await call('api/goods/add', await item({ title: '新品手机', guige, pics: JSON.stringify(['http://localhost/p1.jpg']) }))).toMatchObject({ code: 200, msg: '添加成功' })
+    const table = guige([[['红', '64G'], '10'], [['红', '128G'], '12.50']])
+    expect(await call('api/goods/add', await item({ title: '新品手机', guige: table, pics: JSON.stringify(['http://localhost/p1.jpg']) }))).toMatchObject({ code: 200, msg: '添加成功' })
     const [first] = await cates()
     const list = await call('api/goods/list', { page: 1, cate: first.cate_id, kw: '新品' })
     expect(list.data).toEqual([expect.objectContaining({ title: '新品手机', price: '12.00', status: 0 })])
@@ -45,10 +45,10 @@ describe('goods items', () => {
     [{ picture: '' }, '请上传封面图片！'],
     [{ picture: 'javascript:alert(1)' }, '图片地址有误'],
     [{ cate_id: 0 }, '请选择商品分类'],
-    [{ guige: spec([[['红', '64G'], '10'], [['红', '64G'], '11']]) }, '请删除重复的规格值'],
-    [{ guige: spec([[['红'], '10']]) }, '商品规格格式有误'],
-    [{ guige: spec([[['红', '', 'x'], '10']], ['a', 'b', 'c']) }, '最多添加两种规格'],
-    [{ guige: spec([[['红', '64G'], '']]) }, '价格不能为空'],
+    [{ guige: guige([[['红', '64G'], '10'], [['红', '64G'], '11']]) }, '请删除重复的规格值'],
+    [{ guige: guige([[['红'], '10']]) }, '商品规格格式有误'],
+    [{ guige: guige([[['红', '', 'x'], '10']], ['a', 'b', 'c']) }, '最多添加两种规格'],
+    [{ guige: guige([[['红', '64G'], '']]) }, '价格不能为空'],
     [{ guige: '{not json' }, '商品规格格式有误'],
     [{ pics: JSON.stringify(Array(5).fill('http://localhost/p.jpg')) }, '最多上传4张图片介绍'],
   ])('refuses %j with its message and stores nothing', async (changes, msg) => {

@@ -102,7 +102,7 @@ describe('goods editor', { timeout: SLOW_MACHINE }, () => {
     document.querySelector<HTMLElement>('.goods-form__cover')!.click()
   }
 
-  it('saves a new item on sale, on the first category, with an empty specification, then goes back', async () => {
+  it('saves a new item on sale, on the first category, with an empty variant table, then goes back', async () => {
     const h = await openAdd()
     useFakeTimers()
     expect(findByText('创建分类')).toBeUndefined()
@@ -135,7 +135,7 @@ describe('goods editor', { timeout: SLOW_MACHINE }, () => {
     expect(h.fake.sent('api/goods/add')).toHaveLength(0)
   })
 
-  it('keeps a refused item with its pictures and specification, and saves it again', async () => {
+  it('keeps a refused item with its pictures and variants, and saves it again', async () => {
     const h = await openAdd(12, { code: 0, msg: '商品名称重复', data: null })
     // The delayed return after the second save must not fire in a later test.
     useFakeTimers()
@@ -171,7 +171,7 @@ describe('goods editor', { timeout: SLOW_MACHINE }, () => {
     await tap('确定')
     expect(h.fake.lastToast()).toBe('规格名不能为空')
     await typeInto('规格名', '颜色')
-    document.querySelector<HTMLElement>('.spec__close')!.click()
+    document.querySelector<HTMLElement>('.guige__close')!.click()
     await h.settle()
     await tap('规格')
     expect(document.querySelector<HTMLInputElement>('[placeholder="规格名"]')!.value).toBe('颜色')

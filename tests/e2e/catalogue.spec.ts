@@ -11,7 +11,7 @@ async function openRoute(page: Page, route: string) {
 
 const visibleTab = (page: Page) => page.locator('.tabbed__area:visible')
 
-test('a store adds a category, then adds, finds, edits and deletes a goods item with two specifications', async ({ page }) => {
+test('a store adds a category, then adds, finds, edits and deletes a goods item with two variant dimensions', async ({ page }) => {
   await login(page, server.url(), '13800000001')
   await openRoute(page, 'pages/goods/goods_cate')
   await expect(page.getByText('智能手表')).toBeVisible()
@@ -70,7 +70,7 @@ test('a store adds a category, then adds, finds, edits and deletes a goods item 
   await expect(page.locator('.mx-row', { hasText: '商品分类：' })).toContainText('新品')
   await page.getByRole('button', { name: '规格' }).click()
   await expect(page.getByPlaceholder('规格值').nth(3)).toHaveValue('256G')
-  await page.locator('.spec__close').click()
+  await page.locator('.guige__close').click()
   await row('价格：').fill('1899')
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('修改成功')).toBeVisible()

@@ -7,7 +7,7 @@ import { needStore } from '../../records/store-scope'
 import { parseMoney, toMoney } from '../../money'
 import { formatTime } from '../../time'
 import { storeCates } from './cates'
-import { checkSpecTable, isPrice } from './spec-table'
+import { checkGuigeTable, isPrice } from './guige-table'
 
 export const TITLE_MAX = 40
 export const CONTENT_MAX = 1000
@@ -15,7 +15,7 @@ export const STOCK_MAX = 10
 export const PICS_MAX = 4
 export const PRICE_MAX = 12
 const URL_MAX = 300
-const SPEC_TEXT_MAX = 100_000
+const GUIGE_TEXT_MAX = 100_000
 
 interface GoodsRow {
   goods_id: number
@@ -86,7 +86,7 @@ function itemFields(c: Ctx, shopId: number) {
     content: text(f, 'content', CONTENT_MAX),
     picture,
     pics: JSON.stringify(furtherPictures(c)),
-    guige: checkSpecTable(text(f, 'guige', SPEC_TEXT_MAX)),
+    guige: checkGuigeTable(text(f, 'guige', GUIGE_TEXT_MAX)),
   }
 }
 

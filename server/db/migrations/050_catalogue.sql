@@ -1,4 +1,4 @@
--- The cloud store catalogue and its orders: goods items with pictures and a specification table,
+-- The cloud store catalogue and its orders: goods items with pictures and a variant table,
 -- category icons, store orders with their customer, delivery, amounts and goods lines.
 
 ALTER TABLE goods_cates ADD COLUMN icon TEXT NOT NULL DEFAULT '';      -- path of a fixed icon, "upload/app/cate_icon_1.png"
@@ -12,7 +12,7 @@ ALTER TABLE goods ADD COLUMN tejia     INTEGER NOT NULL DEFAULT 0;     -- 1 spec
 ALTER TABLE goods ADD COLUMN content   TEXT    NOT NULL DEFAULT '';
 ALTER TABLE goods ADD COLUMN picture   TEXT    NOT NULL DEFAULT '';    -- cover
 ALTER TABLE goods ADD COLUMN pics      TEXT    NOT NULL DEFAULT '[]';  -- JSON list of up to four further pictures
-ALTER TABLE goods ADD COLUMN guige     TEXT    NOT NULL DEFAULT '';    -- JSON specification table; '' for none
+ALTER TABLE goods ADD COLUMN guige     TEXT    NOT NULL DEFAULT '';    -- JSON variant table; '' for none
 
 ALTER TABLE shop_orders ADD COLUMN truename        TEXT    NOT NULL DEFAULT '';  -- customer (consignee of a delivery)
 ALTER TABLE shop_orders ADD COLUMN tel             TEXT    NOT NULL DEFAULT '';  -- customer's telephone

@@ -1,18 +1,18 @@
 import type { Seed } from './types'
 
-interface SpecSeed {
+interface GuigeSeed {
   dims: [string, string[]][]
   price: (values: string[]) => number
 }
 
-/** A specification table with one row per combination of the values. */
-function specTable(spec: SpecSeed | null): string {
-  if (!spec) return ''
-  const combos = spec.dims.reduce<string[][]>((acc, [, values]) => acc.flatMap((c) => values.map((v) => [...c, v])), [[]])
+/** A variant table with one row per combination of the values. */
+function guigeTable(seed: GuigeSeed | null): string {
+  if (!seed) return ''
+  const combos = seed.dims.reduce<string[][]>((acc, [, values]) => acc.flatMap((c) => values.map((v) => [...c, v])), [[]])
   return JSON.stringify({
-    level: spec.dims.length,
-    title: spec.dims.map(([name, val]) => ({ name, val })),
-    li: combos.map((val) => ({ val, price: String(spec.price(val)), qty: '20' })),
+    level: seed.dims.length,
+    title: seed.dims.map(([name, val]) => ({ name, val })),
+    li: combos.map((val) => ({ val, price: String(seed.price(val)), qty: '20' })),
   })
 }
 
@@ -24,7 +24,7 @@ interface GoodsSeed {
   status?: number
   tuijian?: number
   tejia?: number
-  spec?: SpecSeed
+  variants?: GuigeSeed
 }
 
 const CATES: Record<number, { title: string; icon: number; goods: GoodsSeed[] }[]> = {
@@ -32,13 +32,13 @@ const CATES: Record<number, { title: string; icon: number; goods: GoodsSeed[] }[
     {
       title: '手机', icon: 1, goods: [
         { title: '荣耀 X60 5G手机', price: 139900, point: 5000, photo: 1, tuijian: 1 },
-        { title: '苹果 iPhone 16', price: 599900, point: 10000, photo: 1, tuijian: 1, spec: { dims: [['颜色', ['黑色', '白色']], ['容量', ['128G', '256G']]], price: (v) => (v[1] === '256G' ? 6899 : 5999) } },
-        { title: '小米 15', price: 449900, photo: 1, spec: { dims: [['颜色', ['黑色', '白色', '绿色']]], price: () => 4499 } },
+        { title: '苹果 iPhone 16', price: 599900, point: 10000, photo: 1, tuijian: 1, variants: { dims: [['颜色', ['黑色', '白色']], ['容量', ['128G', '256G']]], price: (v) => (v[1] === '256G' ? 6899 : 5999) } },
+        { title: '小米 15', price: 449900, photo: 1, variants: { dims: [['颜色', ['黑色', '白色', '绿色']]], price: () => 4499 } },
       ],
     },
     {
       title: '耳机', icon: 2, goods: [
-        { title: '降噪蓝牙耳机 Pro', price: 29900, point: 2000, photo: 2, tejia: 1, spec: { dims: [['颜色', ['曜石黑', '珍珠白']]], price: () => 299 } },
+        { title: '降噪蓝牙耳机 Pro', price: 29900, point: 2000, photo: 2, tejia: 1, variants: { dims: [['颜色', ['曜石黑', '珍珠白']]], price: () => 299 } },
         { title: '有线耳机 Type-C', price: 4900, photo: 2, status: 1 },
       ],
     },
@@ -54,13 +54,13 @@ const CATES: Record<number, { title: string; icon: number; goods: GoodsSeed[] }[
     },
     {
       title: '智能手表', icon: 4, goods: [
-        { title: '智能手表 S3', price: 89900, point: 5000, photo: 4, spec: { dims: [['颜色', ['黑色', '银色']], ['尺寸', ['42mm', '46mm']]], price: (v) => (v[1] === '46mm' ? 999 : 899) } },
+        { title: '智能手表 S3', price: 89900, point: 5000, photo: 4, variants: { dims: [['颜色', ['黑色', '银色']], ['尺寸', ['42mm', '46mm']]], price: (v) => (v[1] === '46mm' ? 999 : 899) } },
       ],
     },
   ],
   4: [
     { title: '精选礼品', icon: 5, goods: [{ title: '节日礼盒', price: 19900, point: 2000, photo: 4, tuijian: 1 }] },
-    { title: '热卖', icon: 6, goods: [{ title: '香薰蜡烛', price: 6900, photo: 2, spec: { dims: [['香型', ['柑橘', '雪松']]], price: () => 69 } }] },
+    { title: '热卖', icon: 6, goods: [{ title: '香薰蜡烛', price: 6900, photo: 2, variants: { dims: [['香型', ['柑橘', '雪松']]], price: () => 69 } }] },
     { title: '特价', icon: 8, goods: [] },
   ],
 }
@@ -94,7 +94,7 @@ const ORDERS: Record<number, OrderSeed[]> = {
 
 const plusHours = (at: string, h: number) => at.slice(0, 11) + String(Number(at.slice(11, 13)) + h).padStart(2, '0') + at.slice(13)
 
-/** Goods categories with icons, goods with and without specifications, and store orders in every status. */
+/** Goods categories with icons, goods with and without variants, and store orders in every status. */
 export const seedCatalogueGoods: Seed = (db) => {
   const cate = db.prepare('INSERT INTO goods_cates (shop_id, title, icon, seq) VALUES (?, ?, ?, ?)')
   const goods = db.prepare(
@@ -110,7 +110,7 @@ export const seedCatalogueGoods: Seed = (db) => {
         const id = goods.run({
           shop_id: shop, cate_id: cateId, title: g.title, price: g.price, point: g.point ?? 0, status: g.status ?? 0,
           tuijian: g.tuijian ?? 0, tejia: g.tejia ?? 0, content: `${g.title}，正品行货，全国联保。`, picture,
-          pics: JSON.stringify([picture]), guige: specTable(g.spec ?? null),
+          pics: JSON.stringify([picture]), guige: guigeTable(g.variants ?? null),
         }).lastInsertRowid
         prices.set(`${shop}:${g.title}`, { id: Number(id), price: g.price, photo: picture })
       }

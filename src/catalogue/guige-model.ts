@@ -1,9 +1,9 @@
 /**
- * The specification table of a goods item: up to two dimensions (colour, capacity...) and one
+ * The variant table of a goods item: up to two dimensions (colour, capacity...) and one
  * row of price and stock per combination of values. The editor changes it in place; each
  * operation answers the message to toast when it refuses, null otherwise.
  */
-export interface SpecRow {
+export interface GuigeRow {
   /** One value per dimension, in dimension order. */
   val: string[]
   price: string
@@ -12,31 +12,31 @@ export interface SpecRow {
   key?: string
 }
 
-export interface SpecDimension {
+export interface GuigeDimension {
   name: string
-  /** The distinct values of this dimension, rebuilt by `confirmSpec`. */
+  /** The distinct values of this dimension, rebuilt by `confirmGuige`. */
   val: string[]
 }
 
-export interface SpecModel {
+export interface GuigeModel {
   level: number
-  title: SpecDimension[]
-  li: SpecRow[]
+  title: GuigeDimension[]
+  li: GuigeRow[]
 }
 
-export const SPEC_MAX_LEVEL = 2
-export const SPEC_NAME_MAX = 10
-export const SPEC_VALUE_MAX = 20
-export const SPEC_QTY_MAX = 10
+export const GUIGE_MAX_LEVEL = 2
+export const GUIGE_NAME_MAX = 10
+export const GUIGE_VALUE_MAX = 20
+export const GUIGE_QTY_MAX = 10
 
-export function emptySpec(): SpecModel {
+export function emptyGuige(): GuigeModel {
   return { level: 0, title: [], li: [] }
 }
 
-const blankRow = (dims: number): SpecRow => ({ val: Array.from({ length: dims }, () => ''), price: '', qty: '' })
+const blankRow = (dims: number): GuigeRow => ({ val: Array.from({ length: dims }, () => ''), price: '', qty: '' })
 
-export function addDimension(m: SpecModel): string | null {
-  if (m.level >= SPEC_MAX_LEVEL) return '最多添加两种规格'
+export function addDimension(m: GuigeModel): string | null {
+  if (m.level >= GUIGE_MAX_LEVEL) return '最多添加两种规格'
   m.title.push({ name: '', val: [] })
   if (m.li.length) for (const row of m.li) row.val.push('')
   else m.li.push(blankRow(m.title.length))
@@ -44,31 +44,31 @@ export function addDimension(m: SpecModel): string | null {
   return null
 }
 
-export function removeDimension(m: SpecModel, index: number): void {
+export function removeDimension(m: GuigeModel, index: number): void {
   for (const row of m.li) row.val.splice(index, 1)
   m.title.splice(index, 1)
   m.level = m.title.length
   if (m.level === 0) m.li = []
 }
 
-export function addRow(m: SpecModel): void {
+export function addRow(m: GuigeModel): void {
   m.li.push({ ...blankRow(m.title.length), key: '' })
 }
 
-export function removeRow(m: SpecModel, index: number): void {
+export function removeRow(m: GuigeModel, index: number): void {
   m.li.splice(index, 1)
 }
 
-export function clearSpec(m: SpecModel): void {
+export function clearGuige(m: GuigeModel): void {
   m.level = 0
   m.title = []
   m.li = []
 }
 
-const rowKey = (row: SpecRow) => JSON.stringify(row.val)
+const rowKey = (row: GuigeRow) => JSON.stringify(row.val)
 
 /** "确定": checks the names and rows in order and rebuilds each dimension's value list. */
-export function confirmSpec(m: SpecModel): string | null {
+export function confirmGuige(m: GuigeModel): string | null {
   for (const dim of m.title) {
     if (!dim.name) return '规格名不能为空'
     dim.val = []
@@ -92,21 +92,21 @@ const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => (x == n
 const textOf = (v: unknown): string => (v == null ? '' : String(v))
 
 /** The model of a stored `guige` text; an empty or unreadable text gives an empty model. */
-export function parseSpec(text: unknown): SpecModel {
-  if (typeof text !== 'string' || text === '') return emptySpec()
+export function parseGuige(text: unknown): GuigeModel {
+  if (typeof text !== 'string' || text === '') return emptyGuige()
   let raw: unknown
   try {
     raw = JSON.parse(text)
   } catch {
-    return emptySpec()
+    return emptyGuige()
   }
-  if (!raw || typeof raw !== 'object') return emptySpec()
+  if (!raw || typeof raw !== 'object') return emptyGuige()
   const r = raw as { title?: unknown; li?: unknown }
-  const title = (Array.isArray(r.title) ? r.title : []).slice(0, SPEC_MAX_LEVEL).map((d: { name?: unknown; val?: unknown }) => ({ name: textOf(d?.name), val: texts(d?.val) }))
+  const title = (Array.isArray(r.title) ? r.title : []).slice(0, GUIGE_MAX_LEVEL).map((d: { name?: unknown; val?: unknown }) => ({ name: textOf(d?.name), val: texts(d?.val) }))
   const li = title.length === 0 ? [] : (Array.isArray(r.li) ? r.li : []).map((row: { val?: unknown; price?: unknown; qty?: unknown; key?: unknown }) => {
     const val = texts(row?.val).slice(0, title.length)
     while (val.length < title.length) val.push('')
-    const out: SpecRow = { val, price: textOf(row?.price), qty: textOf(row?.qty) }
+    const out: GuigeRow = { val, price: textOf(row?.price), qty: textOf(row?.qty) }
     if (row?.key !== undefined) out.key = ''
     return out
   })

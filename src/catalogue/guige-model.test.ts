@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { addDimension, addRow, clearSpec, confirmSpec, emptySpec, parseSpec, removeDimension, removeRow, type SpecModel } from './spec-model'
+import { addDimension, addRow, clearGuige, confirmGuige, emptyGuige, parseGuige, removeDimension, removeRow, type GuigeModel } from './guige-model'
 
 /** A model with the given dimension names and rows of values (price 1 unless given). */
-function model(names: string[], rows: (string[] | [string[], string])[]): SpecModel {
+function model(names: string[], rows: (string[] | [string[], string])[]): GuigeModel {
   return {
     level: names.length,
     title: names.map((name) => ({ name, val: [] })),
@@ -10,9 +10,9 @@ function model(names: string[], rows: (string[] | [string[], string])[]): SpecMo
   }
 }
 
-describe('specification model', () => {
+describe('variant table', () => {
   it('adds dimensions into the existing rows, at most two', () => {
-    const m = emptySpec()
+    const m = emptyGuige()
     expect(addDimension(m)).toBeNull()
     expect(m).toEqual({ level: 1, title: [{ name: '', val: [] }], li: [{ val: [''], price: '', qty: '' }] })
     addRow(m)
@@ -38,8 +38,8 @@ describe('specification model', () => {
     const m = model(['颜色'], [['红'], ['蓝'], ['绿']])
     removeRow(m, 1)
     expect(m.li.map((r) => r.val[0])).toEqual(['红', '绿'])
-    clearSpec(m)
-    expect(m).toEqual(emptySpec())
+    clearGuige(m)
+    expect(m).toEqual(emptyGuige())
   })
 
   it.each([
@@ -51,27 +51,27 @@ describe('specification model', () => {
     ['a duplicate before an empty price', model(['颜色'], [['红'], [['蓝'], ''], ['红']]), '请删除重复的规格值'],
     ['an empty price before a later duplicate', model(['颜色'], [[['蓝'], ''], ['红'], ['红']]), '价格不能为空'],
   ])('"确定" refuses %s', (_, m, message) => {
-    expect(confirmSpec(m)).toBe(message)
+    expect(confirmGuige(m)).toBe(message)
   })
 
   it('"确定" rebuilds each dimension\'s distinct values in row order', () => {
     const m = model(['颜色', '容量'], [['红', '64G'], ['红', '128G'], ['蓝', '64G']])
     m.title[0].val = ['旧']
-    expect(confirmSpec(m)).toBeNull()
+    expect(confirmGuige(m)).toBeNull()
     expect(m.title).toEqual([{ name: '颜色', val: ['红', '蓝'] }, { name: '容量', val: ['64G', '128G'] }])
   })
 
   it('leaves the value lists filled up to the failing row', () => {
     const m = model(['颜色'], [['红'], ['蓝'], [[''], '1']])
-    expect(confirmSpec(m)).toBe('规格值不能为空')
+    expect(confirmGuige(m)).toBe('规格值不能为空')
     expect(m.title[0].val).toEqual(['红', '蓝'])
   })
 
   it('reads a stored table back, and treats an empty or broken text as none', () => {
     const stored = model(['颜色'], [['红']])
-    expect(parseSpec(JSON.stringify(stored))).toEqual(stored)
-    expect(parseSpec('')).toEqual(emptySpec())
-    expect(parseSpec('{oops')).toEqual(emptySpec())
-    expect(parseSpec('{"level":1,"title":[{"name":"颜色","val":["红"]}],"li":[{"val":["红","多余"],"price":5,"qty":null}]}').li).toEqual([{ val: ['红'], price: '5', qty: '' }])
+    expect(parseGuige(JSON.stringify(stored))).toEqual(stored)
+    expect(parseGuige('')).toEqual(emptyGuige())
+    expect(parseGuige('{oops')).toEqual(emptyGuige())
+    expect(parseGuige('{"level":1,"title":[{"name":"颜色","val":["红"]}],"li":[{"val":["红","多余"],"price":5,"qty":null}]}').li).toEqual([{ val: ['红'], price: '5', qty: '' }])
   })
 })

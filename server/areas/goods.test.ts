@@ -57,6 +57,15 @@ describe('goods items', () => {
     expect((app().services.db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n).toBe(before)
   })
 
+  it('pages a category five items at a time, newest first, for the staff of the store too', async () => {
+    const staff = await login(app(), '13800000002')
+    const accessories = (await cates())[2]
+    const page = async (n: number) => (await post(app(), 'api/goods/list', { token: staff, page: n, cate: accessories.cate_id, kw: '' })).data as { goods_id: number }[]
+    const [first, second] = [await page(1), await page(2)]
+    expect([first.length, second.length]).toEqual([5, 1])
+    expect(first[0].goods_id).toBeGreaterThan(second[0].goods_id)
+  })
+
   it('keeps another store\'s items and categories out of reach', async () => {
     const other = await login(app(), '13800000005')
     const theirs = (await post(app(), 'api/goods/goods_cate', { token: other })).rs as Cate[]

@@ -122,6 +122,19 @@ describe('goods editor', { timeout: SLOW_MACHINE }, () => {
     expect(h.top()).toBe('pages/goods/goods_list')
   })
 
+  it('offers the categories created through "创建分类" on return', async () => {
+    const h = await openAdd(12)
+    h.fake.reply('api/goods/goods_cate', { ...ok(), rs: [] })
+    await tap('创建分类')
+    expect(h.top()).toBe('pages/goods/goods_cate')
+    h.fake.reply('api/goods/goods_cate', { ...ok(), rs: [{ cate_id: 3, cate_name: '新建' }, ...CATES] })
+    const asked = h.fake.sent('api/goods/goods_cate').length
+    h.ctx.nav.back(1)
+    await h.settle()
+    expect(h.fake.sent('api/goods/goods_cate')).toHaveLength(asked + 1)
+    expect(findByText('商品分类：')!.parentElement!.textContent).toContain('新建')
+  })
+
   it('stops at the first failing check and sends nothing', async () => {
     const h = await openAdd()
     await fill('名称：', '壳子')

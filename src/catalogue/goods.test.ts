@@ -79,11 +79,11 @@ describe('goods list', { timeout: SLOW_MACHINE }, () => {
 })
 
 describe('goods editor', { timeout: SLOW_MACHINE }, () => {
-  const openAdd = async (shopCate = 1, add: Record<string, unknown> = ok('添加成功')) => {
+  const openAdd = async (shopCate = 1, add: Record<string, unknown> = ok('添加成功'), cates: unknown[] = CATES) => {
     const h = await openScreen(
       'pages/goods/goods_add',
       (f) => {
-        f.reply('api/goods/goods_cate', { ...ok(), rs: CATES })
+        f.reply('api/goods/goods_cate', { ...ok(), rs: cates })
         f.reply('api/shop/info', { ...ok(), data: { shop_id: 1, cate_id: shopCate } })
         f.reply('api/upload/index', uploads)
         f.reply('api/goods/add', add)
@@ -123,8 +123,8 @@ describe('goods editor', { timeout: SLOW_MACHINE }, () => {
   })
 
   it('offers the categories created through "创建分类" on return', async () => {
-    const h = await openAdd(12)
-    h.fake.reply('api/goods/goods_cate', { ...ok(), rs: [] })
+    const h = await openAdd(12, ok('添加成功'), [])
+    expect(findByText('商品分类：')!.parentElement!.textContent).toBe('商品分类：创建分类')
     await tap('创建分类')
     expect(h.top()).toBe('pages/goods/goods_cate')
     h.fake.reply('api/goods/goods_cate', { ...ok(), rs: [{ cate_id: 3, cate_name: '新建' }, ...CATES] })

@@ -25,4 +25,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Screens and core reach the browser only through the platform.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/web/**', 'src/testing/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'location', 'history'].map((name) => ({
+          name,
+          message: 'Reach the browser through platform() (src/platform/web/ implements it).',
+        })),
+      ],
+    },
+  },
 )

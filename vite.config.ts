@@ -3,18 +3,78 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
+import { APP_ICONS, appIcons } from './build/app-icons.ts'
+import { buildCode, buildInfo } from './build/build-info.ts'
+import { compileHints } from './build/compile-hints.ts'
 import { preloadFirstScreens } from './build/preload-first-screens.ts'
+
+/** The screens a launch can show first, with their source files. */
+const FIRST_SCREENS = { 'pages/index/index': 'src/home/index.vue', 'pages/login/login': 'src/accounts/login.vue' }
+
+const BUILD = buildCode()
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
-    preloadFirstScreens({ 'pages/index/index': 'src/home/index.vue', 'pages/login/login': 'src/accounts/login.vue' }),
+    preloadFirstScreens(FIRST_SCREENS),
+    compileHints(FIRST_SCREENS),
+    buildInfo(BUILD),
+    appIcons(),
+    // Installable and launching offline: the worker precaches the shell and every screen chunk
+    // of the build; API calls and uploads always go to the network.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: {
+        name: 'Morlix',
+        short_name: 'Morlix',
+        description: '手机门店的保障订单、会员与云店',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#3375f8',
+        background_color: '#3375f8',
+        icons: APP_ICONS.filter((i) => i.size !== 180).map((i) => ({
+          src: i.file,
+          sizes: `${i.size}x${i.size}`,
+          type: 'image/png',
+          purpose: i.maskable ? 'maskable' : 'any',
+        })),
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/api\//, /\/upload\//],
+        cleanupOutdatedCaches: true,
+        // A new worker waits until the update popup installs it.
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
   ],
+  define: {
+    // The app uses the Composition API only; production builds carry no devtools hooks.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    __APP_BUILD__: String(BUILD),
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    manifest: true,
+    chunkSizeWarningLimit: 800,
+  },
   test: {
+    // The first mount of a file compiles Vant's components; on a busy machine that alone can
+    // take seconds.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

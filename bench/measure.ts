@@ -21,6 +21,15 @@ interface ManifestChunk {
   src?: string
   isEntry?: boolean
   isDynamicEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+
+/** The spread of a sample: lower quartile, median, upper quartile. */
+export function quartiles(values: number[]): { q1: number; median: number; q3: number } {
+  const s = [...values].sort((a, b) => a - b)
+  const at = (p: number) => s[Math.min(s.length - 1, Math.floor(p * (s.length - 1) + 0.5))]
+  return { q1: at(0.25), median: at(0.5), q3: at(0.75) }
 }
 
 /** Entry chunk and screen chunks of a build, from Vite's manifest. */
@@ -33,39 +42,102 @@ export function chunks(dist: string) {
   const sized = screens
     .map((c) => ({ src: c.src ?? '', file: join(dist, c.file), bytes: gzipSync(readFileSync(join(dist, c.file))).length }))
     .sort((a, b) => b.bytes - a.bytes)
-  return { entry: join(dist, entry.file), screens: sized }
+  // What a launch must load before anything runs: the entry and, transitively, every file it
+  // imports statically, with their stylesheets.
+  const staticFiles = new Set<string>()
+  const visit = (c: ManifestChunk) => {
+    if (staticFiles.has(c.file)) return
+    staticFiles.add(c.file)
+    for (const css of c.css ?? []) staticFiles.add(css)
+    for (const key of c.imports ?? []) if (manifest[key]) visit(manifest[key])
+  }
+  visit(entry)
+  const entryFiles = [...staticFiles].map((f) => join(dist, f))
+  return { entry: join(dist, entry.file), entryFiles, screens: sized }
+}
+
+/** Gzipped size of several files together. */
+export function gzipTotalKB(files: string[]): string {
+  return (files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0) / 1024).toFixed(1) + ' KB'
 }
 
 /**
- * A page script that records in `window[flag]` the time at which a visible button reading
- * `label` first shows. Plain text, not a function: the page must not see the transpiler's helpers.
+ * A page script that records in `window[flag]` the time at which a button reading `label` is
+ * first visible and uncovered: the element at its centre is the button itself (a splash on top
+ * does not count). Checked on every change of the page and on every frame. Plain text, not a
+ * function: the page must not see the transpiler's helpers.
  */
 export function buttonWatch(label: string, flag: string): string {
   return `
     const check = () => {
       if (window.${flag}) return
-      const hit = [...document.querySelectorAll('button')].some(
-        (b) => b.textContent.trim() === ${JSON.stringify(label)} && b.offsetParent !== null)
+      const hit = [...document.querySelectorAll('button')].some((b) => {
+        if (b.textContent.trim() !== ${JSON.stringify(label)} || b.offsetParent === null) return false
+        const r = b.getBoundingClientRect()
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return !!top && b.contains(top)
+      })
       if (hit) window.${flag} = performance.now()
     }
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+    const frame = () => { check(); if (!window.${flag}) requestAnimationFrame(frame) }
+    requestAnimationFrame(frame)
   `
 }
 
-/**
- * Median over cold loads (a fresh context each) of the time from navigation start until a
- * visible button reading `label` is on the page.
- */
-export async function timeToButton(browser: Browser, url: string, label: string, runs = 5): Promise<number> {
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+/** One cold load (a fresh context): the time from navigation start until the button is ready. */
+export async function coldLoad(browser: Browser, url: string, label: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
     await context.addInitScript(buttonWatch(label, '__ready'))
     const page = await context.newPage()
     await page.goto(url)
     await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready)
-    times.push(await page.evaluate(() => (window as unknown as { __ready: number }).__ready))
+    return await page.evaluate(() => (window as unknown as { __ready: number }).__ready)
+  } finally {
     await context.close()
   }
-  return median(times)
+}
+
+/** Cold loads of several pages taken in turn, `runs` of each, so that drift hits all alike. */
+export async function interleavedLoads(browser: Browser, pages: { url: string; label: string }[], runs: number): Promise<number[][]> {
+  const times: number[][] = pages.map(() => [])
+  for (let i = 0; i < runs; i++) {
+    for (const [k, p] of pages.entries()) times[k].push(await coldLoad(browser, p.url, p.label))
+  }
+  return times
+}
+
+/**
+ * Warm launches: after a first visit whose service worker has precached the build, each
+ * further launch opens a new page in the same browser profile. Answers the median time to the
+ * ready button and the script and stylesheet bytes that still came over the network.
+ */
+export async function warmLoads(browser: Browser, url: string, label: string, runs = 5): Promise<{ median: number; codeBytes: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    await context.addInitScript(buttonWatch(label, '__ready'))
+    const first = await context.newPage()
+    await first.goto(url)
+    await first.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)
+    await first.close()
+    const times: number[] = []
+    let codeBytes = 0
+    for (let i = 0; i < runs; i++) {
+      const page = await context.newPage()
+      const counted: Promise<void>[] = []
+      page.on('response', (res) => {
+        if (res.fromServiceWorker() || !/\.(js|css)(\?|$)/.test(res.url())) return
+        counted.push(res.request().sizes().then((s) => void (codeBytes += s.responseBodySize)))
+      })
+      await page.goto(url)
+      await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready)
+      times.push(await page.evaluate(() => (window as unknown as { __ready: number }).__ready))
+      await Promise.all(counted)
+      await page.close()
+    }
+    return { median: median(times), codeBytes }
+  } finally {
+    await context.close()
+  }
 }

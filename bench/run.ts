@@ -9,7 +9,8 @@ import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { buildApp } from '../server/app'
 import { testSettings } from '../server/settings'
-import { chunks, gzipKB, launchChromium, timeToButton } from './measure'
+import { execSync } from 'node:child_process'
+import { chunks, gzipKB, gzipTotalKB, interleavedLoads, launchChromium, quartiles, warmLoads } from './measure'
 import { orderFlowBench } from './order-flow'
 import { catalogueBench } from './catalogue'
 import { chromiumPath } from '../tests/chromium.ts'
@@ -18,6 +19,18 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const floorDist = join(tmpdir(), 'morlix-bench-floor')
 
 const chromium = chromiumPath()
+const RUNS = Math.max(30, Number(process.env.BENCH_RUNS) || 0)
+
+/** Both pages are measured with the same fonts; without a CJK font, Chinese text layout falls back. */
+function cjkFont(): string {
+  try {
+    const fonts = execSync('fc-list :lang=zh family', { encoding: 'utf8' }).trim()
+    if (fonts) return `CJK font installed for both pages: ${fonts.split('\n')[0]}`
+  } catch {
+    // no fontconfig: treated as no CJK font
+  }
+  return 'no CJK font on this machine: Chinese text falls back (a phone has one), the same for both pages'
+}
 
 await build({ root, logLevel: 'warn' })
 await build({
@@ -27,11 +40,14 @@ await build({
   logLevel: 'warn',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   build: { outDir: floorDist, emptyOutDir: true, target: 'es2020' },
+  // The same production flags as the app.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
 })
 
-const { entry, screens } = chunks(`${root}/dist`)
+const { entry, entryFiles, screens } = chunks(`${root}/dist`)
 const rows: Array<[string, string]> = [
-  ['entry chunk (gzip)', gzipKB(entry)],
+  [`entry with its static imports (gzip, ${entryFiles.length} files)`, gzipTotalKB(entryFiles)],
+  ['entry file alone (gzip)', gzipKB(entry)],
   [`largest screen chunk (gzip): ${screens[0]?.src}`, (screens[0].bytes / 1024).toFixed(1) + ' KB'],
 ]
 const newOrder = screens.find((s) => s.src === 'src/orders/baodan.vue')
@@ -46,12 +62,29 @@ const floorUrl = await floor.listen({ host: '127.0.0.1', port: 0 })
 
 const browser = await launchChromium(chromium)
 try {
-  const login = await timeToButton(browser, apiUrl + '/#/pages/login/login', '登录')
-  const bare = await timeToButton(browser, floorUrl + '/', '登录')
+  const [login, bare] = await interleavedLoads(
+    browser,
+    [
+      { url: apiUrl + '/#/pages/login/login', label: '登录' },
+      { url: floorUrl + '/', label: '登录' },
+    ],
+    RUNS,
+  )
+  const ql = quartiles(login)
+  const qb = quartiles(bare)
+  const ratios = quartiles(login.map((t, i) => t / bare[i]))
+  const spread = (q: { q1: number; q3: number }) => `(quartiles ${q.q1.toFixed(0)}–${q.q3.toFixed(0)})`
   rows.push(
-    ['login screen ready, median of 5 cold loads', login.toFixed(0) + ' ms'],
-    ['floor: Vue + Vant with one button', bare.toFixed(0) + ' ms'],
-    ['login / floor', (login / bare).toFixed(2) + ' ×'],
+    [`login screen ready (button shown, not covered), median of ${RUNS} cold loads`, `${ql.median.toFixed(0)} ms ${spread(ql)}`],
+    [`floor: Vue + Vant with one button, interleaved, median of ${RUNS}`, `${qb.median.toFixed(0)} ms ${spread(qb)}`],
+    ['login / floor (ratio of medians)', (ql.median / qb.median).toFixed(2) + ' ×'],
+    ['login / floor (median of paired ratios)', `${ratios.median.toFixed(2)} × (quartiles ${ratios.q1.toFixed(2)}–${ratios.q3.toFixed(2)})`],
+    ['text layout', cjkFont()],
+  )
+  const warm = await warmLoads(browser, apiUrl + '/#/pages/login/login', '登录')
+  rows.push(
+    ['warm launch (service worker active) to login ready, median of 5', `${warm.median.toFixed(0)} ms (${(warm.median / ql.median).toFixed(2)} × cold)`],
+    ['warm launch: script and style bytes from the network', `${warm.codeBytes} B`],
   )
   rows.push(...Object.entries(await orderFlowBench(browser, apiUrl)))
 } finally {

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -5,7 +6,6 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import qs from 'qs'
 import type { Services } from './area'
 import { areas } from './areas'
@@ -23,8 +23,6 @@ declare module 'fastify' {
   }
 }
 
-const DIST = fileURLToPath(new URL('../dist', import.meta.url))
-
 export interface BuildOptions {
   logger?: boolean
 }
@@ -35,6 +33,17 @@ function uploadFolder(settings: Settings): { dir: string; temporary: boolean } {
   const dir = join(settings.dataDir, 'upload')
   mkdirSync(dir, { recursive: true })
   return { dir, temporary: false }
+}
+
+/**
+ * Caching of the built app: file names under assets/ carry their content's hash and never
+ * change, so they are kept for a year; the page, the service worker, the manifest and the build
+ * number must always be asked for again, or a new build would never be seen.
+ */
+const appFileHeaders = (distDir: string) => (res: { header(name: string, value: string): unknown }, path: string): void => {
+  const hashed = /^[\\/]?assets[\\/]/.test(path.slice(distDir.length))
+  res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+  if (path.endsWith('.webmanifest')) res.header('content-type', 'application/manifest+json')
 }
 
 /** Builds the demo API server (not listening yet). */
@@ -48,6 +57,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     if (upload.temporary) rmSync(upload.dir, { recursive: true, force: true })
   })
 
+  app.register(compress, { global: true, threshold: 1024 })
   app.register(formbody, { parser: (s) => qs.parse(s, { depth: 5, arrayLimit: 1000, parameterLimit: 2000 }) })
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 100 } })
 
@@ -57,7 +67,9 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     return reply.type(pictureType(req.params.name)).header('cache-control', 'public, max-age=86400').send(picture)
   })
   app.register(fastifyStatic, { root: upload.dir, prefix: '/upload/', index: false, dotfiles: 'deny' })
-  if (existsSync(DIST)) app.register(fastifyStatic, { root: DIST, prefix: '/', decorateReply: false })
+  if (existsSync(settings.distDir)) {
+    app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false, setHeaders: appFileHeaders(settings.distDir), cacheControl: false })
+  }
 
   for (const area of areas) registerArea(app, services, area)
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { fileURLToPath } from 'node:url'
 
 /** Server settings, read from the environment with demo-friendly defaults. */
 export interface Settings {
@@ -16,6 +17,8 @@ export interface Settings {
   updateType: number
   /** Text describing the offered update. */
   updateContent: string
+  /** Folder of the built app that the server serves (and whose newer builds it offers). */
+  distDir: string
   /** Key of the HMAC that signs prepared WeChat payments; random per start when not set. */
   paySecret: string
 }
@@ -32,6 +35,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     updateType: Number(env.MORLIX_UPDATE_TYPE) === 1 ? 1 : 0,
     updateContent: env.MORLIX_UPDATE_CONTENT || '',
     paySecret: env.MORLIX_PAY_SECRET || randomBytes(32).toString('hex'),
+    distDir: env.MORLIX_DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)),
   }
 }
 

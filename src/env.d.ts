@@ -4,3 +4,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** The number of this build (its installed version code on the web). */
+declare const __APP_BUILD__: number

@@ -5,6 +5,7 @@ import { formatTime } from '../time'
 import { findOrder } from '../records/order-records'
 import { confirmPayment, payablePurpose, preparePayment } from '../records/payments'
 import { needStore, ownStore } from '../records/store-scope'
+import { walletPayEndpoints } from './pay/wallet'
 
 function markPaid(c: Ctx, orderId: string): void {
   c.db.prepare('UPDATE orders SET status = 1, paytime = ? WHERE order_id = ?').run(formatTime(), orderId)
@@ -47,4 +48,5 @@ export default defineArea('pay', {
       return ok(null, { msg: '支付成功' })
     },
   },
+  ...walletPayEndpoints,
 })

@@ -8,6 +8,7 @@ import { formatDate } from '../time'
 import { activityHomeEndpoints } from './shop/activity-home'
 import { asksForRange, branchEndpoints, storeFigures } from './shop/branches'
 import { cloudStoreEndpoints } from './shop/cloud-store'
+import { profileEndpoints } from './shop/profile'
 
 /** Sales of a store's paid orders whose pay time starts with `prefix` ('' for all time). */
 function sales(db: DB, shopId: number, title: string, prefix: string) {
@@ -60,4 +61,5 @@ export default defineArea('shop', {
   ...branchEndpoints,
   ...cloudStoreEndpoints,
   ...activityHomeEndpoints,
+  ...profileEndpoints,
 })

@@ -3,6 +3,7 @@ import { hashPassword, verifyPassword } from '../auth'
 import { ok, refuse } from '../envelope'
 import { text } from '../forms'
 import { promotedEndpoints } from './user/promoted'
+import { walletEndpoints } from './user/wallet'
 
 export default defineArea('user', {
   /** Changes the caller's password; the login tokens stay valid. */
@@ -19,4 +20,5 @@ export default defineArea('user', {
     },
   },
   ...promotedEndpoints,
+  ...walletEndpoints,
 })

@@ -73,5 +73,7 @@ export const PICTURES: Record<string, () => Buffer> = {
   'sign_demo.png': signature,
   ...Object.fromEntries(PROTECTION_TYPES.map((t) => [t.ico, () => typeIcon(t.id)])),
   ...Object.fromEntries([0, 1, 2].map((i) => [`banner_${i + 1}.jpg`, () => banner(i)])),
+  // Header pictures of the user centre's agent application, about, contact and feedback screens
+  ...Object.fromEntries(['shenqing', 'about', 'lxwm', 'liuyan'].map((name, i) => [`${name}.jpg`, () => banner((i + 1) % 3)])),
   ...CATALOGUE_PICTURES,
 }

@@ -1,9 +1,32 @@
 import type { DB } from '../db'
 import { toMoney } from '../money'
 
-const ACCOUNT_FIELDS = 'a.user_id, a.mobile, a.level, a.daili, a.admin, a.truename, a.job_id'
+const ACCOUNT_FIELDS = 'a.user_id, a.mobile, a.level, a.daili, a.admin, a.truename, a.job_id, a.avatar'
 const SHOP_FIELDS = `s.shop_id, s.shop_name, s.tel, s.idcard, s.boss, s.diqu, s.province, s.city, s.area, s.address,
-  s.industry_id, s.cate_id, s.type, s.shenhe, s.wxpay, s.balance, s.agent_id, s.chl, s.shop_sys, s.addtime`
+  s.industry_id, s.cate_id, s.type, s.shenhe, s.wxpay, s.balance, s.agent_id, s.chl, s.shop_sys, s.addtime,
+  s.yan_balance, s.jiang, s.end_time, s.banner, s.pics, IFNULL(i.cate_name, '') AS cate_name`
+
+/** The keys of the qualification pictures. */
+export const PICTURE_KEYS = ['a', 'b', 'c', 'd'] as const
+
+/** The stored qualification pictures as an object with only the keys that hold an address. */
+export function parsePictures(stored: unknown): Record<string, string> {
+  let value: unknown = stored
+  if (typeof stored === 'string') {
+    try {
+      value = JSON.parse(stored || '{}')
+    } catch {
+      value = {}
+    }
+  }
+  const out: Record<string, string> = {}
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return out
+  for (const key of PICTURE_KEYS) {
+    const v = (value as Record<string, unknown>)[key]
+    if (typeof v === 'string' && v !== '') out[key] = v
+  }
+  return out
+}
 
 /**
  * The shop record of an account: its store's fields merged with the account's role fields.
@@ -12,12 +35,21 @@ const SHOP_FIELDS = `s.shop_id, s.shop_name, s.tel, s.idcard, s.boss, s.diqu, s.
  */
 export function shopRecord(db: DB, userId: number): Record<string, unknown> {
   const row = db
-    .prepare(`SELECT ${ACCOUNT_FIELDS}, ${SHOP_FIELDS} FROM accounts a LEFT JOIN shops s ON s.shop_id = a.shop_id WHERE a.user_id = ?`)
+    .prepare(`SELECT ${ACCOUNT_FIELDS}, ${SHOP_FIELDS} FROM accounts a LEFT JOIN shops s ON s.shop_id = a.shop_id
+        LEFT JOIN industries i ON i.cate_id = s.industry_id WHERE a.user_id = ?`)
     .get(userId) as Record<string, unknown> | undefined
   if (!row) return {}
   if (row.shop_id === null) {
     return { ...row, shop_id: 0, shop_name: '', tel: '', idcard: '', boss: '', diqu: '', province: '', city: '', area: '', address: '',
-      industry_id: 0, cate_id: 1, type: null, shenhe: null, wxpay: 0, balance: toMoney(0), agent_id: 0, chl: 0, shop_sys: 0, addtime: '' }
+      industry_id: 0, cate_id: 1, type: null, shenhe: null, wxpay: 0, balance: toMoney(0), agent_id: 0, chl: 0, shop_sys: 0, addtime: '',
+      yan_balance: toMoney(0), jiang: toMoney(0), end_time: '', banner: '', pics: {}, cate_name: '' }
   }
-  return { ...row, balance: toMoney(Number(row.balance)), agent_id: row.agent_id ?? 0 }
+  return {
+    ...row,
+    balance: toMoney(Number(row.balance)),
+    yan_balance: toMoney(Number(row.yan_balance)),
+    jiang: toMoney(Number(row.jiang)),
+    pics: parsePictures(row.pics),
+    agent_id: row.agent_id ?? 0,
+  }
 }

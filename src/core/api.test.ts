@@ -45,11 +45,22 @@ describe('http', () => {
     ['a refusal with an empty message shows nothing', { code: 0, msg: '' }, []],
     ['an unexpected code shows 数据异常', { code: 500, msg: 'boom' }, ['数据异常']],
     ['an answer without a code shows 数据异常', { data: 1 }, ['数据异常']],
+    ['the text "0" is a refusal too', { code: '0', msg: '已拒绝' }, ['已拒绝']],
+    ['a null code is no refusal', { code: null, msg: '不该显示' }, ['数据异常']],
+    ['an empty code is no refusal', { code: '', msg: '不该显示' }, ['数据异常']],
+    ['a false code is no refusal', { code: false, msg: '不该显示' }, ['数据异常']],
+    ['a blank before the code makes it unexpected', { code: ' 0', msg: '不该显示' }, ['数据异常']],
   ])('%s and never completes', async (_name, reply, toasts) => {
     fake.reply('api/x/y', reply)
     expect(await run(http('api/x/y'))).toEqual({ completed: false, ended: false })
     expect(fake.toastTexts()).toEqual(toasts)
     expect(fake.toasts.every((t) => t.icon === 'none')).toBe(true)
+    expect(fake.sent('api/open/error')).toHaveLength(toasts[0] === '数据异常' ? 1 : 0)
+  })
+
+  it('takes the text "200" as a success', async () => {
+    fake.reply('api/x/y', { code: '200', msg: '', data: 3 })
+    expect(await run(http('api/x/y'))).toEqual({ completed: true, ended: true })
   })
 
   it.each([
@@ -110,6 +121,7 @@ describe('upfile', () => {
     ['a refusal shows its message', { code: 0, msg: '仅支持图片' }, ['仅支持图片']],
     ['a refusal with an empty message still shows a toast, empty', { code: 0, msg: '' }, ['']],
     ['an unexpected code shows 网络异常', { code: 500 }, ['网络异常']],
+    ['a null code shows 网络异常', { code: null, msg: '不该显示' }, ['网络异常']],
     ['an answer that is not JSON shows 网络异常', { raw: 'oops' }, ['网络异常']],
     ['no answer shows 网络错误', { network: true }, ['网络错误']],
   ])('%s, never completes and sends no report', async (_name, reply, toasts) => {

@@ -1,7 +1,8 @@
-import qs from 'qs'
+import { encodeForm } from './form-encode'
 import { appContext } from './context'
 import { appConfig } from './config'
-import { textOf } from './text'
+import { numOf, textOf } from './text'
+import type { HttpAnswer } from '@/platform/types'
 
 export type Fields = Record<string, unknown>
 
@@ -62,7 +63,7 @@ function decode(text: string): Fields | null {
 /** Tells the server about an answer the app could not understand; fire and forget. */
 function reportError(url: string, params: Fields, error: unknown): void {
   const safe = Object.fromEntries(Object.entries(params).filter(([k]) => !SECRET_FIELDS.includes(k)))
-  const body = qs.stringify({
+  const body = encodeForm({
     url,
     params: JSON.stringify(safe),
     error: typeof error === 'string' ? error : JSON.stringify(error),
@@ -73,6 +74,83 @@ function reportError(url: string, params: Fields, error: unknown): void {
     .catch(() => undefined)
 }
 
+/** The toast for a call that got no answer at all. */
+export function networkFailureText(): string {
+  return appContext().platform.name === 'ios' ? '无法连接网络' : '网络通信错误'
+}
+
+/** How a kind of call treats the outcomes that are not a success. */
+interface Outcomes {
+  /** Delay before the reset to the login screen on code 404. */
+  loginDelay: number | null
+  /** Toast text of a refusal; null shows nothing. */
+  refusal: (msg: unknown) => string | null
+  /** Toast text of an unexpected answer. */
+  unexpected: string
+  /** Whether an unexpected answer is reported to the server. */
+  report: boolean
+  /** Toast text when no answer arrives. */
+  lost: () => string
+}
+
+const OUTCOMES: Record<'http' | 'upfile', Outcomes> = {
+  http: {
+    loginDelay: 500,
+    refusal: (msg) => (msg ? textOf(msg) : null),
+    unexpected: '数据异常',
+    report: true,
+    lost: networkFailureText,
+  },
+  upfile: {
+    loginDelay: null,
+    refusal: (msg) => textOf(msg),
+    unexpected: '网络异常',
+    report: false,
+    lost: () => '网络错误',
+  },
+}
+
+/** Judges what a call got back by its envelope alone and completes the call only on code 200. */
+function settle<E>(
+  kind: Outcomes,
+  sent: Promise<HttpAnswer>,
+  request: { url: string; fields: Fields },
+  after: () => void = () => undefined,
+): ApiCall<E> {
+  const { call, succeed, end } = pending<E>()
+  sent.then(
+    (answer) => {
+      after()
+      const env = decode(answer.text)
+      // null, "", false or a missing code is no code at all, never a refusal
+      const code = env ? numOf(env.code) : NaN
+      if (env && code === 200) {
+        succeed(env as unknown as E)
+        end(true)
+        return
+      }
+      if (env && code === 404) {
+        clearToken()
+        if (kind.loginDelay === null) toLogin()
+        else setTimeout(toLogin, kind.loginDelay)
+      } else if (env && code === 0) {
+        const text = kind.refusal(env.msg)
+        if (text !== null) toast(text)
+      } else {
+        toast(kind.unexpected)
+        if (kind.report) reportError(request.url, request.fields, env ?? answer.text)
+      }
+      end(false)
+    },
+    () => {
+      after()
+      toast(kind.lost())
+      end(false)
+    },
+  )
+  return call
+}
+
 /** An ordinary API call: form-encoded POST with the login token; completes only on code 200. */
 export function http<T = unknown, X extends object = object>(
   url = '',
@@ -80,37 +158,9 @@ export function http<T = unknown, X extends object = object>(
   method = 'POST',
 ): ApiCall<Envelope<T> & X> {
   void method // every endpoint takes POST
-  const { platform } = appContext()
   const fields = withToken(params)
-  const { call, succeed, end } = pending<Envelope<T> & X>()
-  platform
-    .post({ url: endpoint(url), body: qs.stringify(fields), timeout: appConfig.requestTimeout })
-    .then(
-      (answer) => {
-        const env = decode(answer.text)
-        const code = env ? Number(env.code) : NaN
-        if (env && code === 200) {
-          succeed(env as unknown as Envelope<T> & X)
-          end(true)
-          return
-        }
-        if (env && code === 404) {
-          clearToken()
-          setTimeout(toLogin, 500)
-        } else if (env && code === 0) {
-          if (env.msg) toast(String(env.msg))
-        } else {
-          toast('数据异常')
-          reportError(url, fields, env ?? answer.text)
-        }
-        end(false)
-      },
-      () => {
-        toast(platform.name === 'ios' ? '无法连接网络' : '网络通信错误')
-        end(false)
-      },
-    )
-  return call
+  const sent = appContext().platform.post({ url: endpoint(url), body: encodeForm(fields), timeout: appConfig.requestTimeout })
+  return settle(OUTCOMES.http, sent, { url, fields })
 }
 
 /** Uploads one picture as a multipart form; completes only on code 200 (the address is in `url`). */
@@ -120,40 +170,10 @@ export function upfile<X extends object = { url: string }>(
   filePath = '',
 ): ApiCall<Envelope<unknown> & X> {
   const { platform } = appContext()
-  const fields = Object.fromEntries(
-    Object.entries(withToken(params)).map(([k, v]) => [k, textOf(v)]),
-  )
-  const { call, succeed, end } = pending<Envelope<unknown> & X>()
+  const fields = Object.fromEntries(Object.entries(withToken(params)).map(([k, v]) => [k, textOf(v)]))
   platform.showLoading('上传中')
-  platform
-    .upload({ url: endpoint(url), filePath, fieldName: 'file', fields, timeout: appConfig.networkTimeout })
-    .then(
-      (answer) => {
-        platform.hideLoading()
-        const env = decode(answer.text)
-        const code = env ? Number(env.code) : NaN
-        if (env && code === 200) {
-          succeed(env as unknown as Envelope<unknown> & X)
-          end(true)
-          return
-        }
-        if (env && code === 404) {
-          clearToken()
-          toLogin()
-        } else if (env && code === 0) {
-          toast(textOf(env.msg))
-        } else {
-          toast('网络异常')
-        }
-        end(false)
-      },
-      () => {
-        platform.hideLoading()
-        toast('网络错误')
-        end(false)
-      },
-    )
-  return call
+  const sent = platform.upload({ url: endpoint(url), filePath, fieldName: 'file', fields, timeout: appConfig.networkTimeout })
+  return settle(OUTCOMES.upfile, sent, { url, fields }, () => platform.hideLoading())
 }
 
 /** Saves a picture from the network to the photo album. */

@@ -1,6 +1,7 @@
 import { appContext } from './context'
 import { isRoute } from './routes'
 import { parseUrl } from './navigator'
+import { numOf } from './text'
 
 export { http, upfile, downAlbum } from './api'
 export { isMobile, isPrice, isIdCard } from './validators'
@@ -74,22 +75,31 @@ export function inCart(goodsId: unknown, num: unknown): boolean {
 function profileCate(): number {
   const shop = appContext().platform.storageGet('SHOP')
   if (!shop || typeof shop !== 'object') return 1
-  return Number((shop as { cate_id?: unknown }).cate_id)
+  return numOf((shop as { cate_id?: unknown }).cate_id)
+}
+
+/** Tabs 0 and 1 of the two tab layouts; tabs 2 and 3 are the same in both. */
+const ACTIVITY_TABS = { home: 'pages/index/index_shop', text: '活动', second: 'pages/shop/market' }
+const PHONE_TABS = { home: 'pages/index/index', text: '云店', second: 'pages/shop/shop_index' }
+
+function applyTabLayout(layout: typeof PHONE_TABS): void {
+  const { nav } = appContext()
+  nav.setTab(0, { route: layout.home })
+  nav.setTab(1, { text: layout.text, route: layout.second })
 }
 
 /** Switches the tab layout and home screen to fit the stored shop profile. */
 export function checkCate(kind: number): void {
-  const { nav } = appContext()
   const cate = profileCate()
-  if (cate > 1 && kind > 1) {
-    nav.setTab(0, { route: 'pages/index/index_shop' })
-    nav.setTab(1, { text: '活动', route: 'pages/shop/market' })
-    nav.reLaunch('pages/index/index_shop')
-  } else if (cate === 1 && kind === 1) {
-    nav.setTab(0, { route: 'pages/index/index' })
-    nav.setTab(1, { text: '云店', route: 'pages/shop/shop_index' })
-    nav.reLaunch('pages/index/index')
-  }
+  const layout = cate > 1 && kind > 1 ? ACTIVITY_TABS : cate === 1 && kind === 1 ? PHONE_TABS : null
+  if (!layout) return
+  applyTabLayout(layout)
+  appContext().nav.reLaunch(layout.home)
+}
+
+/** The tab layout the stored shop profile has, without opening anything (a reload keeps it). */
+export function restoreTabLayout(): void {
+  if (profileCate() > 1) applyTabLayout(ACTIVITY_TABS)
 }
 
 /** Opens a route that came from outside (push payload, carousel link, server path) only if it is ours. */

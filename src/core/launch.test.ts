@@ -5,16 +5,47 @@ import { testSettings } from '@/testing/harness'
 import { launch } from './launch'
 
 describe('launch', () => {
+  const phoneStore = { cate_id: 1 }
+  const activityStore = { cate_id: 12 }
   it.each([
-    ['', 'pages/index/index', {}],
-    ['pages/nowhere/x', 'pages/index/index', {}],
-    ['pages/baodan/baodan_view?order_id=8', 'pages/baodan/baodan_view', { order_id: '8' }],
-  ])('opened at "%s" shows %s', (address, route, query) => {
+    ['', phoneStore, ['pages/index/index']],
+    ['pages/nowhere/x', phoneStore, ['pages/index/index']],
+    ['pages/index/index_shop', activityStore, ['pages/index/index_shop']],
+    ['pages/shop/market', activityStore, ['pages/shop/market']],
+    ['pages/user/user_index', undefined, ['pages/user/user_index']],
+    ['pages/baodan/baodan_view?order_id=8', phoneStore, ['pages/index/index', 'pages/baodan/baodan_view?order_id=8']],
+    ['pages/baodan/baodan_list', activityStore, ['pages/index/index_shop', 'pages/baodan/baodan_list']],
+    ['pages/shop/card_add', activityStore, ['pages/shop/market', 'pages/shop/card_add']],
+    ['pages/goods/goods_list', phoneStore, ['pages/shop/shop_index', 'pages/goods/goods_list']],
+    ['pages/news/news_view?id=3', phoneStore, ['pages/news/news_index', 'pages/news/news_view?id=3']],
+    ['pages/user/password', phoneStore, ['pages/user/user_index', 'pages/user/password']],
+    ['pages/login/login', phoneStore, ['pages/login/login']],
+    ['pages/login/reg', phoneStore, ['pages/login/login', 'pages/login/reg']],
+  ])('opened at "%s" with the profile %j rebuilds the stack %j', (address, shop, stack) => {
     const fake = new FakePlatform()
+    if (shop) fake.storageSet('SHOP', shop)
     fake.startAt = address
     const ctx = createApp(fake, testSettings)
     launch(ctx)
-    expect(ctx.nav.stack.map((s) => [s.route, s.query])).toEqual([[route, query]])
+    const addresses = ctx.nav.stack.map((s) => s.route + (Object.keys(s.query).length ? '?' + new URLSearchParams(s.query).toString() : ''))
+    expect(addresses).toEqual(stack)
+    expect(fake.history).toEqual(stack.map((a) => '#/' + a))
+    expect(ctx.nav.top?.animation).toBeNull()
+  })
+
+  it('a reload of an activity store keeps its tab layout, so its home is a tab with the tab bar', () => {
+    const fake = new FakePlatform()
+    fake.storageSet('SHOP', { cate_id: 12 })
+    fake.startAt = 'pages/baodan/baodan_list'
+    const ctx = createApp(fake, testSettings)
+    launch(ctx)
+    expect(ctx.nav.tabs.slice(0, 2).map((t) => [t.text, t.route])).toEqual([
+      ['首页', 'pages/index/index_shop'],
+      ['活动', 'pages/shop/market'],
+    ])
+    fake.pressBack()
+    expect(ctx.nav.stack.map((s) => s.route)).toEqual(['pages/index/index_shop'])
+    expect(ctx.nav.isTabRoute('pages/index/index_shop')).toBe(true)
   })
 
   it('hands push messages to the app', () => {

@@ -1,15 +1,40 @@
 import type { AppContext } from './context'
 import { appConfig } from './config'
-import { pushMessage } from './helpers'
+import { pushMessage, restoreTabLayout } from './helpers'
 import { parseUrl } from './navigator'
 import { isRoute } from './routes'
 
+const LOGIN_ROUTE = 'pages/login/login'
+
+/** The tab a screen is reached from when it is not reached from the home tab. */
+const TAB_OF_AREA: Record<string, number> = { shop: 1, goods: 1, news: 2 }
+const USER_CENTRE_SCREENS = ['about', 'bang_weixin', 'liuyan', 'lxwm', 'password', 'shenqing']
+
+/** The root a reloaded route stands on: a tab screen itself, the login screen, or its tab's root. */
+export function rootOf(ctx: AppContext, route: string): string {
+  const { nav } = ctx
+  if (route === LOGIN_ROUTE || nav.isTabRoute(route)) return route
+  const [, area = '', screen = ''] = route.split('/')
+  if (area === 'login') return LOGIN_ROUTE
+  const tab = area === 'user' && USER_CENTRE_SCREENS.includes(screen) ? 3 : (TAB_OF_AREA[area] ?? 0)
+  return nav.tabs[tab].route
+}
+
 /**
- * Registers the push handler and opens the entry screen, or the screen the address names
- * (a reload keeps the user where they were). Login is reached through the first refused call.
+ * Registers the push handler and opens the entry screen. Opened at an address (a reload),
+ * the stack is rebuilt as the user had it: the account's tab layout, the address's tab root,
+ * and a pushed screen on top of that root. Login is reached through the first refused call.
  */
 export function launch(ctx: AppContext): void {
   ctx.platform.onPush(pushMessage)
   const address = ctx.platform.launchAddress()
-  ctx.nav.reLaunch(address && isRoute(parseUrl(address).route) ? address : appConfig.entryRoute)
+  const route = address ? parseUrl(address).route : ''
+  if (!isRoute(route)) {
+    ctx.nav.reLaunch(appConfig.entryRoute)
+    return
+  }
+  restoreTabLayout()
+  const root = rootOf(ctx, route)
+  if (root === route) ctx.nav.restore(address)
+  else ctx.nav.restore(root, address)
 }

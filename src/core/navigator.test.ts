@@ -82,4 +82,24 @@ describe('the screen stack', () => {
     fake.pressBack()
     expect(routes()).toEqual(['pages/index/index'])
   })
+
+  it.each([
+    ['a reset', () => ctx.nav.reLaunch('pages/login/login'), ['#/pages/login/login']],
+    ['a tab switch', () => ctx.nav.switchTab('pages/user/user_index'), ['#/pages/user/user_index']],
+    ['going back two', () => ctx.nav.back(2), ['#/pages/index/index']],
+  ])('after %s the history holds exactly the stack', (_name, act, history) => {
+    ctx.nav.reLaunch('pages/index/index')
+    ctx.nav.navigateTo('pages/baodan/baodan_list')
+    ctx.nav.navigateTo('pages/baodan/baodan_view?order_id=7')
+    act()
+    expect(fake.history).toEqual(history)
+    expect(fake.history).toHaveLength(ctx.nav.stack.length)
+  })
+
+  it('the back key at the root closes nothing', () => {
+    ctx.nav.reLaunch('pages/index/index')
+    fake.pressBack()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(fake.history).toEqual(['#/pages/index/index'])
+  })
 })

@@ -101,10 +101,23 @@ export class Navigator {
   }
 
   navigateTo(url: string, animation = 'pop-in', duration = 300): void {
+    this.push(url, { name: animation, duration })
+  }
+
+  /**
+   * Rebuilds the stack at launch (a reload): the root and, when given, one screen above it
+   * without an enter animation, so the screen has its tab root behind it and a back control.
+   */
+  restore(root: string, top?: string): void {
+    this.reLaunch(root)
+    if (top) this.push(top, null)
+  }
+
+  private push(url: string, animation: ScreenInstance['animation']): void {
     const target = this.parse(url)
     if (!target) return
     if (this.isTabRoute(target.route)) return // tab screens are reached by switchTab only
-    const screen = this.create(target, { name: animation, duration })
+    const screen = this.create(target, animation)
     this.change(() => this.stack.push(screen))
     this.platform.historyPush(addressOf(screen))
   }
@@ -125,6 +138,7 @@ export class Navigator {
     const target = this.parse(url)
     if (!target) return
     const screen = this.create(target, null)
+    const above = this.stack.length - 1
     this.change(() => {
       for (const s of this.stack) this.dispose(s)
       this.stack.splice(0)
@@ -132,7 +146,7 @@ export class Navigator {
       if (this.isTabRoute(screen.route)) this.tabRoots.set(screen.route, screen)
       this.stack.push(screen)
     })
-    this.platform.historyReplace(addressOf(screen))
+    this.resetHistory(above, screen)
   }
 
   switchTab(url: string): void {
@@ -140,13 +154,20 @@ export class Navigator {
     if (!target || !this.isTabRoute(target.route)) return
     const kept = this.tabRoots.get(target.route)
     const screen = kept ?? this.create(target, null)
+    const above = this.stack.length - 1
     this.change(() => {
       for (const s of this.stack) if (this.tabRoots.get(s.route) !== s) this.dispose(s)
       this.stack.splice(0)
       this.tabRoots.set(screen.route, screen)
       this.stack.push(screen)
     })
-    this.platform.historyReplace(addressOf(screen))
+    this.resetHistory(above, screen)
+  }
+
+  /** After a reset the history holds one entry, the new root: the back key there leaves the app. */
+  private resetHistory(above: number, root: ScreenInstance): void {
+    if (above > 0) this.platform.historyBack(above)
+    this.platform.historyReplace(addressOf(root))
   }
 
   /** Closes n screens; the root stays. */

@@ -112,6 +112,11 @@ const routeTable: ReadonlyMap<string, RouteFlags> = new Map<string, RouteFlags>(
   ['pages/admin/paylog_list', { title: '业绩明细' }],
 ])
 
+/** Every route of the app, in table order. */
+export function routeNames(): string[] {
+  return [...routeTable.keys()]
+}
+
 export function isRoute(route: string): boolean {
   return routeTable.has(route)
 }

@@ -13,6 +13,8 @@ export interface Settings {
   contactTel: string
   contactEmail: string
   contactAddress: string
+  /** Origin whose update packages are builds of this web app (installed by its service worker). */
+  appOrigin: string
 }
 
 type Env = Record<string, string | undefined>
@@ -30,5 +32,6 @@ export function readSettings(env: Env, pageOrigin: string): Settings {
     contactTel: env.VITE_CONTACT_TEL ?? '',
     contactEmail: env.VITE_CONTACT_EMAIL ?? '',
     contactAddress: env.VITE_CONTACT_ADDRESS ?? '',
+    appOrigin: trimSlash(env.VITE_APP_UPDATE_ORIGIN || pageOrigin),
   }
 }

@@ -1,3 +1,5 @@
+import { numOf } from '@/core/text'
+
 /** The store fields of the activity-store home (`shop` of api/shop/index_shop). */
 export interface ActivityShop {
   type?: number | string
@@ -19,8 +21,8 @@ const unset = (v: unknown) => v === undefined || v === null || v === ''
 /** The store's tiles: none until the store arrives; a member store's functions; else one profile tile. */
 export function activityTiles(shop: ActivityShop): ActivityTile[] {
   if (unset(shop.type)) return []
-  if (Number(shop.type) > 0) {
-    const owner = Number(shop.level) === 0
+  if (numOf(shop.type) > 0) {
+    const owner = numOf(shop.level) === 0
     return [
       open('商品管理', 'goods-collect-o', 'pages/goods/goods_list'),
       open('订单列表', 'orders-o', 'pages/shop/order_list'),
@@ -34,7 +36,7 @@ export function activityTiles(shop: ActivityShop): ActivityTile[] {
       ...(owner ? [open('申请提现', 'cash-back-record-o', 'pages/user/tixian')] : []),
     ]
   }
-  const shenhe = Number(shop.shenhe)
+  const shenhe = numOf(shop.shenhe)
   if (shenhe === 1) return [open('请支付后开通', 'gold-coin-o', 'pages/user/shop_info')]
   // A rejected store (2) corrects its profile like one that has not handed it in.
   const handedIn = filled(shop.shop_name) && filled(shop.diqu) && filled(shop.idcard)

@@ -37,6 +37,15 @@ describe('home dashboard sections by role', () => {
     ['an administrator of level 2', { daili: 0, admin: 1, level: 2 }, []],
     ['a daili value other than 0 and 1', { daili: 2, shenhe: 1, level: 0 }, []],
     ['the record not arrived yet', { admin: 0, daili: 0, level: 2 }, []],
+    ['an administrator whose review state is null', { daili: 0, admin: 1, level: 0, shenhe: null }, [['超级管理员', '门店审核 保单审核 报修审核 数据统计']]],
+    ['an administrator whose review state is empty', { daili: '0', admin: '1', level: '0', shenhe: '' }, [['超级管理员', '门店审核 保单审核 报修审核 数据统计']]],
+    ['a level of null is not the main account', { ...approved, level: null }, [
+      ['订单管理', '新机做单 订单列表 报修管理'],
+      ['营销管理', '活动创建 卡券核销 会员管理 短信营销'],
+      ['资金管理', '推广门店 费用充值'],
+      ['店铺管理', '门店管理 创新业务 手机回收'],
+      ['销量统计', ''],
+    ]],
   ])('%s', (_name, shop, expected) => {
     expect(view(shop as ShopRecord)).toEqual(expected)
   })

@@ -1,3 +1,4 @@
+import { numOf } from '@/core/text'
 import type { ShopInfo } from '@/core/shop-info'
 
 /** The shop record fields that decide what the home dashboard shows. */
@@ -36,7 +37,6 @@ const tile = (caption: string, icon: string, color: string, action: TileAction, 
   action,
   ...(memberOnly ? { memberOnly } : {}),
 })
-const num = (v: unknown) => Number(v)
 const filled = (v: unknown) => typeof v === 'string' ? v !== '' : v !== undefined && v !== null
 
 function agentCentre(shop: ShopRecord): Section {
@@ -46,7 +46,7 @@ function agentCentre(shop: ShopRecord): Section {
     tile('报修管理', 'setting-o', '#07c160', open('pages/daili/xiu_list')),
     tile('数据统计', 'chart-trending-o', '#7d5cf6', open('pages/daili/tongji')),
   ]
-  if (num(shop.level) === 10) {
+  if (numOf(shop.level) === 10) {
     tiles.push(
       tile('收益明细', 'balance-list-o', '#f5a623', open('pages/daili/fenrun_list')),
       tile('结算记录', 'notes-o', '#19b3c9', open('pages/daili/gongzi_list')),
@@ -57,7 +57,7 @@ function agentCentre(shop: ShopRecord): Section {
 }
 
 function shopSections(shop: ShopRecord): Section[] {
-  const owner = num(shop.level) === 0
+  const owner = numOf(shop.level) === 0
   const money = [tile('推广门店', 'cluster-o', '#3375f8', open('pages/index/tshop_list'), true)]
   if (owner) {
     money.push(
@@ -111,21 +111,21 @@ function adminSection(): Section {
 /** The sections the account's role allows, in screen order. */
 export function sectionsFor(shop: ShopRecord): Section[] {
   const sections: Section[] = []
-  const daili = num(shop.daili)
+  const daili = numOf(shop.daili)
   if (daili === 1) sections.push(agentCentre(shop))
-  if (daili === 0 && num(shop.shenhe) === 0) {
+  if (daili === 0 && numOf(shop.shenhe) === 0) {
     const handedIn = filled(shop.shop_name) && filled(shop.tel) && filled(shop.idcard)
     sections.push({
       heading: '常规管理',
       tiles: [tile(handedIn ? '审核中' : '完善资料', 'records-o', '#3375f8', open('pages/user/shop_info'))],
     })
   }
-  if (daili === 0 && num(shop.shenhe) === 1) sections.push(...shopSections(shop))
-  if (num(shop.admin) === 1 && (num(shop.level) === 0 || num(shop.level) === 10)) sections.push(adminSection())
+  if (daili === 0 && numOf(shop.shenhe) === 1) sections.push(...shopSections(shop))
+  if (numOf(shop.admin) === 1 && (numOf(shop.level) === 0 || numOf(shop.level) === 10)) sections.push(adminSection())
   return sections
 }
 
 /** A shop without paid membership (`type` 0) may not use member-only tiles. */
 export function isMember(shop: ShopRecord): boolean {
-  return num(shop.type) !== 0
+  return numOf(shop.type) !== 0
 }

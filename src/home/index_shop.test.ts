@@ -15,6 +15,8 @@ describe('activity-store tiles', () => {
     ['the review state once name, region and identity number are in', { type: 0, shenhe: 0, shop_name: 'a', diqu: 'b', idcard: 'c' }, ['审核中']],
     ['the profile prompt when the region is missing', { type: 0, shenhe: 0, shop_name: 'a', diqu: '', idcard: 'c' }, ['完善资料']],
     ['the profile prompt to a rejected store', { type: 0, shenhe: 2, shop_name: 'a', diqu: 'b', idcard: 'c' }, ['完善资料']],
+    ['staff tiles when the level is null, never the main account\'s', { type: 1, level: null as never }, OPEN.filter((c) => c !== '员工管理' && c !== '申请提现')],
+    ['no review state when it is null', { type: 0, shenhe: null as never, shop_name: 'a', diqu: 'b', idcard: 'c' }, ['完善资料']],
   ])('shows %s', (_what, shop, expected) => {
     expect(captions(shop)).toEqual(expected)
   })

@@ -67,6 +67,10 @@ describe('order detail', () => {
     expect(document.querySelector<HTMLImageElement>('.mx-qr__img')!.src).toBe('http://api.test/qr.png')
     await tap('保存到相册')
     expect(h.fake.album).toEqual(['downloaded:http://api.test/qr.png'])
+    await tap('关闭')
+    document.querySelector<HTMLElement>('[aria-label="二维码"]')!.click()
+    await h.settle()
+    expect(h.fake.sent('api/baodan/baodan_qrcode')).toHaveLength(2)
   })
 })
 

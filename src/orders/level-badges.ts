@@ -1,3 +1,4 @@
+import { numOf } from '@/core/text'
 /** Protection types by id with the one-character badge of statistics rows and its colour. */
 export const LEVEL_BADGES: ReadonlyArray<{ level_id: number; title: string; badge: string; colour: 'amber' | 'green' | 'blue' }> = [
   { level_id: 0, title: '延长保', badge: '延', colour: 'amber' },
@@ -30,12 +31,12 @@ export function levelBadge(levelId: unknown, consoles = false): Badge | null {
 
 /** Colour class of an order's review-state text on list rows: green when approved, orange otherwise. */
 export function orderStateClass(shenhe: unknown): string {
-  return Number(shenhe) === 1 ? 'mx-green' : 'mx-orange'
+  return numOf(shenhe) === 1 ? 'mx-green' : 'mx-orange'
 }
 
 /** Colour class of a claim's review-state text: orange while it waits for review, blue otherwise. */
 export function claimStateClass(shenhe: unknown): string {
-  return Number(shenhe) === 0 ? 'mx-orange' : 'mx-blue'
+  return numOf(shenhe) === 0 ? 'mx-orange' : 'mx-blue'
 }
 
 /** Review-state tabs of the store's order and claim lists (filter field `shenhe`). */

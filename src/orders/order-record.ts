@@ -1,3 +1,4 @@
+import { numOf } from '@/core/text'
 import { orderNumberText } from './order-number'
 
 /** The protection order record as the server returns it (detail screens). */
@@ -31,17 +32,17 @@ type OrderState = Pick<OrderRecord, 'status' | 'shenhe' | 'xiu' | 'kexiu' | 'kex
 /** The detail's buttons by the record: pay, edit, and the repair button (or its inactive twin). */
 export function detailActions(o: OrderState) {
   return {
-    pay: Number(o.status) === 0,
-    edit: Number(o.shenhe) !== 1,
-    repair: Number(o.xiu) === 1 ? ('claimed' as const) : Number(o.shenhe) === 1 ? ('claim' as const) : null,
+    pay: numOf(o.status) === 0,
+    edit: numOf(o.shenhe) !== 1,
+    repair: numOf(o.xiu) === 1 ? ('claimed' as const) : numOf(o.shenhe) === 1 ? ('claim' as const) : null,
   }
 }
 
 /** Why "手机报修" may not open the claim form now; null when it may. */
 export function repairRefusal(o: OrderState): string | null {
-  if (Number(o.status) !== 1) return '请先订单支付！'
-  if (Number(o.shenhe) !== 1) return '订单未通过审核，不能报修！'
-  if (Number(o.kexiu) !== 1) return String(o.kexiu_str ?? '')
+  if (numOf(o.status) !== 1) return '请先订单支付！'
+  if (numOf(o.shenhe) !== 1) return '订单未通过审核，不能报修！'
+  if (numOf(o.kexiu) !== 1) return String(o.kexiu_str ?? '')
   return null
 }
 
@@ -54,7 +55,7 @@ export interface DetailRow {
 
 /** The order section of the store's and the consoles' detail, with the review state's text. */
 export function orderDetailRows(o: OrderRecord, stateText: string): DetailRow[] {
-  const paid = Number(o.status) === 1
+  const paid = numOf(o.status) === 1
   return [
     { label: '订单编号：', value: orderNumberText(o.order_id, o.order_price) },
     { label: '手机型号：', value: o.xinghao },

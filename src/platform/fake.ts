@@ -60,6 +60,7 @@ export class FakePlatform implements Platform {
   downloads = new Map<string, { status: number; progress?: number[] }>()
   restarted = 0
   width = 375
+  height = 667
   loadingVisible = false
   private backHandler: (() => void) | null = null
   private pushHandler: ((m: PushMessage) => void) | null = null
@@ -188,6 +189,14 @@ export class FakePlatform implements Platform {
 
   windowWidth(): number {
     return this.width
+  }
+
+  windowHeight(): number {
+    return this.height
+  }
+
+  afterPaint(fn: () => void): void {
+    void Promise.resolve().then(fn)
   }
 
   pay(_provider: 'wxpay', params: WxPayParams): Promise<string> {

@@ -115,6 +115,10 @@ export interface Platform {
   dial(phone: string): void
   openUrl(url: string): void
   windowWidth(): number
+  /** Height of the visible window, for telling whether an element is in view. */
+  windowHeight(): number
+  /** Runs `fn` once the page has been painted, for work that must not delay the first frame. */
+  afterPaint(fn: () => void): void
 
   // WeChat and the native shell
   /** Answers the payment service's result text (`PAYMENT_OK` on success). */

@@ -5,11 +5,30 @@ import type { Settings } from '@/core/settings'
 import { FakePlatform } from '@/platform/fake'
 import { registerScreens } from '@/screens'
 import AppShell from '@/core/shell/AppShell.vue'
+import { screensLoaded } from '@/core/shell/lazy-screen'
+
+// A delay a test left running (a 500 ms redirect after a save) must not act on the next test's
+// app: every timer of a test is cleared when it ends.
+const realSetTimeout = globalThis.setTimeout
+const realSetInterval = globalThis.setInterval
+const started = new Set<ReturnType<typeof setTimeout>>()
+globalThis.setTimeout = ((...args: Parameters<typeof setTimeout>) => {
+  const id = realSetTimeout(...args)
+  started.add(id)
+  return id
+}) as typeof setTimeout
+globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
+  const id = realSetInterval(...args)
+  started.add(id)
+  return id
+}) as typeof setInterval
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
   document.body.innerHTML = ''
   vi.useRealTimers()
+  for (const id of started) clearTimeout(id)
+  started.clear()
 })
 
 export const testSettings: Settings = {
@@ -21,6 +40,7 @@ export const testSettings: Settings = {
   contactTel: '400-000-0000',
   contactEmail: 'help@morlix.test',
   contactAddress: '北京市朝阳区',
+  appOrigin: 'http://app.test',
 }
 
 /** Fake timers for the app's delays that leave promise flushing alone. */
@@ -33,6 +53,7 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await flushPromises()
     await vi.dynamicImportSettled()
+    await screensLoaded()
   }
   await flushPromises()
 }

@@ -5,6 +5,7 @@ import { int, text } from '../../forms'
 import { MOBILE } from '../../ids'
 import { sendCode, takeCode, type CodePurpose } from '../../sms-codes'
 import { formatTime } from '../../time'
+import { deployedBuild, WEB_BUILD_OFFER } from '../../web-build'
 
 function mobileOf(c: Ctx): string {
   const mobile = text(c.fields, 'mobile', 20)
@@ -133,7 +134,13 @@ export const accountEndpoints: Record<string, Endpoint> = {
     auth: 'open',
     run: (c) => {
       const { updateUrl, updateType, updateContent } = c.settings
-      return updateUrl ? ok(null, { url: updateUrl, type: updateType, content: updateContent }) : ok(null)
+      if (updateUrl) return ok(null, { url: updateUrl, type: updateType, content: updateContent })
+      // The web app is offered the build deployed here when it is newer than the one it runs.
+      const deployed = deployedBuild(c.settings.distDir)
+      if (text(c.fields, 'platform', 20) === 'web' && deployed > int(c.fields, 'versionCode', 0)) {
+        return ok(null, { url: c.url(''), type: 0, content: WEB_BUILD_OFFER })
+      }
+      return ok(null)
     },
   },
 }

@@ -8,6 +8,7 @@ import { seedRegistrationAndCards } from './registration-cards'
 import { seedSchool } from './school'
 import { seedSwiper } from './swiper'
 import type { Seed } from './types'
+import { seedWallet } from './wallet'
 
 /** Seeds of a fresh database, in order (accounts and stores first: the rest refers to them). */
-export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards, seedBranches, seedSchool, seedActivityHome, seedCatalogueGoods]
+export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards, seedBranches, seedSchool, seedActivityHome, seedWallet, seedCatalogueGoods]

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { http, msg, platform } from '../helpers'
+import { numOf } from '../text'
 
 /** Where the popup sits: the login screen treats every update as forced. */
 export type UpdatePlace = 'login' | 'home'
@@ -27,7 +28,7 @@ export function useUpdate(place: UpdatePlace) {
       Object.assign(state, {
         visible: true,
         url: String(res.url),
-        forced: place === 'login' || Number(res.type) === 1,
+        forced: place === 'login' || numOf(res.type) === 1,
         content: String(res.content ?? ''),
       })
       if (state.forced) void download()

@@ -3,8 +3,12 @@ import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import ListFooter from './ListFooter.vue'
 import { newListState, type ListState } from '../paged-list'
+import { createApp } from '../context'
+import { FakePlatform } from '@/platform/fake'
+import { testSettings } from '@/testing/harness'
 
 function mountFooter(box: { top: number; bottom: number; width: number }) {
+  createApp(new FakePlatform(), testSettings) // a window 667 px high
   const state = reactive(newListState<unknown>()) as ListState<unknown>
   const wrapper = mount(ListFooter, { props: { state } })
   wrapper.element.getBoundingClientRect = () => ({ ...box, left: 0, right: box.width, height: 44, x: 0, y: box.top, toJSON: () => '' })

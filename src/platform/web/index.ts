@@ -2,6 +2,8 @@ import type { HttpAnswer, Platform } from '../types'
 import type { Settings } from '@/core/settings'
 import { appConfig } from '@/core/config'
 import { keepFile, readFile } from './files'
+import { createScreenHistory } from './history'
+import { isAppBuild, isInstalledBuild, registerAppWorker } from './app-worker'
 
 // Vant's overlays load on first use, keeping them out of the first screen's critical path.
 // One promise for the module, so feedback calls run in the order they were made even while it
@@ -9,6 +11,7 @@ import { keepFile, readFile } from './files'
 let feedbackModule: Promise<typeof import('./feedback')> | null = null
 const feedback = () => (feedbackModule ??= import('./feedback'))
 const standIns = () => import('./stand-ins')
+const appUpdate = () => import('./app-update')
 
 /** Runs a fetch, its body read included, that is aborted once `timeout` ms have passed. */
 async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
@@ -72,11 +75,22 @@ async function setClipboard(text: string): Promise<boolean> {
   }
 }
 
+/** The address the app was served from: the default API base URL. */
+export function pageOrigin(): string {
+  return location.origin
+}
+
+/** Takes the splash away once the first screen has rendered (after the next frame). */
+export function endSplash(): void {
+  requestAnimationFrame(() => document.getElementById('mx-splash')?.remove())
+}
+
 /** The platform in a phone's browser or web view. */
 export function createWebPlatform(settings: Settings): Platform {
   const pushHandlers: Array<(m: { payload: unknown }) => void> = []
   const clientId = 'web-' + Math.random().toString(36).slice(2, 12)
-  let ignoredPops = 0
+  const screens = createScreenHistory(window)
+  registerAppWorker()
   return {
     name: 'web',
     storageGet(key) {
@@ -104,7 +118,8 @@ export function createWebPlatform(settings: Settings): Platform {
       form.append(req.fieldName, blob, blob.type === 'image/png' ? 'image.png' : 'image.jpg')
       return send(req.url, { method: 'POST', body: form }, req.timeout)
     },
-    download,
+    download: (url, onProgress) =>
+      isAppBuild(url, settings.appOrigin) ? appUpdate().then((m) => m.downloadBuild(url, onProgress)) : download(url, onProgress),
     toast: (opts) => void feedback().then((m) => m.toast(opts)),
     showLoading: (text) => void feedback().then((m) => m.showLoading(text)),
     hideLoading: () => void feedback().then((m) => m.hideLoading()),
@@ -124,6 +139,9 @@ export function createWebPlatform(settings: Settings): Platform {
       window.open(url, '_blank', 'noopener')
     },
     windowWidth: () => document.getElementById('app')?.clientWidth || window.innerWidth,
+    windowHeight: () => window.innerHeight,
+    // The frame callback runs before the paint; the task it queues runs after it.
+    afterPaint: (fn) => requestAnimationFrame(() => setTimeout(fn, 0)),
     pay: (_provider, params) => standIns().then((m) => m.pay(settings.apiBase, params)),
     share: (target, content) => standIns().then((m) => m.share(target, content)),
     openMiniProgram: (launch) => standIns().then((m) => m.openMiniProgram(launch)),
@@ -131,21 +149,15 @@ export function createWebPlatform(settings: Settings): Platform {
     onPush(handler) {
       pushHandlers.push(handler)
     },
-    installedVersion: () => ({ name: appConfig.versionName, code: appConfig.versionCode }),
-    installPackage: (path) => standIns().then((m) => m.installPackage(path)),
+    // On the web the version code is the build's number, which tells a newer deployed build.
+    installedVersion: () => ({ name: appConfig.versionName, code: __APP_BUILD__ }),
+    installPackage: (path) =>
+      isInstalledBuild(path) ? appUpdate().then((m) => m.installBuild()) : standIns().then((m) => m.installPackage(path)),
     restart: () => location.reload(),
-    launchAddress: () => location.hash.replace(/^#\/?/, ''),
-    historyPush: (path) => history.pushState(null, '', path),
-    historyReplace: (path) => history.replaceState(null, '', path),
-    historyBack(n) {
-      ignoredPops++
-      history.go(-n)
-    },
-    onHistoryBack(handler) {
-      window.addEventListener('popstate', () => {
-        if (ignoredPops > 0) ignoredPops--
-        else handler()
-      })
-    },
+    launchAddress: screens.launchAddress,
+    historyPush: screens.push,
+    historyReplace: screens.replace,
+    historyBack: screens.back,
+    onHistoryBack: screens.onBack,
   }
 }

@@ -1,0 +1,33 @@
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Plugin } from 'vite'
+import { firstScreenFiles } from './first-screens.ts'
+
+const HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Marks the entry and the first screens' scripts for eager compilation: V8 (Chromium, Android's
+ * web view) then compiles their functions on a background thread while the file streams in,
+ * instead of lazily on the main thread at first call. Other engines read it as a comment. The
+ * hint must open the file, so it is added to the written files, after every other step.
+ */
+export function compileHints(screens: Record<string, string>): Plugin {
+  let first: string[] = []
+  return {
+    name: 'morlix-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const screenFiles = new Set(Object.values(firstScreenFiles(bundle, screens)).flat())
+      first = Object.values(bundle)
+        .filter((f) => f.type === 'chunk' && (f.isEntry || screenFiles.has(f.fileName)))
+        .map((f) => f.fileName)
+    },
+    writeBundle(options) {
+      for (const name of first) {
+        const file = join(options.dir ?? 'dist', name)
+        writeFileSync(file, HINT + readFileSync(file, 'utf8'))
+      }
+    },
+  }
+}

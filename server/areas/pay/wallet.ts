@@ -1,0 +1,73 @@
+import dayjs from 'dayjs'
+import type { Endpoint } from '../../area'
+import { ok, refuse } from '../../envelope'
+import { int, text } from '../../forms'
+import { parseMoney, toMoney } from '../../money'
+import { logAccount } from '../../records/account-log'
+import { storePackages, type Package } from '../../records/packages'
+import { payablePurpose, preparePayment } from '../../records/payments'
+import { needStore } from '../../records/store-scope'
+import { formatTime } from '../../time'
+
+/** The recharge amounts the app offers, in yuan. */
+export const RECHARGE_AMOUNTS = [1000, 2000, 3000, 5000, 8000, 10000]
+
+/** Which package positions a store of a kind may buy: 0 and 1 for phone stores, 2 above kind 10. */
+export function packagesFor(cateId: number): number[] {
+  if (cateId === 1) return [0, 1]
+  if (cateId > 10) return [2]
+  return []
+}
+
+const cents = (yuan: unknown) => parseMoney(String(yuan ?? '')) ?? 0
+
+// A recharge is booked to the store's balance ("全能款").
+payablePurpose('chong', (c, payment) => {
+  c.db.prepare('UPDATE shops SET balance = balance + ? WHERE shop_id = ?').run(payment.amount, payment.shop_id)
+  logAccount(c.db, payment.shop_id, { type: 1, typeStr: '充值', cents: payment.amount, remark: `微信充值${toMoney(payment.amount)}元` })
+})
+
+// A membership runs a year from today, or from the end of the one still running; package 1's
+// gift goes to the service fees for protection orders.
+payablePurpose('huiyuan', (c, payment) => {
+  const position = Number(payment.ref)
+  const pack: Package | undefined = storePackages(c.db, payment.shop_id)[position]
+  const shop = c.db.prepare('SELECT end_time FROM shops WHERE shop_id = ?').get(payment.shop_id) as { end_time: string }
+  const running = shop.end_time && dayjs(shop.end_time).isAfter(dayjs()) ? dayjs(shop.end_time) : dayjs()
+  const endTime = formatTime(running.add(1, 'year').toDate())
+  const gift = position === 1 ? cents(pack?.song) : 0
+  c.db.prepare('UPDATE shops SET type = 1, end_time = ?, yan_balance = yan_balance + ? WHERE shop_id = ?').run(endTime, gift, payment.shop_id)
+  const name = String(pack?.name ?? '会员套餐')
+  logAccount(c.db, payment.shop_id, { type: 0, typeStr: '会员', cents: payment.amount, remark: `微信支付购买${name}，有效期至${endTime}` })
+  if (gift > 0) logAccount(c.db, payment.shop_id, { type: 1, typeStr: '赠送', cents: gift, remark: `${name}赠送延保业务费` })
+})
+
+/** The pay area's endpoints of recharges and membership purchases. */
+export const walletPayEndpoints: Record<string, Endpoint> = {
+  /** Prepares a WeChat payment of one of the fixed recharge amounts; answers it as JSON text. */
+  chong: {
+    auth: 'login',
+    run: (c) => {
+      const shopId = needStore(c)
+      const raw = text(c.fields, 'amount', 10)
+      const amount = /^\d+$/.test(raw) ? Number(raw) : NaN
+      if (!RECHARGE_AMOUNTS.includes(amount)) refuse('请选择充值金额')
+      return ok(JSON.stringify(preparePayment(c, 'chong', String(amount), shopId, amount * 100)))
+    },
+  },
+
+  /** Prepares a WeChat payment of a membership package that fits the approved store's kind. */
+  wxpay_huiyuan: {
+    auth: 'login',
+    run: (c) => {
+      const shopId = needStore(c)
+      const shop = c.db.prepare('SELECT cate_id, shenhe FROM shops WHERE shop_id = ?').get(shopId) as { cate_id: number; shenhe: number }
+      if (shop.shenhe !== 1) refuse('请等待审核后购买会员套餐！')
+      const position = int(c.fields, 'taocan_id', -1)
+      if (!packagesFor(shop.cate_id).includes(position)) refuse('该套餐不适用于您的门店')
+      const price = cents(storePackages(c.db, shopId)[position]?.x)
+      if (price <= 0) refuse('套餐价格有误，请联系客服')
+      return ok(JSON.stringify(preparePayment(c, 'huiyuan', String(position), shopId, price)))
+    },
+  },
+}

@@ -1,0 +1,161 @@
+import { createHash, randomBytes } from 'node:crypto'
+import { mkdirSync, readdirSync, statSync, unlinkSync } from 'node:fs'
+import { join } from 'node:path'
+import QRCode from 'qrcode'
+import type { Ctx, Endpoint } from '../../area'
+import type { DB } from '../../db'
+import { ok, refuse } from '../../envelope'
+import { text } from '../../forms'
+import { isIdCard, MOBILE } from '../../ids'
+import { storePackages } from '../../records/packages'
+import { parsePictures, PICTURE_KEYS } from '../../records/shop-record'
+import { needStore } from '../../records/store-scope'
+
+/** How long a WeChat binding code stays valid. */
+export const BIND_CODE_MS = 5 * 60 * 1000
+
+const BIND_PREFIX = 'MORLIX-BANG:'
+
+const hashCode = (code: string) => createHash('sha256').update(code).digest('hex')
+
+interface StoredProfile {
+  shenhe: number
+  banner: string
+  pics: string
+}
+
+/**
+ * A picture address the form may save: the one already stored, or a picture uploaded to this
+ * server; any other address is refused.
+ */
+function pictureAddress(c: Ctx, given: string, stored: string | undefined): string {
+  if (given === stored || given === '') return given
+  if (!given.startsWith(c.url('upload/')) || given.includes('..')) refuse('图片地址无效，请重新上传')
+  return given
+}
+
+/** The qualification pictures as sent (JSON text of an object with keys a to d). */
+function sentPictures(c: Ctx, stored: Record<string, string>): Record<string, string> {
+  const raw = text(c.fields, 'pics', 2000)
+  let value: unknown = {}
+  if (raw) {
+    try {
+      value = JSON.parse(raw)
+    } catch {
+      refuse('资质图片数据有误')
+    }
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) refuse('资质图片数据有误')
+  const out: Record<string, string> = {}
+  for (const key of PICTURE_KEYS) {
+    const v = (value as Record<string, unknown>)[key]
+    if (typeof v === 'string' && v.trim() !== '') out[key] = pictureAddress(c, v.trim().slice(0, 300), stored[key])
+  }
+  return out
+}
+
+/** Stores a new binding code of the store, valid from `now` for a code's life, and answers it. */
+export function issueBindCode(db: DB, shopId: number, now: number): string {
+  const code = randomBytes(16).toString('hex')
+  db.transaction(() => {
+    db.prepare('DELETE FROM wx_bind_codes WHERE expires_at < ?').run(now)
+    db.prepare('INSERT INTO wx_bind_codes (code_hash, shop_id, expires_at) VALUES (?, ?, ?)').run(hashCode(code), shopId, now + BIND_CODE_MS)
+  })()
+  return code
+}
+
+const samePictures = (a: Record<string, string>, b: Record<string, string>) => PICTURE_KEYS.every((k) => (a[k] ?? '') === (b[k] ?? ''))
+
+/** Removes binding QR pictures older than a code's life. */
+function dropOldCodes(dir: string, now: number): void {
+  for (const name of readdirSync(dir)) {
+    const file = join(dir, name)
+    if (now - statSync(file).mtimeMs > BIND_CODE_MS) unlinkSync(file)
+  }
+}
+
+/** The shop area's endpoints of the store profile, the WeChat binding and the membership packages. */
+export const profileEndpoints: Record<string, Endpoint> = {
+  /**
+   * Saves the store profile after the app's checks. An approved store keeps its qualification
+   * pictures; a store not yet approved goes (back) to review with the change.
+   */
+  info_update: {
+    auth: 'login',
+    run: (c) => {
+      const shopId = needStore(c)
+      const stored = c.db.prepare('SELECT shenhe, banner, pics FROM shops WHERE shop_id = ?').get(shopId) as StoredProfile
+      const f = c.fields
+      const banner = pictureAddress(c, text(f, 'banner', 300), stored.banner)
+      const shopName = text(f, 'shop_name', 30)
+      const address = text(f, 'address', 100)
+      const boss = text(f, 'boss', 20)
+      const tel = text(f, 'tel', 20)
+      const idcard = text(f, 'idcard', 18)
+      if (!banner) refuse('请上传图片资料！')
+      if (shopName.length < 2) refuse('请填写门店名称！')
+      if (address.length < 6) refuse('请填写门店详细地址！')
+      if (boss.length < 2) refuse('请填写负责人姓名！')
+      if (!MOBILE.test(c.caller.mobile)) refuse('店铺手机号不合法！')
+      if (!isIdCard(idcard)) refuse('身份证号不合法！')
+      const before = parsePictures(stored.pics)
+      const pics = sentPictures(c, before)
+      const approved = stored.shenhe === 1
+      if (approved && !samePictures(before, pics)) refuse('审核后，资质图片无法修改')
+      c.db
+        .prepare(
+          `UPDATE shops SET shop_name = ?, address = ?, boss = ?, tel = ?, idcard = ?, banner = ?, pics = ?,
+                  shenhe = CASE WHEN shenhe = 1 THEN 1 ELSE 0 END WHERE shop_id = ?`,
+        )
+        .run(shopName, address, boss, tel, idcard.toUpperCase(), banner, JSON.stringify(pics), shopId)
+      return ok(null, { msg: approved ? '保存成功' : '提交成功，请等待审核' })
+    },
+  },
+
+  /** A fresh QR picture that binds the scanning WeChat account to the caller's store. */
+  bang_qrcode: {
+    auth: 'login',
+    tx: false,
+    run: async (c) => {
+      const shopId = needStore(c)
+      if (c.caller.level !== 0) refuse('仅店主账号可以绑定微信')
+      const now = Date.now()
+      const code = issueBindCode(c.db, shopId, now)
+      const dir = join(c.uploadDir, 'bang')
+      mkdirSync(dir, { recursive: true })
+      dropOldCodes(dir, now)
+      const name = randomBytes(16).toString('hex') + '.png'
+      await QRCode.toFile(join(dir, name), BIND_PREFIX + code, { width: 480, margin: 2 })
+      return ok(null, { qrcode: c.url(`upload/bang/${name}`) })
+    },
+  },
+
+  /** WeChat's side of the binding, as the demo plays it: a valid code binds the account that scanned it. */
+  bang_scan: {
+    auth: 'open',
+    run: (c) => {
+      const scanned = text(c.fields, 'code', 100)
+      const code = scanned.startsWith(BIND_PREFIX) ? scanned.slice(BIND_PREFIX.length) : scanned
+      const row = c.db.prepare('SELECT shop_id, expires_at FROM wx_bind_codes WHERE code_hash = ?').get(hashCode(code)) as
+        | { shop_id: number; expires_at: number }
+        | undefined
+      if (!row || row.expires_at < Date.now()) refuse('二维码已失效，请重新获取')
+      const nickname = text(c.fields, 'nickname', 30) || '微信用户'
+      const openid = text(c.fields, 'openid', 64)
+      c.db.prepare('UPDATE shops SET wx_name = ?, wx_openid = ? WHERE shop_id = ?').run(nickname, openid, row.shop_id)
+      c.db.prepare('DELETE FROM wx_bind_codes WHERE code_hash = ?').run(hashCode(code))
+      return ok(null, { msg: '绑定成功' })
+    },
+  },
+
+  /** The membership packages of the caller's store with the membership terms. */
+  taocan: {
+    auth: 'login',
+    run: (c) => {
+      const shopId = needStore(c)
+      const shop = c.db.prepare('SELECT cate_id, shenhe FROM shops WHERE shop_id = ?').get(shopId) as { cate_id: number; shenhe: number }
+      const terms = c.db.prepare("SELECT con FROM agreements WHERE name = 'huiyuan'").get() as { con: string } | undefined
+      return ok({ shop: { ...shop, taocan: storePackages(c.db, shopId) }, xieyi: terms?.con ?? '' })
+    },
+  },
+}

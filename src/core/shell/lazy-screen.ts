@@ -1,0 +1,54 @@
+import { defineComponent, h, markRaw, ref, shallowRef, type Component } from 'vue'
+import { networkFailureText } from '../api'
+import { msg } from '../helpers'
+import ScreenLoadFailed from './ScreenLoadFailed.vue'
+
+const loading = new Set<Promise<unknown>>()
+
+/** Settles once every screen file now loading has loaded or failed (tests wait on it). */
+export async function screensLoaded(): Promise<void> {
+  while (loading.size) await Promise.allSettled([...loading])
+}
+
+/**
+ * A screen whose file loads on first use. A file that fails to load (offline, or replaced by a
+ * newer build) shows the network-failure toast and a retry in place of the screen; `settled`
+ * runs after each load ends, either way.
+ */
+export function lazyScreen(load: () => Promise<Component>, settled: () => void): Component {
+  let loaded: Component | null = null
+  return markRaw(
+    defineComponent({
+      name: 'LazyScreen',
+      setup() {
+        const screen = shallowRef<Component | null>(loaded)
+        const failed = ref(false)
+        function attempt() {
+          failed.value = false
+          const started = load()
+          loading.add(started)
+          void started.then(
+            () => loading.delete(started),
+            () => loading.delete(started),
+          )
+          started.then(
+            (c) => {
+              loaded = markRaw(c)
+              screen.value = loaded
+              settled()
+            },
+            () => {
+              failed.value = true
+              msg(networkFailureText())
+              settled()
+            },
+          )
+        }
+        // A file loaded before settles at once (the splash may wait on any screen).
+        if (loaded) settled()
+        else attempt()
+        return () => (screen.value ? h(screen.value) : failed.value ? h(ScreenLoadFailed, { onRetry: attempt }) : null)
+      },
+    }),
+  )
+}

@@ -1,0 +1,25 @@
+/** The marker a downloaded build carries: its worker is installed and waiting. */
+export const BUILD_PATH = 'app-build:'
+
+const supported = () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+
+/**
+ * Registers the build's service worker once the page has loaded and gone idle (production
+ * builds only), so precaching the build never competes with the first screen.
+ */
+export function registerAppWorker(): void {
+  if (!supported() || !import.meta.env.PROD) return
+  const register = () => void navigator.serviceWorker.register('./sw.js').catch(() => undefined)
+  addEventListener('load', () => ('requestIdleCallback' in window ? requestIdleCallback(register, { timeout: 3000 }) : setTimeout(register, 1000)))
+}
+
+/** Whether an offered package is a build of this app: an address on the app's own origin. */
+export function isAppBuild(url: string, appOrigin: string): boolean {
+  try {
+    return supported() && new URL(url, location.href).origin === appOrigin
+  } catch {
+    return false
+  }
+}
+
+export const isInstalledBuild = (filePath: string) => filePath.startsWith(BUILD_PATH)

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { routeNames } from './core/routes'
+import { SCREEN_FILES } from './screens'
+
+/** Routes whose screens are still to be built; they show "即将开放". This list only shrinks. */
+const STILL_TO_BUILD = [
+  'pages/shop/market',
+  'pages/user/user_list',
+  'pages/user/user_view',
+  'pages/user/user_edit',
+  'pages/user/user_add',
+  'pages/user/gong_list',
+  'pages/user/gong_edit',
+  'pages/user/gong_add',
+  'pages/user/user_card',
+  'pages/shop/shop_index',
+  'pages/goods/goods_add',
+  'pages/goods/goods_edit',
+  'pages/goods/goods_list',
+  'pages/goods/goods_cate',
+  'pages/shop/card_add',
+  'pages/shop/card_edit',
+  'pages/shop/card_list',
+  'pages/shop/card_haibao',
+  'pages/shop/new_point',
+  'pages/shop/kanjia_add',
+  'pages/shop/kanjia_edit',
+  'pages/shop/pintuan_add',
+  'pages/shop/pintuan_edit',
+  'pages/shop/zhuanpan_add',
+  'pages/shop/zhuanpan_edit',
+  'pages/shop/miaosha_add',
+  'pages/shop/miaosha_edit',
+  'pages/shop/card_order_quan',
+  'pages/shop/card_order_kanjia',
+  'pages/shop/card_order_pintuan',
+  'pages/shop/card_order_miaosha',
+  'pages/shop/card_order_zhuanpan',
+  'pages/shop/shop_qrcode',
+  'pages/shop/order_list',
+  'pages/shop/order_view',
+  'pages/shop/shop_setting',
+  'pages/daili/shop_list',
+  'pages/daili/shop_view',
+  'pages/daili/tongji',
+  'pages/daili/gongzi_list',
+  'pages/daili/meng_list',
+  'pages/daili/meng_shop',
+  'pages/daili/meng_add',
+  'pages/sms/sms_index',
+  'pages/sms/chong',
+  'pages/sms/user_list',
+  'pages/sms/tpl',
+  'pages/sms/fa_log',
+  'pages/admin/shop_list',
+  'pages/admin/shop_view',
+  'pages/admin/tongji',
+  'pages/admin/paylog_list',
+  'pages/daili/paylog_list',
+]
+
+const present = new Set(Object.keys(import.meta.glob('./*/*.vue')).map((p) => p.slice(2, -'.vue'.length)))
+
+describe('the screen table', () => {
+  it('names a screen file for every route', () => {
+    expect(routeNames().filter((r) => !SCREEN_FILES[r])).toEqual([])
+  })
+
+  it('finds the file of every built route, and no file for a route still to build', () => {
+    const missing = routeNames().filter((r) => !present.has(SCREEN_FILES[r]) && !STILL_TO_BUILD.includes(r))
+    const built = STILL_TO_BUILD.filter((r) => present.has(SCREEN_FILES[r]))
+    expect({ missing, built }).toEqual({ missing: [], built: [] })
+  })
+
+  it('keeps each file in its subsystem folder, named after the last segment of its route', () => {
+    const odd = Object.entries(SCREEN_FILES).filter(([route, file]) => route.split('/')[2] !== file.split('/')[1])
+    expect(odd).toEqual([])
+  })
+})

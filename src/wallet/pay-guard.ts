@@ -1,0 +1,30 @@
+import { ref } from 'vue'
+import type { ApiCall } from '@/core/api'
+import { msg } from '@/core/helpers'
+
+/**
+ * The guard of a form that prepares a payment and then pays it: set from the tap until the
+ * preparing call fails or the payment ends without success, so a double tap never prepares two
+ * payments nor opens two payment sheets. After a payment succeeded it stays set: the screen is
+ * left.
+ */
+export function usePayGuard() {
+  const busy = ref(false)
+  return {
+    busy,
+    blocked(): boolean {
+      if (busy.value) msg('请勿重复提交！')
+      return busy.value
+    },
+    /** Runs `pay` with the answer of `call`; resolves with whether the payment succeeded (never on a failed call). */
+    async run<E>(call: ApiCall<E>, pay: (answer: E) => Promise<boolean>): Promise<boolean> {
+      busy.value = true
+      void call.ended.then((ok) => {
+        if (!ok) busy.value = false
+      })
+      const paid = await pay(await call)
+      if (!paid) busy.value = false
+      return paid
+    },
+  }
+}

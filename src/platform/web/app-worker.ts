@@ -13,10 +13,14 @@ export function registerAppWorker(): void {
   addEventListener('load', () => ('requestIdleCallback' in window ? requestIdleCallback(register, { timeout: 3000 }) : setTimeout(register, 1000)))
 }
 
-/** Whether an offered package is a build of this app: an address on the app's own origin. */
+/**
+ * Whether an offered package is a build of this app: an address on the app's own origin, outside
+ * the API server's picture folder (the QR codes and photos saved to the album live there).
+ */
 export function isAppBuild(url: string, appOrigin: string): boolean {
   try {
-    return supported() && new URL(url, location.href).origin === appOrigin
+    const address = new URL(url, location.href)
+    return supported() && address.origin === appOrigin && !address.pathname.startsWith('/upload/')
   } catch {
     return false
   }

@@ -13,6 +13,7 @@ import { execSync } from 'node:child_process'
 import { chunks, gzipKB, gzipTotalKB, interleavedLoads, launchChromium, quartiles, warmLoads } from './measure'
 import { orderFlowBench } from './order-flow'
 import { catalogueBench } from './catalogue'
+import { consoleBench } from './console'
 import { chromiumPath } from '../tests/chromium.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -53,6 +54,8 @@ const rows: Array<[string, string]> = [
 const newOrder = screens.find((s) => s.src === 'src/orders/baodan.vue')
 if (newOrder) rows.push(['new-order screen chunk (gzip)', (newOrder.bytes / 1024).toFixed(1) + ' KB'])
 rows.push(...catalogueBench(`${root}/dist`))
+
+rows.push(...Object.entries(await consoleBench()))
 
 const api = buildApp(testSettings())
 const apiUrl = await api.listen({ host: '127.0.0.1', port: 0 })

@@ -32,23 +32,11 @@ const STILL_TO_BUILD = [
   'pages/shop/card_order_pintuan',
   'pages/shop/card_order_miaosha',
   'pages/shop/card_order_zhuanpan',
-  'pages/daili/shop_list',
-  'pages/daili/shop_view',
-  'pages/daili/tongji',
-  'pages/daili/gongzi_list',
-  'pages/daili/meng_list',
-  'pages/daili/meng_shop',
-  'pages/daili/meng_add',
   'pages/sms/sms_index',
   'pages/sms/chong',
   'pages/sms/user_list',
   'pages/sms/tpl',
   'pages/sms/fa_log',
-  'pages/admin/shop_list',
-  'pages/admin/shop_view',
-  'pages/admin/tongji',
-  'pages/admin/paylog_list',
-  'pages/daili/paylog_list',
 ]
 
 const present = new Set(Object.keys(import.meta.glob('./*/*.vue')).map((p) => p.slice(2, -'.vue'.length)))

@@ -1,10 +1,38 @@
+import type { Ctx } from '../area'
 import { defineArea } from '../area'
+import { ok, refuse } from '../envelope'
+import { int } from '../forms'
 import { exportOrders } from '../records/order-export'
+import { allStores, type StoreScope } from '../records/store-scope'
 import { consoleReviews } from './console/reviews'
-import { allStores } from '../records/store-scope'
+import { consoleStats } from './console/stats'
+import { consoleStores } from './console/stores'
 
-/** The admin console: the records of all stores, and the order spreadsheet. */
+/** The stores of a region choice: `shop_id` 0 every store, else an agent's id for its stores. */
+function regionScope(c: Ctx): StoreScope | null {
+  const agent = int(c.fields, 'shop_id', 0)
+  if (agent === 0) return null
+  if (!c.db.prepare('SELECT 1 FROM accounts WHERE user_id = ? AND daili = 1').get(agent)) refuse('地区不存在')
+  return { sql: 's.agent_id = ?', params: [agent] }
+}
+
+/** The admin console: the records of all stores, the order spreadsheet and the regions' statistics. */
 export default defineArea('admin', {
   ...consoleReviews('admin', allStores),
+  ...consoleStores('admin', allStores),
+  ...consoleStats('admin', regionScope, true),
   down_xls: { auth: 'admin', tx: false, run: (c) => exportOrders(c, allStores(c.caller)) },
+  /** One region per agent: the agent's id and its region's name (the agent's name without one). */
+  daili_list: {
+    auth: 'admin',
+    run: (c) =>
+      ok(
+        c.db
+          .prepare(
+            `SELECT a.user_id AS shop_id, IFNULL(r.title, a.truename) AS shop_name FROM accounts a
+             LEFT JOIN agent_regions r ON r.agent_id = a.user_id WHERE a.daili = 1 ORDER BY a.user_id`,
+          )
+          .all(),
+      ),
+  },
 })

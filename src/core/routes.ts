@@ -97,6 +97,7 @@ const routeTable: ReadonlyMap<string, RouteFlags> = new Map<string, RouteFlags>(
   ['pages/daili/meng_list', { title: '商圈联盟', customBar: true }],
   ['pages/daili/meng_shop', { title: '联盟商家', customBar: true }],
   ['pages/daili/meng_add', { title: '创建联盟' }],
+  ['pages/daili/paylog_list', { title: '业绩明细' }],
   ['pages/sms/sms_index', { title: '短信营销' }],
   ['pages/sms/chong', { title: '短信充值' }],
   ['pages/sms/user_list', { title: '选择用户' }],

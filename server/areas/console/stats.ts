@@ -1,0 +1,128 @@
+import dayjs from 'dayjs'
+import type { Ctx, Endpoint } from '../../area'
+import type { Auth } from '../../auth'
+import type { DB } from '../../db'
+import { ok, refuse } from '../../envelope'
+import { int, page, text, type Fields } from '../../forms'
+import { toMoney } from '../../money'
+import type { StoreScope } from '../../records/store-scope'
+
+/** The kinds of business of the payment log, by `type`. */
+export const KINDS = ['新开延保', '新开全能', '续充', '微信报单'] as const
+
+const LOG_PAGE_SIZE = 5
+
+/** A day of a form as "2020-03-05"; the app may send month and day without leading zeros. */
+export function dayOf(f: Fields, name: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(f, name, 10))
+  if (!m) refuse('请选择日期')
+  const day = `${m[1]}-${m[2]!.padStart(2, '0')}-${m[3]!.padStart(2, '0')}`
+  if (dayjs(day).format('YYYY-MM-DD') !== day) refuse('请选择日期')
+  return day
+}
+
+/** A range of whole days, both ends included, as days and as date-time texts. */
+interface Range {
+  fromDay: string
+  toDay: string
+  from: string
+  to: string
+}
+
+const dayRange = (start: string, end: string): Range => ({ fromDay: start, toDay: end, from: start + ' 00:00:00', to: end + ' 23:59:59' })
+const since = (day: string): Range => dayRange(day, '9999-12-31')
+
+/**
+ * The stores a statistics call covers, read from the form's staff or region choice within the
+ * caller's stores: a condition on `s` over the shops table, or null for every store (whose
+ * figures come from the day totals).
+ */
+export type StatsScope = (c: Ctx) => StoreScope | null
+
+interface Sum {
+  type: number
+  m: number
+  n: number
+}
+
+/** Payments per kind of business in the range, over the covered stores. */
+function paySums(db: DB, scope: StoreScope | null, range: Range): Map<number, Sum> {
+  const rows = scope
+    ? db
+        .prepare(
+          `SELECT p.type, IFNULL(SUM(p.amount), 0) AS m, COUNT(*) AS n FROM shops s JOIN paylog p ON p.shop_id = s.shop_id
+           WHERE (${scope.sql}) AND p.paytime BETWEEN ? AND ? GROUP BY p.type`,
+        )
+        .all(...scope.params, range.from, range.to)
+    : db.prepare('SELECT type, SUM(amount) AS m, SUM(n) AS n FROM paylog_days WHERE day BETWEEN ? AND ? GROUP BY type').all(range.fromDay, range.toDay)
+  return new Map((rows as Sum[]).map((r) => [r.type, r]))
+}
+
+/** Paid protection orders per protection type filed in the range, over the covered stores. */
+function orderSums(db: DB, scope: StoreScope | null, range: Range): Map<number, Sum> {
+  const rows = scope
+    ? db
+        .prepare(
+          `SELECT o.level_id AS type, IFNULL(SUM(o.order_price), 0) AS m, COUNT(*) AS n FROM shops s JOIN orders o ON o.shop_id = s.shop_id
+           WHERE (${scope.sql}) AND o.addtime BETWEEN ? AND ? AND o.status = 1 GROUP BY o.level_id`,
+        )
+        .all(...scope.params, range.from, range.to)
+    : db.prepare('SELECT level_id AS type, SUM(amount) AS m, SUM(n) AS n FROM order_days WHERE day BETWEEN ? AND ? GROUP BY level_id').all(range.fromDay, range.toDay)
+  return new Map((rows as Sum[]).map((r) => [r.type, r]))
+}
+
+const money = (s: Sum | undefined) => toMoney(s?.m ?? 0)
+const count = (s: Sum | undefined) => s?.n ?? 0
+
+/** The statistics of the covered stores: payments by kind, protection orders by type. */
+export function statistics(c: Ctx, scope: StoreScope | null, withToday: boolean) {
+  const range = dayRange(dayOf(c.fields, 'kdate'), dayOf(c.fields, 'jdate'))
+  const now = dayjs()
+  const month = since(now.format('YYYY-MM-01'))
+  const inRange = paySums(c.db, scope, range)
+  const inMonth = paySums(c.db, scope, month)
+  const yeji = KINDS.map((title, type) => ({
+    title,
+    money: money(inRange.get(type)),
+    count: count(inRange.get(type)),
+    month_money: money(inMonth.get(type)),
+    month_count: count(inMonth.get(type)),
+  }))
+  const types = c.db.prepare('SELECT id, title FROM protection_types ORDER BY sort, id').all() as { id: number; title: string }[]
+  const orders = orderSums(c.db, scope, range)
+  const today = withToday ? orderSums(c.db, scope, since(now.format('YYYY-MM-DD'))) : null
+  const baodan = types.map((t) => ({
+    title: t.title,
+    money: money(orders.get(t.id)),
+    count: count(orders.get(t.id)),
+    ...(today ? { today_money: money(today.get(t.id)), today_count: count(today.get(t.id)) } : {}),
+  }))
+  return { yeji, baodan }
+}
+
+/** One page of the payment log of a kind of business over the covered stores. */
+export function payLogPage(c: Ctx, scope: StoreScope | null) {
+  const type = int(c.fields, 'type', -1)
+  if (type < 0 || type >= KINDS.length) refuse('业绩类型有误')
+  const range = dayRange(dayOf(c.fields, 'start_time'), dayOf(c.fields, 'end_time'))
+  const cond = scope ? `AND (${scope.sql})` : ''
+  const rows = c.db
+    .prepare(
+      `SELECT p.amount, p.order_id, p.paytime, s.shop_name, IFNULL(a.truename, '') AS daili_name
+       FROM paylog p JOIN shops s ON s.shop_id = p.shop_id LEFT JOIN accounts a ON a.user_id = s.agent_id
+       WHERE p.type = ? AND p.paytime BETWEEN ? AND ? ${cond}
+       ORDER BY p.paytime DESC, p.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(type, range.from, range.to, ...(scope?.params ?? []), LOG_PAGE_SIZE, (page(c.fields) - 1) * LOG_PAGE_SIZE) as Array<
+    Record<string, unknown> & { amount: number }
+  >
+  return rows.map((r) => ({ ...r, amount: toMoney(r.amount) }))
+}
+
+/** The statistics endpoints of a console over the stores `scope` picks from the form. */
+export function consoleStats(auth: Auth, scope: StatsScope, withToday: boolean): Record<string, Endpoint> {
+  return {
+    tongji: { auth, run: (c) => ok(statistics(c, scope(c), withToday)) },
+    paylog: { auth, run: (c) => ok(payLogPage(c, scope(c))) },
+  }
+}

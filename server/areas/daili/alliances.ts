@@ -1,0 +1,145 @@
+import type { Ctx, Endpoint } from '../../area'
+import { ok, refuse } from '../../envelope'
+import { int, page, text } from '../../forms'
+import { formatTime } from '../../time'
+import { storeBanner } from '../console/stores'
+
+const PAGE_SIZE = 10
+/** Longest alliance name and note the form accepts. */
+export const TITLE_MAX = 20
+export const REMARK_MAX = 200
+
+interface Alliance {
+  mid: number
+  title: string
+  status: number
+  remark: string
+  addtime: string
+}
+
+const withStatus = (a: Alliance & { num?: number }) => ({ ...a, status_name: a.status === 1 ? '有效' : '无效' })
+
+/** The caller's alliance named by `mid`; another agent's is refused as not found. */
+function ownAlliance(c: Ctx): Alliance {
+  const row = c.db
+    .prepare('SELECT mid, title, status, remark, addtime FROM alliances WHERE mid = ? AND agent_id = ?')
+    .get(int(c.fields, 'mid'), c.caller.user_id) as Alliance | undefined
+  if (!row) refuse('联盟不存在')
+  return row
+}
+
+/** One of the caller's approved stores, named by `shop_id`. */
+function agentStore(c: Ctx): number {
+  const row = c.db
+    .prepare('SELECT shop_id FROM shops WHERE shop_id = ? AND agent_id = ? AND shenhe = 1')
+    .get(int(c.fields, 'shop_id'), c.caller.user_id) as { shop_id: number } | undefined
+  if (!row) refuse('商家不存在')
+  return row.shop_id
+}
+
+/** The agent's business-circle alliances and their member stores. */
+export const allianceEndpoints: Record<string, Endpoint> = {
+  meng_list: {
+    auth: 'agent',
+    run: (c) => {
+      const rows = c.db
+        .prepare(
+          `SELECT m.mid, m.title, m.status, m.remark, m.addtime, (SELECT COUNT(*) FROM alliance_shops x WHERE x.mid = m.mid) AS num
+           FROM alliances m WHERE m.agent_id = ? ORDER BY m.mid DESC LIMIT ? OFFSET ?`,
+        )
+        .all(c.caller.user_id, PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE) as Array<Alliance & { num: number }>
+      return ok(rows.map(withStatus))
+    },
+  },
+
+  meng: { auth: 'agent', run: (c) => ok(withStatus(ownAlliance(c))) },
+
+  meng_add: {
+    auth: 'agent',
+    run: (c) => {
+      const title = text(c.fields, 'title', TITLE_MAX)
+      if ([...title].length < 2) refuse('请填写联盟名称！')
+      const status = int(c.fields, 'status', 1) === 0 ? 0 : 1
+      const remark = text(c.fields, 'remark', REMARK_MAX)
+      if (int(c.fields, 'mid') === 0) {
+        const mid = c.db
+          .prepare('INSERT INTO alliances (agent_id, title, status, remark, addtime) VALUES (?, ?, ?, ?, ?)')
+          .run(c.caller.user_id, title, status, remark, formatTime()).lastInsertRowid
+        return ok({ mid: Number(mid) }, { msg: '创建成功' })
+      }
+      const own = ownAlliance(c)
+      c.db.prepare('UPDATE alliances SET title = ?, status = ?, remark = ? WHERE mid = ?').run(title, status, remark, own.mid)
+      return ok({ mid: own.mid }, { msg: '保存成功' })
+    },
+  },
+
+  meng_del: {
+    auth: 'agent',
+    run: (c) => {
+      const own = ownAlliance(c)
+      c.db.prepare('DELETE FROM alliance_shops WHERE mid = ?').run(own.mid)
+      c.db.prepare('DELETE FROM alliances WHERE mid = ?').run(own.mid)
+      return ok(null, { msg: '删除成功' })
+    },
+  },
+
+  meng_shop: {
+    auth: 'agent',
+    run: (c) => {
+      const own = ownAlliance(c)
+      const p = page(c.fields)
+      const rows = c.db
+        .prepare(
+          `SELECT s.* FROM alliance_shops x JOIN shops s ON s.shop_id = x.shop_id
+           WHERE x.mid = ? ORDER BY x.addtime DESC, s.shop_id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(own.mid, PAGE_SIZE, (p - 1) * PAGE_SIZE) as Record<string, unknown>[]
+      const data = rows.map((s) => ({
+        shop_id: s.shop_id,
+        banner: storeBanner(c, s),
+        shop_name: s.shop_name,
+        address: s.address,
+        addtime: s.addtime,
+      }))
+      return ok(data, p === 1 ? { meng: withStatus(own) } : {})
+    },
+  },
+
+  /** The caller's approved stores that are not yet members of the alliance. */
+  meng_vshop: {
+    auth: 'agent',
+    run: (c) => {
+      const own = ownAlliance(c)
+      return ok(
+        c.db
+          .prepare(
+            `SELECT s.shop_id, s.shop_name, s.diqu, s.address, s.boss, s.tel FROM shops s
+             WHERE s.agent_id = ? AND s.shenhe = 1 AND s.shop_id NOT IN (SELECT shop_id FROM alliance_shops WHERE mid = ?)
+             ORDER BY s.shop_id`,
+          )
+          .all(c.caller.user_id, own.mid),
+      )
+    },
+  },
+
+  meng_shop_add: {
+    auth: 'agent',
+    run: (c) => {
+      const own = ownAlliance(c)
+      const shopId = agentStore(c)
+      if (c.db.prepare('SELECT 1 FROM alliance_shops WHERE mid = ? AND shop_id = ?').get(own.mid, shopId)) refuse('该商家已在联盟中')
+      c.db.prepare('INSERT INTO alliance_shops (mid, shop_id, addtime) VALUES (?, ?, ?)').run(own.mid, shopId, formatTime())
+      return ok(null, { msg: '添加成功' })
+    },
+  },
+
+  meng_shop_del: {
+    auth: 'agent',
+    run: (c) => {
+      const own = ownAlliance(c)
+      const removed = c.db.prepare('DELETE FROM alliance_shops WHERE mid = ? AND shop_id = ?').run(own.mid, int(c.fields, 'shop_id')).changes
+      if (removed === 0) refuse('该商家不在联盟中')
+      return ok(null, { msg: '移除成功' })
+    },
+  },
+}

@@ -11,8 +11,10 @@ import { buildApp } from '../server/app'
 import { testSettings } from '../server/settings'
 import { execSync } from 'node:child_process'
 import { chunks, gzipKB, gzipTotalKB, interleavedLoads, launchChromium, quartiles, warmLoads } from './measure'
+import { loginFloodBench } from './login-flood'
 import { orderFlowBench } from './order-flow'
 import { catalogueBench } from './catalogue'
+import { marketingBench } from './marketing'
 import { consoleBench } from './console'
 import { chromiumPath } from '../tests/chromium.ts'
 
@@ -90,11 +92,14 @@ try {
     ['warm launch: script and style bytes from the network', `${warm.codeBytes} B`],
   )
   rows.push(...Object.entries(await orderFlowBench(browser, apiUrl)))
+  rows.push(...Object.entries(await marketingBench(browser, apiUrl, `${root}/dist`)))
 } finally {
   await browser.close()
   await api.close()
   await floor.close()
 }
+
+rows.push(...Object.entries(await loginFloodBench()))
 
 const width = Math.max(...rows.map(([k]) => k.length))
 for (const [k, v] of rows) console.log(k.padEnd(width + 2) + v)

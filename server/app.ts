@@ -1,18 +1,24 @@
 import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
+import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import qs from 'qs'
 import type { Services } from './area'
 import { areas } from './areas'
+import { Attempts } from './attempts'
 import { openDatabase } from './db'
 import { BAD_INPUT, refused, SERVER_ERROR } from './envelope'
+import { contentPolicy, UPLOAD_POLICY } from './headers'
+import { removeOldExports } from './records/order-export'
 import { MAX_UPLOAD_BYTES } from './files'
-import { fixedPicture, pictureType } from './pictures'
+import { fixedPicture, pictureType, WEB_HOST_PICTURES } from './pictures'
 import { registerArea } from './runner'
 import { MEMORY, type Settings } from './settings'
 
@@ -36,6 +42,27 @@ function uploadFolder(settings: Settings): { dir: string; temporary: boolean } {
 }
 
 /**
+ * The payment signing key: the setting when given; otherwise generated once and kept in the data
+ * folder (readable by this user only), so payments prepared before a restart can be confirmed.
+ */
+function paySecret(settings: Settings): string {
+  if (settings.paySecret) return settings.paySecret
+  if (settings.dataDir === MEMORY) return randomBytes(32).toString('hex')
+  mkdirSync(settings.dataDir, { recursive: true })
+  const file = join(settings.dataDir, 'pay-secret')
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim()
+    if (kept) return kept
+  }
+  const secret = randomBytes(32).toString('hex')
+  writeFileSync(file, secret + '\n', { mode: 0o600 })
+  return secret
+}
+
+/** How often the spreadsheet folder is swept of exports past their lifetime. */
+const EXPORT_SWEEP_MS = 30_000
+
+/**
  * Caching of the built app: file names under assets/ carry their content's hash and never
  * change, so they are kept for a year; the page, the service worker, the manifest and the build
  * number must always be asked for again, or a new build would never be seen.
@@ -47,15 +74,32 @@ const appFileHeaders = (distDir: string) => (res: { header(name: string, value: 
 }
 
 /** Builds the demo API server (not listening yet). */
-export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
+export function buildApp(given: Settings, options: BuildOptions = {}): FastifyInstance {
+  const settings: Settings = { ...given, paySecret: paySecret(given) }
   const app = Fastify({ logger: options.logger ?? false })
   const upload = uploadFolder(settings)
-  const services: Services = { db: openDatabase(settings), settings, uploadDir: upload.dir }
+  const services: Services = { db: openDatabase(settings), settings, uploadDir: upload.dir, attempts: new Attempts(settings) }
   app.decorate('services', services)
+  removeOldExports(upload.dir)
+  const sweep = setInterval(() => removeOldExports(upload.dir), EXPORT_SWEEP_MS)
+  sweep.unref()
   app.addHook('onClose', async () => {
+    clearInterval(sweep)
     services.db.close()
     if (upload.temporary) rmSync(upload.dir, { recursive: true, force: true })
   })
+
+  app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(settings.distDir) },
+    // Pictures may be shown by pages of other origins (shared links, the app shell).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  })
+  // Uploaded files are data, never pages: even a picture with markup inside runs nothing.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.url.startsWith('/upload/')) reply.header('content-security-policy', UPLOAD_POLICY)
+    return payload
+  })
+  app.register(rateLimit, { global: false })
 
   app.register(compress, { global: true, threshold: 1024 })
   app.register(formbody, { parser: (s) => qs.parse(s, { depth: 5, arrayLimit: 1000, parameterLimit: 2000 }) })
@@ -66,16 +110,23 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     if (!picture) return reply.code(404).send('not found')
     return reply.type(pictureType(req.params.name)).header('cache-control', 'public, max-age=86400').send(picture)
   })
+  for (const [path, name] of Object.entries(WEB_HOST_PICTURES)) {
+    app.get('/' + path, (_req, reply) => reply.type(pictureType(name)).header('cache-control', 'public, max-age=86400').send(fixedPicture(name)))
+  }
   app.register(fastifyStatic, { root: upload.dir, prefix: '/upload/', index: false, dotfiles: 'deny' })
   if (existsSync(settings.distDir)) {
     app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false, setHeaders: appFileHeaders(settings.distDir), cacheControl: false })
   }
 
-  for (const area of areas) registerArea(app, services, area)
+  // Registered after the rate limit plugin has loaded, so that it sees the endpoints' limits.
+  app.register(async (scope) => {
+    for (const area of areas) registerArea(scope, services, area)
+  })
 
   // Whatever goes wrong before a handler runs (unreadable body, wrong content type) still
   // answers an envelope; status 200 because the app judges answers by `code` alone.
   app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    if (err.statusCode === 429) return reply.code(200).send(refused('请求过于频繁，请稍后再试'))
     if (err.statusCode && err.statusCode < 500) return reply.code(200).send(BAD_INPUT)
     req.log.error({ err }, 'request failed')
     return reply.code(200).send(SERVER_ERROR)

@@ -3,6 +3,7 @@ import type { Auth, Caller } from './auth'
 import type { DB } from './db'
 import type { Envelope } from './envelope'
 import type { Fields } from './forms'
+import type { Attempts } from './attempts'
 import type { Settings } from './settings'
 
 /** What the whole app shares: database, settings, the folder of uploaded files. */
@@ -11,6 +12,8 @@ export interface Services {
   settings: Settings
   /** Folder served under /upload/. */
   uploadDir: string
+  /** Wrong password and SMS code attempts per mobile number and address. */
+  attempts: Attempts
 }
 
 /** The uploaded file of a multipart request (field "file"). */
@@ -29,12 +32,18 @@ export interface Ctx extends Services {
   file: UploadedFile | null
   /** Absolute URL on this server for a path such as "upload/app/x.png". */
   url(path: string): string
+  /** The caller's network address (for attempt limits). */
+  address: string
   log: FastifyBaseLogger
 }
 
-type SyncEndpoint = { auth: Auth; tx?: true; run: (c: Ctx) => Envelope }
-/** `tx: false` endpoints run outside a transaction and may be async (spreadsheets, pictures). */
-type AsyncEndpoint = { auth: Auth; tx: false; run: (c: Ctx) => Envelope | Promise<Envelope> }
+interface EndpointLimits {
+  /** Requests per minute and address for an endpoint without login; `openRequestsPerMinute` when not given. */
+  perMinute?: (settings: Settings) => number
+}
+type SyncEndpoint = EndpointLimits & { auth: Auth; tx?: true; run: (c: Ctx) => Envelope }
+/** `tx: false` endpoints run outside a transaction and may be async (spreadsheets, pictures, password hashing). */
+type AsyncEndpoint = EndpointLimits & { auth: Auth; tx: false; run: (c: Ctx) => Envelope | Promise<Envelope> }
 export type Endpoint = SyncEndpoint | AsyncEndpoint
 
 export interface Area {

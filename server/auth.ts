@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { DB } from './db'
 import { formatTime } from './time'
 
@@ -18,17 +18,30 @@ export type Auth = 'open' | 'login' | 'agent' | 'admin'
 
 const KEY_LENGTH = 32
 
-/** Salted scrypt hash, stored as "scrypt$salt$hash" (hex). */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`
+/** scrypt on the thread pool, so hashing never holds up the other requests. */
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))))
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const [kind, salt, hash] = stored.split('$')
+const stored = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+
+/** Salted scrypt hash, stored as "scrypt$salt$hash" (hex); computed off the event loop. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return stored(salt, await scryptAsync(password, salt, KEY_LENGTH))
+}
+
+/** The same hash computed at once: only for the seed, before the server serves anyone. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16)
+  return stored(salt, scryptSync(password, salt, KEY_LENGTH))
+}
+
+export async function verifyPassword(password: string, storedHash: string): Promise<boolean> {
+  const [kind, salt, hash] = storedHash.split('$')
   if (kind !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'hex')
-  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length)
+  const actual = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length)
   return timingSafeEqual(actual, expected)
 }
 
@@ -42,6 +55,11 @@ export function issueToken(db: DB, userId: number): string {
   const token = randomBytes(24).toString('hex')
   db.prepare('INSERT INTO tokens (token_hash, user_id, addtime) VALUES (?, ?, ?)').run(tokenKey(token), userId, formatTime())
   return token
+}
+
+/** Ends the account's logins, all of them or all but the token `keep`. */
+export function endLogins(db: DB, userId: number, keep = ''): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keep ? tokenKey(keep) : '')
 }
 
 /** The caller behind a token; null for an empty, unknown or revoked token. */

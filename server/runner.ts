@@ -3,7 +3,7 @@ import type { Area, Ctx, Endpoint, Services, UploadedFile } from './area'
 import { findCaller, roleRefusal, type Caller } from './auth'
 import { BAD_INPUT, NOT_LOGGED_IN, Refusal, refused, SERVER_ERROR, type Envelope } from './envelope'
 import { TOO_LARGE } from './files'
-import { text, type Fields } from './forms'
+import { key, type Fields } from './forms'
 
 interface Input {
   fields: Fields
@@ -41,6 +41,7 @@ function context(services: Services, req: FastifyRequest, input: Input, guest: C
       return guest
     },
     url: (path) => `${base}/${path.replace(/^\/+/, '')}`,
+    address: req.ip,
     log: req.log,
   }
 }
@@ -65,7 +66,7 @@ export async function answer(services: Services, endpoint: Endpoint, req: Fastif
     req.log.warn({ err }, 'unreadable request')
     return BAD_INPUT
   }
-  const guest = findCaller(services.db, text(input.fields, 'token', 200))
+  const guest = findCaller(services.db, key(input.fields, 'token', 200))
   if (endpoint.auth !== 'open') {
     if (!guest) return NOT_LOGGED_IN
     const reason = roleRefusal(guest, endpoint.auth)
@@ -80,8 +81,16 @@ export async function answer(services: Services, endpoint: Endpoint, req: Fastif
   }
 }
 
+/** Registers the area's endpoints; those without login are rate-limited per address. */
 export function registerArea(app: FastifyInstance, services: Services, area: Area): void {
   for (const [name, endpoint] of Object.entries(area.endpoints)) {
-    app.post(`/api/${area.name}/${name}`, (req) => answer(services, endpoint, req))
+    const path = `/api/${area.name}/${name}`
+    const handler = (req: FastifyRequest) => answer(services, endpoint, req)
+    if (endpoint.auth !== 'open') {
+      app.post(path, handler)
+      continue
+    }
+    const max = (endpoint.perMinute ?? ((s) => s.openRequestsPerMinute))(services.settings)
+    app.post(path, { config: { rateLimit: { max, timeWindow: 60_000 } } }, handler)
   }
 }

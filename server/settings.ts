@@ -1,10 +1,11 @@
-import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 
 /** Server settings, read from the environment with demo-friendly defaults. */
 export interface Settings {
   /** Port the server listens on. */
   port: number
+  /** Address the server listens on: 127.0.0.1 (this machine only) unless set, e.g. 0.0.0.0 for a network. */
+  host: string
   /** Folder for the database and uploaded files; ":memory:" keeps everything in memory (tests). */
   dataDir: string
   /** Password of every seeded demo account. */
@@ -19,8 +20,30 @@ export interface Settings {
   updateContent: string
   /** Folder of the built app that the server serves (and whose newer builds it offers). */
   distDir: string
-  /** Key of the HMAC that signs prepared WeChat payments; random per start when not set. */
+  /**
+   * Key of the HMAC that signs prepared WeChat payments. When not set, one is generated once and
+   * kept in the data folder (`pay-secret`), so prepared payments survive a restart.
+   */
   paySecret: string
+  /** Whether the WeChat Pay stand-in (`api/pay/demo_confirm`) confirms payments: demo deployments only. */
+  payDemo: boolean
+  /** The one account that may export the admin's order spreadsheet (the app's export account). */
+  exportUserId: number
+  /** Wrong passwords or SMS codes allowed per mobile number, and per address, within `attemptWindowMs`. */
+  attemptsPerMobile: number
+  attemptsPerAddress: number
+  attemptWindowMs: number
+  /** Requests per minute and address on the endpoints that need no login, and on the error report. */
+  openRequestsPerMinute: number
+  errorReportsPerMinute: number
+  /** Error reports kept: older ones are removed as new ones arrive. */
+  errorReportsKept: number
+}
+
+/** `value` as a whole number of at least 1; `fallback` when unset or not one. */
+function count(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 1 ? n : fallback
 }
 
 export const MEMORY = ':memory:'
@@ -28,18 +51,38 @@ export const MEMORY = ':memory:'
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: Number(env.PORT) || 8080,
+    host: env.HOST || '127.0.0.1',
     dataDir: env.MORLIX_DATA_DIR || './data',
     demoPassword: env.MORLIX_DEMO_PASSWORD || 'morlix123',
     demoVcode: env.MORLIX_DEMO_VCODE || '123456',
     updateUrl: env.MORLIX_UPDATE_URL || '',
     updateType: Number(env.MORLIX_UPDATE_TYPE) === 1 ? 1 : 0,
     updateContent: env.MORLIX_UPDATE_CONTENT || '',
-    paySecret: env.MORLIX_PAY_SECRET || randomBytes(32).toString('hex'),
+    paySecret: env.MORLIX_PAY_SECRET || '',
+    payDemo: env.MORLIX_PAY_DEMO !== '0',
+    exportUserId: count(env.MORLIX_EXPORT_USER_ID, 7),
+    attemptsPerMobile: count(env.MORLIX_ATTEMPTS_PER_MOBILE, 5),
+    attemptsPerAddress: count(env.MORLIX_ATTEMPTS_PER_ADDRESS, 30),
+    attemptWindowMs: 15 * 60_000,
+    openRequestsPerMinute: count(env.MORLIX_OPEN_PER_MINUTE, 120),
+    errorReportsPerMinute: count(env.MORLIX_ERRORS_PER_MINUTE, 30),
+    errorReportsKept: count(env.MORLIX_ERRORS_KEPT, 1000),
     distDir: env.MORLIX_DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)),
   }
 }
 
-/** Settings for tests: in-memory database, defaults otherwise. */
+/**
+ * Settings for tests: in-memory database, and limits generous enough that no test of a journey
+ * meets them (the limits' own tests set them low); defaults otherwise.
+ */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...readSettings({}), dataDir: MEMORY, ...overrides }
+  return {
+    ...readSettings({}),
+    dataDir: MEMORY,
+    attemptsPerMobile: 1000,
+    attemptsPerAddress: 10_000,
+    openRequestsPerMinute: 100_000,
+    errorReportsPerMinute: 100_000,
+    ...overrides,
+  }
 }

@@ -35,9 +35,14 @@ export function sendCode(c: Ctx, mobile: string, purpose: CodePurpose): void {
   c.log.info({ mobile, purpose, code }, 'SMS code issued (demo: no SMS is sent)')
 }
 
-/** Refuses unless `vcode` is the number's latest code, issued less than 10 minutes ago; uses it up. */
+/**
+ * Refuses unless `vcode` is the number's latest code, issued less than 10 minutes ago; uses it up.
+ * Each try counts against the number's and the address's attempts, so codes cannot be guessed.
+ */
 export function takeCode(c: Ctx, mobile: string, purpose: CodePurpose, vcode: string): void {
+  c.attempts.begin(mobile, c.address)
   const last = latest(c, mobile, purpose)
   if (!last || !vcode || last.code !== vcode || age(last) >= VALID_MS) refuse('验证码错误或已过期')
+  c.attempts.succeeded(mobile, c.address)
   c.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND purpose = ?').run(mobile, purpose)
 }

@@ -18,10 +18,18 @@ function regionScope(c: Ctx): StoreScope | null {
 
 /** The admin console: the records of all stores, the order spreadsheet and the regions' statistics. */
 export default defineArea('admin', {
-  ...consoleReviews('admin', allStores),
+  ...consoleReviews('admin', allStores, { withoutClaimContact: true }),
   ...consoleStores('admin', allStores),
   ...consoleStats('admin', regionScope, true),
-  down_xls: { auth: 'admin', tx: false, run: (c) => exportOrders(c, allStores(c.caller)) },
+  /** The spreadsheet holds identity numbers: only the export account (a setting) may make one. */
+  down_xls: {
+    auth: 'admin',
+    tx: false,
+    run: (c) => {
+      if (c.caller.user_id !== c.settings.exportUserId) refuse('该账号无权导出')
+      return exportOrders(c, allStores(c.caller))
+    },
+  },
   /** One region per agent: the agent's id and its region's name (the agent's name without one). */
   daili_list: {
     auth: 'admin',

@@ -1,8 +1,10 @@
 import ExcelJS from 'exceljs'
 import { describe, expect, it } from 'vitest'
+import type { Ctx } from '../area'
 import type { Envelope } from '../envelope'
 import { idCardCheck } from '../ids'
 import { fixedPicture } from '../pictures'
+import { issueOrderNumber } from '../records/order-rules'
 import { login, multipartBody, post, useApp } from '../test-kit'
 
 const { app } = useApp()
@@ -51,11 +53,36 @@ describe('protection orders', () => {
     [{ shouji_id: 0 }, '请选择手机型号'],
     [{ level_id: 9 }, '请选择保修类型'],
     [{ signimg: '' }, '请先完成签名！'],
+    [{ imei: '35693803564380 ' }, '请填写15位手机IMEI码！'],
+    [{ truename: '张'.repeat(31) }, '机主姓名不能超过30个字'],
+    [{ imei: '3569380356438090' }, 'IMEI码不能超过15个字'],
   ])('refuses a create with %o: %s', async (changes, msg) => {
     const token = await login(app(), '13800000001')
     const { fields, res } = await newOrder(token, changes)
     expect(res).toMatchObject({ code: 0, msg })
     expect(order(fields.order_id)).toBeUndefined()
+  })
+
+  it('issues no number for the agreement screen, and refuses once a day has no free number', async () => {
+    const token = await login(app(), '13800000001')
+    const issued = () => (db().prepare('SELECT COUNT(*) AS n FROM issued_orders').get() as { n: number }).n
+    const agreement = await post(app(), 'api/baodan/order_base', { token, act: 'sign' })
+    expect(agreement).toMatchObject({ code: 200, sign: expect.stringContaining('手机保障服务协议') })
+    expect(agreement.order_id).toBeUndefined()
+    expect(issued()).toBe(0)
+    const c = { db: db() } as unknown as Ctx
+    expect(issueOrderNumber(c, 1, () => 7)).toMatch(/^\d{8}000007$/)
+    expect(() => issueOrderNumber(c, 1, () => 7)).toThrow('今日订单编号已用完，请明天再试')
+    expect(issued()).toBe(1)
+  })
+
+  it('shows a branch store’s order to the head store for looking only', async () => {
+    const token = await login(app(), '13800000001')
+    expect((await post(app(), 'api/baodan/baodan', { token, order_id: '202601050009' })).data).toMatchObject({ shop_id: 3, own: 0 })
+    expect((await post(app(), 'api/baodan/baodan', { token, order_id: '202601050001' })).data).toMatchObject({ shop_id: 1, own: 1 })
+    for (const endpoint of ['api/baodan/baodan_edit', 'api/pay/baodan_pay', 'api/baodan/baoxiu']) {
+      expect(await post(app(), endpoint, { token, order_id: '202601050009', payment: 0, ...customer })).toMatchObject({ code: 0, msg: '订单不存在' })
+    }
   })
 
   it('refuses an order of a store without membership', async () => {
@@ -92,6 +119,9 @@ describe('protection orders', () => {
     db().prepare('UPDATE shops SET balance = 70000 WHERE shop_id = 1').run()
     expect(await post(app(), 'api/pay/baodan_pay', { token, order_id: fields.order_id, payment: 0 })).toMatchObject({ code: 200, msg: '支付成功' })
     expect(balance(1)).toBe(100)
+    expect(db().prepare('SELECT type, type_str, money, remark FROM account_log WHERE shop_id = 1 AND money = 69900').all()).toEqual([
+      { type: 0, type_str: '订单支付', money: 69900, remark: `保障订单${fields.order_id}余额支付` },
+    ])
     expect(order(fields.order_id)).toMatchObject({ status: 1, paytime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     expect(await post(app(), 'api/pay/baodan_pay', { token, order_id: fields.order_id, payment: 0 })).toMatchObject({ code: 0, msg: '订单已支付，请勿重复支付' })
   })
@@ -190,5 +220,18 @@ describe('repair claims', () => {
     const stranger = await login(app(), '13800000009')
     expect(await post(app(), 'api/baodan/xiu_view', { token: stranger, xiu_id: row.xiu_id })).toMatchObject({ code: 0, msg: '报修单不存在' })
     expect(await post(app(), 'api/baodan/xiu_update', { ...fields, token: stranger, xiu_id: row.xiu_id })).toMatchObject({ code: 0, msg: '报修单不存在' })
+  })
+
+  it('refuses to edit an approved claim, and over-long text, keeping the stored claim', async () => {
+    const token = await login(app(), '13800000001')
+    const stored = (orderId: string) => db().prepare('SELECT xiu_id, guzhang, shenhe FROM claims WHERE order_id = ?').get(orderId) as Record<string, unknown>
+    const approved = stored('202601050006')
+    const fields = await claimFields(token, { guzhang: '无法开机' })
+    expect(await post(app(), 'api/baodan/xiu_update', { ...fields, xiu_id: approved.xiu_id })).toMatchObject({ code: 0, msg: '报修单已审核通过，不能修改' })
+    expect(stored('202601050006')).toEqual(approved)
+    const waiting = stored('202601050005')
+    const long = { ...fields, xiu_id: waiting.xiu_id, guzhang: '屏'.repeat(250), con: '屏'.repeat(250) }
+    expect(await post(app(), 'api/baodan/xiu_update', long)).toMatchObject({ code: 0, msg: '手机故障不能超过200个字' })
+    expect(stored('202601050005')).toEqual(waiting)
   })
 })

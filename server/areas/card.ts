@@ -1,8 +1,9 @@
 import dayjs from 'dayjs'
 import { defineArea, type Ctx } from '../area'
 import { ok, refuse } from '../envelope'
-import { text } from '../forms'
+import { key } from '../forms'
 import { formatTime } from '../time'
+import { marketingEndpoints } from './card/marketing'
 
 interface CardOrder {
   order_id: string
@@ -42,7 +43,7 @@ function redeemable(c: Ctx): CardOrder {
               k.type, k.title, k.end_time, k.quan_type, k.num, k.time_type, k.maxtime, k.card_end_time
          FROM card_orders o JOIN cards k ON k.card_id = o.card_id WHERE o.order_id = ?`,
     )
-    .get(text(c.fields, 'order_id', 64)) as CardOrder | undefined
+    .get(key(c.fields, 'order_id', 64)) as CardOrder | undefined
   if (!order) refuse('卡券不存在')
   if (order.shop_id !== c.caller.shop_id) refuse('该卡券不是本店的，不能核销')
   if (order.status === 3) refuse('该卡券已核销')
@@ -86,4 +87,6 @@ export default defineArea('card', {
       return ok(null, { msg: left > 0 ? `核销成功，剩余${left}次` : '核销成功' })
     },
   },
+
+  ...marketingEndpoints,
 })

@@ -24,13 +24,13 @@ async function item(changes: Record<string, unknown> = {}) {
 describe('goods items', () => {
   it('adds an item with two dimensions, rebuilding each dimension\'s values, and answers it back for editing', async () => {
     const table = guige([[['红', '64G'], '10'], [['红', '128G'], '12.50']])
-    expect(await call('api/goods/add', await item({ title: '新品手机', guige: table, pics: JSON.stringify(['http://localhost/p1.jpg']) }))).toMatchObject({ code: 200, msg: '添加成功' })
+    expect(await call('api/goods/add', await item({ title: '新品手机', guige: table, content: '第一行\n第二行', pics: JSON.stringify(['http://localhost/p1.jpg']) }))).toMatchObject({ code: 200, msg: '添加成功' })
     const [first] = await cates()
     const list = await call('api/goods/list', { page: 1, cate: first.cate_id, kw: '新品' })
     expect(list.data).toEqual([expect.objectContaining({ title: '新品手机', price: '12.00', status: 0 })])
     const goods_id = (list.data as { goods_id: number }[])[0].goods_id
     const view = await call('api/goods/view', { goods_id })
-    expect(view.data).toMatchObject({ goods_id, cate_id: first.cate_id, price: '12.00', point: '0.00', stock_qty: '10', ps: ['http://localhost/p1.jpg'] })
+    expect(view.data).toMatchObject({ goods_id, cate_id: first.cate_id, price: '12.00', point: '0.00', stock_qty: '10', content: '第一行\n第二行', ps: ['http://localhost/p1.jpg'] })
     expect(JSON.parse((view.data as { guige: string }).guige).title).toEqual([{ name: '颜色', val: ['红'] }, { name: '容量', val: ['64G', '128G'] }])
     expect(view.goods_cate).toHaveLength(4)
   })
@@ -40,6 +40,7 @@ describe('goods items', () => {
     [{ price: '1.234' }, '商品价格不合法！'],
     [{ price: '1234567890' }, '商品价格不合法！'],
     [{ title: '单' }, '请填写商品名称！'],
+    [{ title: '长'.repeat(41) }, '商品名称不能超过40个字'],
     [{ point: '-1' }, '商品可用优惠券不合法！'],
     [{ stock_qty: '' }, '请填写商品库存！'],
     [{ picture: '' }, '请上传封面图片！'],

@@ -1,7 +1,8 @@
 import { defineArea, type Ctx } from '../area'
 import { ok, refuse } from '../envelope'
-import { int, text } from '../forms'
+import { int, key } from '../forms'
 import { formatTime } from '../time'
+import { logAccount } from '../records/account-log'
 import { findOrder } from '../records/order-records'
 import { confirmPayment, payablePurpose, preparePayment } from '../records/payments'
 import { needStore, ownStore } from '../records/store-scope'
@@ -23,13 +24,14 @@ export default defineArea('pay', {
     auth: 'login',
     run: (c) => {
       const shopId = needStore(c)
-      const order = findOrder(c, ownStore(c.caller), text(c.fields, 'order_id', 30))
+      const order = findOrder(c, ownStore(c.caller), key(c.fields, 'order_id', 30))
       if (!order) refuse('订单不存在')
       if (order.status === 1) refuse('订单已支付，请勿重复支付')
       const payment = int(c.fields, 'payment', -1)
       if (payment === 0) {
         const debit = c.db.prepare('UPDATE shops SET balance = balance - ? WHERE shop_id = ? AND balance >= ?').run(order.order_price, shopId, order.order_price)
         if (debit.changes === 0) refuse('余额不足，请先充值')
+        logAccount(c.db, shopId, { type: 0, typeStr: '订单支付', cents: order.order_price, remark: `保障订单${order.order_id}余额支付` })
         markPaid(c, order.order_id)
         return ok(null, { msg: '支付成功' })
       }
@@ -40,11 +42,15 @@ export default defineArea('pay', {
     },
   },
 
-  /** The payment stand-in's notice: a prepared payment, proven by its signature, does what its purpose does. */
+  /**
+   * The payment stand-in's notice: a prepared payment, proven by its signature, does what its purpose
+   * does. Only demo deployments have it (`payDemo`).
+   */
   demo_confirm: {
     auth: 'open',
     run: (c) => {
-      confirmPayment(c, text(c.fields, 'prepayid', 64), text(c.fields, 'sign', 128))
+      if (!c.settings.payDemo) refuse('模拟支付未开放')
+      confirmPayment(c, key(c.fields, 'prepayid', 64), key(c.fields, 'sign', 128))
       return ok(null, { msg: '支付成功' })
     },
   },

@@ -1,22 +1,32 @@
 import { defineArea } from '../area'
-import { hashPassword, verifyPassword } from '../auth'
+import { endLogins, hashPassword, verifyPassword } from '../auth'
 import { ok, refuse } from '../envelope'
-import { text } from '../forms'
+import { key, text } from '../forms'
+import { MAX_CHARS } from '../../src/core/text'
 import { promotedEndpoints } from './user/promoted'
 import { walletEndpoints } from './user/wallet'
 
 export default defineArea('user', {
-  /** Changes the caller's password; the login tokens stay valid. */
+  /** Changes the caller's password; the account's other logins end, this one stays. */
   password: {
     auth: 'login',
-    run: (c) => {
-      const { password_hash } = c.db.prepare('SELECT password_hash FROM accounts WHERE user_id = ?').get(c.caller.user_id) as { password_hash: string }
-      if (!verifyPassword(text(c.fields, 'old_password', 100), password_hash)) refuse('旧密码错误')
-      const password = text(c.fields, 'password', 100)
+    tx: false,
+    run: async (c) => {
+      const { user_id, mobile } = c.caller
+      const { password_hash } = c.db.prepare('SELECT password_hash FROM accounts WHERE user_id = ?').get(user_id) as { password_hash: string }
+      const old = text(c.fields, 'old_password', MAX_CHARS.password, '旧密码')
+      c.attempts.begin(mobile, c.address)
+      if (!(await verifyPassword(old, password_hash))) refuse('旧密码错误')
+      c.attempts.succeeded(mobile, c.address)
+      const password = text(c.fields, 'password', MAX_CHARS.password, '新密码')
       if (password.length < 6) refuse('新密码至少6位')
-      if (text(c.fields, 'repassword', 100) !== password) refuse('两次新密码不一致')
-      c.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(hashPassword(password), c.caller.user_id)
-      return ok(null, { msg: '密码修改成功' })
+      if (text(c.fields, 'repassword', MAX_CHARS.password, '确认密码') !== password) refuse('两次新密码不一致')
+      const hash = await hashPassword(password)
+      return c.db.transaction(() => {
+        c.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(hash, user_id)
+        endLogins(c.db, user_id, key(c.fields, 'token', 200))
+        return ok(null, { msg: '密码修改成功' })
+      })()
     },
   },
   ...promotedEndpoints,

@@ -24,6 +24,18 @@ describe('database', () => {
 
   const db = openDatabase(testSettings())
 
+  it('seeds the stores of accounts with regions as registration stores them: nested division codes and the region text', () => {
+    const shops = db
+      .prepare('SELECT province, city, area, diqu FROM shops WHERE shop_id IN (SELECT shop_id FROM accounts)')
+      .all() as Record<string, string>[]
+    expect(shops.length).toBeGreaterThanOrEqual(5)
+    for (const s of shops) {
+      expect(/^\d{2}$/.test(s.province) && /^\d{4}$/.test(s.city) && /^\d{6}$/.test(s.area), JSON.stringify(s)).toBe(true)
+      expect(s.city.startsWith(s.province) && s.area.startsWith(s.city), JSON.stringify(s)).toBe(true)
+      expect(s.diqu.length, JSON.stringify(s)).toBeGreaterThanOrEqual(5)
+    }
+  })
+
   it('seeds valid identity numbers and IMEIs', () => {
     const orders = db.prepare('SELECT idcard, imei FROM orders').all() as { idcard: string; imei: string }[]
     const shops = db.prepare("SELECT idcard FROM shops WHERE idcard <> ''").all() as { idcard: string }[]

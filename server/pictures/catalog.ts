@@ -66,11 +66,26 @@ function signature(): Buffer {
   return toPng(paint(400, 160, [curve((x) => 80 + 30 * Math.sin(x / 22) * Math.cos(x / 57), 40, 360, 5, INK)]))
 }
 
+/** Cover of a shared card without its own: a coupon ticket on a warm ground. */
+function ticket(from: Rgba, to: Rgba): Buffer {
+  const w = 500, h = 400
+  return toJpeg(paint(w, h, [
+    gradient(w, h, from, to),
+    box(60, 110, 380, 180, 20, WHITE),
+    circle(60, 200, 26, from),
+    circle(440, 200, 26, to),
+    box(110, 160, 170, 26, 13, from),
+    box(110, 210, 260, 18, 9, [200, 200, 210, 255]),
+  ]))
+}
+
 /** The fixed pictures under upload/app/, by file name. */
 export const PICTURES: Record<string, () => Buffer> = {
   'baodan_tpl.jpg': orderSample,
   'shengji.png': updateHeader,
   'sign_demo.png': signature,
+  'quan_banner.jpg': () => ticket([255, 120, 60, 255], [255, 200, 80, 255]),
+  'fuli.jpg': () => ticket([230, 60, 80, 255], [255, 150, 110, 255]),
   ...Object.fromEntries(PROTECTION_TYPES.map((t) => [t.ico, () => typeIcon(t.id)])),
   ...Object.fromEntries([0, 1, 2].map((i) => [`banner_${i + 1}.jpg`, () => banner(i)])),
   // Header pictures of the user centre's agent application, about, contact and feedback screens

@@ -11,3 +11,9 @@ export function fixedPicture(name: string): Buffer | null {
 }
 
 export const pictureType = (name: string): string => (name.endsWith('.png') ? 'image/png' : 'image/jpeg')
+
+/** Pictures of the public web host that the app's shares name; the demo server is that host too. */
+export const WEB_HOST_PICTURES: Record<string, string> = {
+  'public/xcx/quan_banner.jpg': 'quan_banner.jpg',
+  'public/theme/mobile/default/images/fuli.jpg': 'fuli.jpg',
+}

@@ -1,6 +1,7 @@
 import type { Ctx } from '../area'
-import { int, text, type Fields } from '../forms'
+import { int, key, text, type Fields } from '../forms'
 import type { StoreScope } from './store-scope'
+import { MAX_CHARS } from '../../src/core/text'
 
 /** Rows per page of the console and store lists of orders and claims. */
 export const PAGE_SIZE = 5
@@ -24,14 +25,14 @@ export function filters(c: Ctx, scope: StoreScope, stateColumn: string, searchCo
   const where = new Where().add(`(${scope.sql})`, ...scope.params)
   const shenhe = int(c.fields, 'shenhe', -1)
   if (shenhe >= 0) where.add(`${stateColumn} = ?`, shenhe)
-  const kw = text(c.fields, 'kw', 50)
+  const kw = text(c.fields, 'kw', MAX_CHARS.kw, '搜索内容')
   if (kw) where.add(`(${searchColumns.map((col) => `instr(${col}, ?) > 0`).join(' OR ')})`, ...searchColumns.map(() => kw))
   return where
 }
 
 /** A date field of the form 2020-01-01; '' when absent or not a date. */
 export function dateField(f: Fields, name: string): string {
-  const v = text(f, name, 10)
+  const v = key(f, name, 10)
   return /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : ''
 }
 

@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Ctx } from '../area'
 import { ok } from '../envelope'
@@ -23,9 +23,32 @@ const COLUMNS: { header: string; key: string; width: number }[] = [
   { header: '下单时间', key: 'addtime', width: 20 },
 ]
 
+/** How long an exported spreadsheet (it holds identity numbers) stays at its address. */
+export const EXPORT_LIFETIME_MS = 10 * 60_000
+
+/** Removes the exported spreadsheets older than their lifetime. */
+export function removeOldExports(uploadDir: string, now = Date.now()): void {
+  const dir = join(uploadDir, 'xls')
+  let names: string[]
+  try {
+    names = readdirSync(dir)
+  } catch {
+    return
+  }
+  for (const name of names) {
+    const file = join(dir, name)
+    try {
+      if (now - statSync(file).mtimeMs >= EXPORT_LIFETIME_MS) rmSync(file, { force: true })
+    } catch {
+      // Removed meanwhile: nothing to do.
+    }
+  }
+}
+
 /**
  * Writes the orders of the range and search (all review states) as a spreadsheet in the upload
- * folder under a random name, and answers its address as `url`.
+ * folder under a random name, and answers its address as `url`; it is removed after
+ * `EXPORT_LIFETIME_MS`.
  */
 export async function exportOrders(c: Ctx, scope: StoreScope) {
   const rows = findOrders(c.db, orderFilters(c, scope), 0)
@@ -36,6 +59,7 @@ export async function exportOrders(c: Ctx, scope: StoreScope) {
   for (const r of rows) {
     sheet.addRow({ ...r, order_price: toMoney(r.order_price), status: paymentState(r.status), shenhe: orderState(r.shenhe) })
   }
+  removeOldExports(c.uploadDir)
   const name = `${randomBytes(16).toString('hex')}.xlsx`
   mkdirSync(join(c.uploadDir, 'xls'), { recursive: true })
   await book.xlsx.writeFile(join(c.uploadDir, 'xls', name))

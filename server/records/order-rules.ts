@@ -1,20 +1,29 @@
 import { randomInt } from 'node:crypto'
 import type { Ctx } from '../area'
 import { refuse } from '../envelope'
-import { text, type Fields } from '../forms'
+import { key, text, type Fields } from '../forms'
 import { isIdCard, MOBILE } from '../ids'
 import { dayStamp, formatTime } from '../time'
+import { MAX_CHARS } from '../../src/core/text'
 
-/** A new order number of the form yyyymmdd and six digits, kept as issued to the store. */
-export function issueOrderNumber(c: Ctx, shopId: number): string {
+/** Random draws before a day's numbers count as used up (each draw is one indexed lookup). */
+const NUMBER_DRAWS = 64
+
+/**
+ * A new order number of the form yyyymmdd and six digits, kept as issued to the store. When
+ * every draw hits a taken number the day is (nearly) full, and the call is refused instead of
+ * searching on.
+ */
+export function issueOrderNumber(c: Ctx, shopId: number, draw: () => number = () => randomInt(0, 1_000_000)): string {
   const day = dayStamp()
   const taken = c.db.prepare('SELECT 1 FROM issued_orders WHERE order_id = ? UNION SELECT 1 FROM orders WHERE order_id = ?')
-  for (;;) {
-    const id = day + String(randomInt(0, 1_000_000)).padStart(6, '0')
+  for (let i = 0; i < NUMBER_DRAWS; i++) {
+    const id = day + String(draw()).padStart(6, '0')
     if (taken.get(id, id)) continue
     c.db.prepare('INSERT INTO issued_orders (order_id, shop_id, addtime) VALUES (?, ?, ?)').run(id, shopId, formatTime())
     return id
   }
+  refuse('今日订单编号已用完，请明天再试')
 }
 
 /**
@@ -33,15 +42,15 @@ export function uploadedPath(c: Ctx, sent: string, current = ''): string | null 
 
 /** The customer fields every order form checks, in the app's order and with its messages. */
 export function customerFields(c: Ctx, f: Fields, currentPicture = '') {
-  const picture = uploadedPath(c, text(f, 'picture', 500), currentPicture)
+  const picture = uploadedPath(c, key(f, 'picture', 500), currentPicture)
   if (!picture) refuse('请上传图片凭证！')
-  const mobile = text(f, 'mobile', 20)
+  const mobile = text(f, 'mobile', MAX_CHARS.mobile, '手机号')
   if (!MOBILE.test(mobile)) refuse('手机号不合法！')
-  const imei = text(f, 'imei', 20)
+  const imei = text(f, 'imei', MAX_CHARS.imei, 'IMEI码')
   if ([...imei].length !== 15) refuse('请填写15位手机IMEI码！')
-  const truename = text(f, 'truename', 30)
+  const truename = text(f, 'truename', MAX_CHARS.truename, '机主姓名')
   if ([...truename].length < 2) refuse('请填写机主姓名！')
-  const idcard = text(f, 'idcard', 20).toUpperCase()
+  const idcard = text(f, 'idcard', MAX_CHARS.idcard, '身份证号').toUpperCase()
   if (!isIdCard(idcard)) refuse('身份证号不合法！')
   return { picture, mobile, imei, truename, idcard }
 }

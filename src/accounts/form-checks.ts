@@ -1,8 +1,13 @@
 import { firstFailure, type Check } from '@/core/checks'
 import { isMobile, msg } from '@/core/helpers'
+import { cleanFields } from '@/core/text'
 
-/** Runs the checks in order and toasts the first failure; true when all hold. */
-export function passes<F>(form: F, checks: readonly Check<F>[]): boolean {
+/**
+ * Cleans the form's text fields in place as the server will (controls removed, trimmed), then
+ * runs the checks in order and toasts the first failure; true when all hold.
+ */
+export function passes<F extends object>(form: F, checks: readonly Check<F>[]): boolean {
+  cleanFields(form, Object.keys(form) as (keyof F)[])
   const problem = firstFailure(form, checks)
   if (problem !== null) msg(problem)
   return problem === null

@@ -19,6 +19,7 @@ describe('login', () => {
   it.each([
     ['both wrong: the mobile number is checked first', '1380000', '123', '请输入正确的手机号'],
     ['a 5-character password', '13800000001', '12345', '请输入正确密码'],
+    ['a 5-character password between blanks, which the server would trim', '13800000001', ' 12345\t', '请输入正确密码'],
   ])('%s', async (_name, mobile, password, text) => {
     const h = await loginWith(mobile, password)
     expect(h.fake.toastTexts()).toEqual([text])

@@ -1,4 +1,5 @@
 import { firstFailure, type Check } from '@/core/checks'
+import { cleanFields } from '@/core/text'
 import { isPrice } from '@/core/validators'
 
 /** A goods category as the catalogue screens get it. */
@@ -50,7 +51,9 @@ const GOODS_CHECKS: readonly Check<GoodsItem>[] = [
   [(g) => !!Number(g.cate_id), '请先创建商品分类'],
 ]
 
+/** Cleans the typed fields as the server stores them, then runs the checks. */
 export function goodsProblem(item: GoodsItem): string | null {
+  cleanFields(item, ['title', 'price', 'point', 'stock_qty', 'content'], ['content'])
   return firstFailure(item, GOODS_CHECKS)
 }
 

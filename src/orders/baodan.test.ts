@@ -114,6 +114,8 @@ describe('new protection order form', () => {
     await h.settle()
     await fill()
     await toPad(h)
+    // The form's call issues the number; the agreement screen asks for the agreement alone.
+    expect(h.fake.sent('api/baodan/order_base').map((s) => s.fields.act)).toEqual([undefined, 'sign'])
     expect(h.text()).toContain('请认真签名')
     await padTap('提交')
     expect(h.fake.lastToast()).toBe('请先完成签名！')

@@ -5,7 +5,7 @@ const RECORD = {
   order_id: '202601050001', truename: '黄小明', mobile: '13912340001', idcard: '11010519491231002X', xinghao: '苹果 iPhone 16',
   shouji_id: 1, imei: '353918110000017', level_id: 1, level_name: '普惠版', order_price: '299.00', picture: 'http://api.test/p.jpg',
   signimg: 'http://api.test/s.png', video: '', addtime: '2026-01-05 09:00:00', status: 0, shenhe: 0, shenhe_str: '待审核',
-  xiu: 0, kexiu: 0, kexiu_str: '订单未支付，不能报修',
+  xiu: 0, kexiu: 0, kexiu_str: '订单未支付，不能报修', own: 1,
 }
 
 const open = (changes: Partial<typeof RECORD>, more?: (f: import('@/platform/fake').FakePlatform) => void) =>
@@ -35,6 +35,8 @@ describe('order detail', () => {
     ['approved but unpaid', { shenhe: 1 }, ['支付订单', '手机报修'], '请先订单支付！'],
     ['approved and paid, not open for claims', { status: 1, shenhe: 1, kexiu: 0, kexiu_str: '保障尚未生效' }, ['手机报修'], '保障尚未生效'],
     ['claimed', { status: 1, shenhe: 1, xiu: 1 }, ['已经报修'], null],
+    ['a branch store’s order, unpaid', { own: 0 }, [], null],
+    ['a branch store’s order, open for claims', { own: 0, status: 1, shenhe: 1, kexiu: 1 }, [], null],
   ])('%s: buttons and the repair check', async (_, changes, buttons, toast) => {
     const h = await open(changes)
     expect(shownButtons()).toEqual(buttons)

@@ -14,8 +14,16 @@ describe('order form checks (create and edit)', () => {
     ['15 letters as IMEI', { imei: 'ABCDEFGHIJKLMNO' }, null],
     ['a one-character name', { truename: '张' }, '请填写机主姓名！'],
     ['a wrong identity number', { idcard: '110105194912310021' }, '身份证号不合法！'],
+    ['14 digits and a trailing blank as IMEI', { imei: '35693803564380 ' }, '请填写15位手机IMEI码！'],
+    ['a name of one character between blanks and a control', { truename: ' 张\u202e ' }, '请填写机主姓名！'],
   ])('%s', (_, changes, expected) => {
     expect(orderFormProblem({ ...ORDER, ...changes })).toBe(expected)
+  })
+
+  it('cleans the checked fields in place, so what is sent is what was checked', () => {
+    const form = { ...ORDER, imei: ' 356938035643809\t', mobile: '13912345678 ', truename: '\u202e张三' }
+    expect(orderFormProblem(form)).toBe(null)
+    expect(form).toMatchObject({ imei: '356938035643809', mobile: '13912345678', truename: '张三' })
   })
 })
 
@@ -33,6 +41,9 @@ describe('repair claim checks', () => {
     ['no recipient number', { tel: '' }, '请填写收件人手机号！'],
     ['no recipient name', { shou_name: '' }, '请填写收件人姓名！'],
     ['no address', { address: '' }, '请填写收件人地址！'],
+    ['an address of blanks', { address: ' \u3000 ' }, '请填写收件人地址！'],
+    ['a free description short once cleaned', { kind: FREE_KIND, con: ' 摔坏\u0000了 ' }, '请填写手机故障！'],
+    ['a free description over lines', { kind: FREE_KIND, con: '摔落\n屏幕碎了' }, null],
   ])('%s', (_, changes, expected) => {
     expect(claimProblem({ ...CLAIM, ...changes })).toBe(expected)
   })

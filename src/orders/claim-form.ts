@@ -1,4 +1,5 @@
 import { firstFailure, type Check } from '@/core/checks'
+import { cleanFields } from '@/core/text'
 
 export type SlotKey = 'a' | 'b' | 'c' | 'd'
 
@@ -67,8 +68,9 @@ const CLAIM_CHECKS: readonly Check<ClaimState>[] = [
   [(s) => s.address !== '', '请填写收件人地址！'],
 ]
 
-/** The claim form's checks after the submit guard. */
+/** The claim form's checks after the submit guard; its text fields are cleaned in place first, as the server stores them. */
 export function claimProblem(s: ClaimState): string | null {
+  cleanFields(s, ['con', 'mima', 'shou_name', 'tel', 'address'], ['con'])
   return firstFailure(s, CLAIM_CHECKS)
 }
 

@@ -1,5 +1,6 @@
 import { isIdCard, isMobile } from '../core/validators'
 import { firstFailure, type Check } from '@/core/checks'
+import { cleanFields } from '@/core/text'
 
 /** The order fields that the new-order form and the edit form check before sending. */
 export interface OrderCheckFields {
@@ -19,7 +20,11 @@ const ORDER_CHECKS: readonly Check<OrderCheckFields>[] = [
   [(f) => isIdCard(f.idcard), '身份证号不合法！'],
 ]
 
-/** The order form's checks after the submit guard, shared by the create and the edit form. */
+/**
+ * The order form's checks after the submit guard, shared by the create and the edit form. The
+ * customer fields are cleaned in place first, as the server stores them.
+ */
 export function orderFormProblem(f: OrderCheckFields): string | null {
+  cleanFields(f, ['mobile', 'imei', 'truename', 'idcard'])
   return firstFailure(f, ORDER_CHECKS)
 }

@@ -24,13 +24,19 @@ export interface OrderRecord {
   xiu: number | string
   kexiu: number | string
   kexiu_str: string
+  /** 1 for the caller's own order, 0 for a branch store's (shown, not acted on); store detail only. */
+  own?: number | string
   [more: string]: unknown
 }
 
-type OrderState = Pick<OrderRecord, 'status' | 'shenhe' | 'xiu' | 'kexiu' | 'kexiu_str'>
+type OrderState = Pick<OrderRecord, 'status' | 'shenhe' | 'xiu' | 'kexiu' | 'kexiu_str' | 'own'>
 
-/** The detail's buttons by the record: pay, edit, and the repair button (or its inactive twin). */
+/**
+ * The detail's buttons by the record: pay, edit, and the repair button (or its inactive twin). A
+ * branch store's order offers none, since only its own store may pay, correct or claim it.
+ */
 export function detailActions(o: OrderState) {
+  if (numOf(o.own) !== 1) return { pay: false, edit: false, repair: null }
   return {
     pay: numOf(o.status) === 0,
     edit: numOf(o.shenhe) !== 1,

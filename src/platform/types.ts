@@ -71,7 +71,18 @@ export type ShareTarget = 'session' | 'timeline'
 
 export type ShareContent =
   | { kind: 'web'; title: string; summary: string; href: string; imageUrl: string }
-  | { kind: 'miniProgram'; title: string; id: string; path: string; imageUrl: string; webUrl: string }
+  | {
+      kind: 'miniProgram'
+      title: string
+      summary: string
+      /** The mini program's id, the version to open and the page path in it. */
+      id: string
+      version: 'release' | 'trial' | 'develop'
+      path: string
+      imageUrl: string
+      /** The web page for clients that cannot open the mini program. */
+      webUrl: string
+    }
   | { kind: 'image'; imageUrl: string }
 
 export interface MiniProgramLaunch {

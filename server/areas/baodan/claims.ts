@@ -1,11 +1,12 @@
 import type { Ctx } from '../../area'
 import { ok, refuse } from '../../envelope'
-import { int, json, text } from '../../forms'
+import { int, json, key, longText, text } from '../../forms'
 import { formatTime } from '../../time'
 import { claimPage, claimRecord, findClaim, PHOTO_SLOTS, storedPhotos, type ClaimPhotos } from '../../records/claim-records'
 import { findOrder } from '../../records/order-records'
 import { uploadedPath } from '../../records/order-rules'
 import { needStore, ownStore } from '../../records/store-scope'
+import { MAX_CHARS } from '../../../src/core/text'
 
 export function faultKinds(c: Ctx) {
   return ok(c.db.prepare('SELECT id, name FROM fault_kinds ORDER BY sort, id').all())
@@ -24,23 +25,23 @@ function claimFields(c: Ctx, current: Partial<ClaimPhotos> = {}) {
     if (!path) refuse('请上传图片资料！')
     photos[slot] = path
   }
-  const guzhang = text(c.fields, 'guzhang', 200)
+  const guzhang = longText(c.fields, 'guzhang', MAX_CHARS.guzhang, '手机故障')
   const named = c.db.prepare('SELECT 1 FROM fault_kinds WHERE name = ?').get(guzhang)
   if (!named && [...guzhang].length < 4) refuse('请填写手机故障！')
   const fields = {
-    tel: text(c.fields, 'tel', 20),
-    shou_name: text(c.fields, 'shou_name', 30),
-    address: text(c.fields, 'address', 200),
+    tel: text(c.fields, 'tel', MAX_CHARS.tel, '收件人手机号'),
+    shou_name: text(c.fields, 'shou_name', MAX_CHARS.shou_name, '收件人姓名'),
+    address: text(c.fields, 'address', MAX_CHARS.address, '收件人地址'),
   }
   if (!fields.tel) refuse('请填写收件人手机号！')
   if (!fields.shou_name) refuse('请填写收件人姓名！')
   if (!fields.address) refuse('请填写收件人地址！')
-  return { ...fields, guzhang, con: text(c.fields, 'con', 200), mima: text(c.fields, 'mima', 30), picture: JSON.stringify(photos) }
+  return { ...fields, guzhang, con: longText(c.fields, 'con', MAX_CHARS.guzhang, '故障描述'), mima: text(c.fields, 'mima', MAX_CHARS.mima, '开机密码'), picture: JSON.stringify(photos) }
 }
 
 export function fileClaim(c: Ctx) {
   needStore(c)
-  const order = findOrder(c, ownStore(c.caller), text(c.fields, 'order_id', 30))
+  const order = findOrder(c, ownStore(c.caller), key(c.fields, 'order_id', 30))
   if (!order) refuse('订单不存在')
   if (order.status !== 1) refuse('请先订单支付！')
   if (order.shenhe !== 1) refuse('订单未通过审核，不能报修！')
@@ -75,6 +76,7 @@ export function claimDetail(c: Ctx) {
 
 export function updateClaim(c: Ctx) {
   const row = ownClaim(c)
+  if (row.shenhe === 1) refuse('报修单已审核通过，不能修改')
   const fields = claimFields(c, storedPhotos(row.picture))
   // A corrected claim waits for review again.
   c.db

@@ -4,13 +4,14 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Ctx } from '../../area'
 import { ok, refuse } from '../../envelope'
-import { int, page, text } from '../../forms'
+import { int, key, page, text } from '../../forms'
 import { toMoney } from '../../money'
 import { formatTime } from '../../time'
 import { findOrder, orderPage, orderRecord } from '../../records/order-records'
 import { customerFields, issueOrderNumber, uploadedPath } from '../../records/order-rules'
 import { chosenStore, needStore, ownStore, storeWithBranches, withConsoleStores, type StoreScope } from '../../records/store-scope'
 import { dayText } from '../../records/listing'
+import { MAX_CHARS } from '../../../src/core/text'
 
 const AGREEMENT = `<h3 style="text-align:center">手机保障服务协议</h3>
 <p>一、本协议由购机客户（以下称“客户”）与门店签订，保障对象为本订单所登记IMEI码对应的手机。</p>
@@ -38,8 +39,10 @@ function catalogue(c: Ctx) {
   }))
 }
 
+/** The agreement screen asks with `act` "sign" for the agreement alone: no order number is issued. */
 export function orderBase(c: Ctx) {
   const shopId = needStore(c)
+  if (key(c.fields, 'act', 10) === 'sign') return ok(null, { sign: AGREEMENT })
   const level = c.db.prepare('SELECT id, title, dsp FROM protection_types ORDER BY sort, id').all()
   return ok(null, { order_id: issueOrderNumber(c, shopId), shouji: catalogue(c), level, sign: AGREEMENT })
 }
@@ -49,7 +52,7 @@ export function createOrder(c: Ctx) {
   const shop = c.db.prepare('SELECT type, shenhe FROM shops WHERE shop_id = ?').get(shopId) as { type: number; shenhe: number }
   if (shop.shenhe !== 1) refuse('门店审核通过后才能做单')
   if (shop.type !== 1) refuse('请开通会员后使用此功能')
-  const orderId = text(c.fields, 'order_id', 30)
+  const orderId = key(c.fields, 'order_id', 30)
   if (!c.db.prepare('SELECT 1 FROM issued_orders WHERE order_id = ? AND shop_id = ?').get(orderId, shopId)) refuse('订单编号无效，请重新进入做单')
   if (c.db.prepare('SELECT 1 FROM orders WHERE order_id = ?').get(orderId)) refuse('该订单已提交，请勿重复提交')
   const customer = customerFields(c, c.fields)
@@ -62,7 +65,7 @@ export function createOrder(c: Ctx) {
     .prepare('SELECT price FROM model_prices WHERE shouji_id = ? AND level_id = ?')
     .get(model.shouji_id, levelId) as { price: number } | undefined
   if (!price) refuse('请选择保修类型')
-  const signimg = uploadedPath(c, text(c.fields, 'signimg', 500))
+  const signimg = uploadedPath(c, key(c.fields, 'signimg', 500))
   if (!signimg) refuse('请先完成签名！')
   c.db
     .prepare(
@@ -88,7 +91,7 @@ const BRANCH_PAGE_SIZE = 10
 /** One order the caller may look at (its own or a branch's); refused otherwise. */
 function visibleOrder(c: Ctx, scope: StoreScope) {
   needStore(c)
-  const row = findOrder(c, scope, text(c.fields, 'order_id', 30))
+  const row = findOrder(c, scope, key(c.fields, 'order_id', 30))
   if (!row) refuse('订单不存在')
   return row
 }
@@ -101,15 +104,20 @@ export function orderList(c: Ctx) {
   return orderPage(c, chosenStore(c, shopId), BRANCH_PAGE_SIZE)
 }
 
+/**
+ * The store's detail of its own or a branch's order. A branch's order is for looking only (paying,
+ * correcting and claiming act on the caller's own orders): `own` tells the app which it is.
+ */
 export function orderDetail(c: Ctx) {
-  return ok(orderRecord(c, visibleOrder(c, storeWithBranches(c.caller))))
+  const row = visibleOrder(c, storeWithBranches(c.caller))
+  return ok({ ...orderRecord(c, row), own: row.shop_id === c.caller.shop_id ? 1 : 0 })
 }
 
 export function editOrder(c: Ctx) {
   const row = visibleOrder(c, ownStore(c.caller))
   if (row.shenhe === 1) refuse('订单已审核通过，不能修改')
   const customer = customerFields(c, c.fields, row.picture)
-  const xinghao = text(c.fields, 'xinghao', 60) || row.xinghao
+  const xinghao = text(c.fields, 'xinghao', MAX_CHARS.xinghao, '手机型号') || row.xinghao
   // A returned order goes back to review once corrected.
   c.db
     .prepare(
@@ -123,7 +131,7 @@ export function editOrder(c: Ctx) {
 /** The QR picture of an approved order, drawn once under a name only the server can derive. */
 export async function orderQrCode(c: Ctx) {
   // The consoles show the QR code too: an agent of its stores' orders, an admin of all.
-  const row = findOrder(c, withConsoleStores(storeWithBranches)(c.caller), text(c.fields, 'order_id', 30))
+  const row = findOrder(c, withConsoleStores(storeWithBranches)(c.caller), key(c.fields, 'order_id', 30))
   if (!row) refuse('订单不存在')
   if (row.shenhe !== 1) refuse('审核通过后才能查看')
   const name = createHmac('sha256', c.settings.paySecret).update('qr:' + row.order_id).digest('hex').slice(0, 32) + '.png'
@@ -143,7 +151,7 @@ export function statisticsList(c: Ctx) {
                FROM orders o JOIN shops s ON s.shop_id = o.shop_id
               WHERE ${scope.sql} AND o.status = 1 AND o.level_id = ?`
   for (const [field, op] of [['start_time', '>='], ['end_time', '<=']] as const) {
-    const day = dayText(text(c.fields, field, 10))
+    const day = dayText(key(c.fields, field, 10))
     if (day) {
       sql += ` AND substr(o.paytime, 1, 10) ${op} ?`
       params.push(day)

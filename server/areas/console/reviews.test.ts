@@ -1,5 +1,8 @@
 import ExcelJS from 'exceljs'
+import { existsSync, utimesSync } from 'node:fs'
+import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { removeOldExports } from '../../records/order-export'
 import { login, post, useApp } from '../../test-kit'
 
 const { app } = useApp()
@@ -117,6 +120,27 @@ describe('reviews', () => {
     expect(await call('admin', 'api/admin/baodan_view', { order_id: OTHER_AGENTS_ORDER })).toMatchObject({ code: 0, msg: '订单不存在' })
   })
 
+  it('gives the money of a deleted paid order back: a balance payment to the balance, a WeChat one as a refund owed', async () => {
+    const db = app().services.db
+    const shop = (id: number) => db.prepare('SELECT balance FROM shops WHERE shop_id = ?').get(id)
+    // 0002 of shop 1 was paid from the balance (no WeChat payment).
+    expect(await call('admin', 'api/admin/baodan_del', { order_id: '202601050002' })).toMatchObject({ code: 200 })
+    expect(shop(1)).toEqual({ balance: 50000 + 36900 })
+    expect(db.prepare("SELECT type, type_str, money, remark FROM account_log WHERE shop_id = 1 AND type_str = '订单退款'").all()).toEqual([
+      { type: 1, type_str: '订单退款', money: 36900, remark: '删除订单202601050002，保修费退回余额' },
+    ])
+    // 0010 of shop 5 was paid through WeChat.
+    db.prepare("INSERT INTO payments (prepayid, purpose, ref, shop_id, amount, noncestr, timestamp, paid, addtime) VALUES ('wx1', 'baodan', ?, 5, 33900, 'n', '1', 1, 't')").run(OTHER_AGENTS_ORDER)
+    expect(await call('admin', 'api/admin/baodan_del', { order_id: OTHER_AGENTS_ORDER })).toMatchObject({ code: 200 })
+    expect(shop(5)).toEqual({ balance: 30000 })
+    expect(db.prepare('SELECT shop_id, ref, prepayid, amount, done FROM refunds_owed').all()).toEqual([
+      { shop_id: 5, ref: OTHER_AGENTS_ORDER, prepayid: 'wx1', amount: 33900, done: 0 },
+    ])
+    // An unpaid order gives nothing back.
+    expect(await call('admin', 'api/admin/baodan_del', { order_id: '202601050001' })).toMatchObject({ code: 200 })
+    expect(shop(1)).toEqual({ balance: 86900 })
+  })
+
   it('answers a claim with its order and store, and decides it once', async () => {
     const rows = (await call('agent', 'api/daili/xiu_list', { page: 1, shenhe: '0' })).data as { xiu_id: number; order_id: string }[]
     expect(rows.map((r) => r.order_id)).toEqual(['202601050005'])
@@ -132,6 +156,13 @@ describe('reviews', () => {
     expect(await call('admin', 'api/admin/xiu_shenhe', { xiu_id: xiuId, shenhe: 2 })).toMatchObject({ code: 0, msg: '该报修单已审核，不能重复审核' })
     expect(ids(await call('agent', 'api/daili/xiu_list', { page: 1, shenhe: '1', kw: '202601050005' }), 'shenhe_str')).toEqual(['已完成'])
   })
+
+  it('leaves unlock code, recipient and address out of the admin’s claim detail', async () => {
+    const [row] = (await call('admin', 'api/admin/xiu_list', { page: 1, kw: '202601050005' })).data as { xiu_id: number }[]
+    const xiu = (await call('admin', 'api/admin/xiu_view', { xiu_id: row!.xiu_id })).xiu as Record<string, unknown>
+    expect(xiu).toMatchObject({ xiu_id: row!.xiu_id, guzhang: '屏幕碎裂' })
+    for (const k of ['mima', 'shou_name', 'tel', 'address']) expect(xiu).not.toHaveProperty(k)
+  })
 })
 
 describe('order QR code from the consoles', () => {
@@ -146,6 +177,23 @@ describe('order QR code from the consoles', () => {
 })
 
 describe('export', () => {
+  it('is for the export account only, not every administrator', async () => {
+    app().services.settings.exportUserId = 99
+    expect(await call('admin', 'api/admin/down_xls', { kdate: '2020-01-01', jdate: '2030-01-01' })).toMatchObject({ code: 0, msg: '该账号无权导出' })
+  })
+
+  it('removes a spreadsheet ten minutes after it was written', async () => {
+    const res = await call('admin', 'api/admin/down_xls', { kdate: '2020-01-01', jdate: '2030-01-01' })
+    const file = join(app().services.uploadDir, new URL(res.url as string).pathname.replace('/upload/', ''))
+    const written = Date.now()
+    removeOldExports(app().services.uploadDir, written + 9 * 60_000)
+    expect(existsSync(file)).toBe(true)
+    utimesSync(file, new Date(written - 10 * 60_000), new Date(written - 10 * 60_000))
+    removeOldExports(app().services.uploadDir, written)
+    expect(existsSync(file)).toBe(false)
+    expect((await app().inject({ method: 'GET', url: new URL(res.url as string).pathname })).statusCode).toBe(404)
+  })
+
   it('writes the orders of the range and search as a spreadsheet served by its link', async () => {
     const res = await call('admin', 'api/admin/down_xls', { kdate: '2020-01-01', jdate: '2030-01-01', kw: '黄小明', act: 0 })
     expect(res).toMatchObject({ code: 200, url: expect.stringMatching(/\/upload\/xls\/[0-9a-f]{32}\.xlsx$/) })

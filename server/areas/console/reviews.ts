@@ -1,10 +1,31 @@
 import type { Ctx, Endpoint } from '../../area'
 import type { Auth } from '../../auth'
 import { ok, refuse, type Envelope } from '../../envelope'
-import { int, text } from '../../forms'
+import { int, key } from '../../forms'
 import { claimPage, claimRecord, claimShop, findClaim } from '../../records/claim-records'
 import { findOrder, orderPage, orderRecord } from '../../records/order-records'
 import type { VisibleStores } from '../../records/store-scope'
+import { logAccount } from '../../records/account-log'
+import { formatTime } from '../../time'
+
+/**
+ * What a deleted paid order gives back, in the deleting transaction: a WeChat payment is recorded
+ * as a refund owed to the store; a balance payment goes back to the balance with a log line.
+ */
+function refundDeletedOrder(c: Ctx, row: { order_id: string; shop_id: number; status: number; order_price: number }): void {
+  if (row.status !== 1) return
+  const wechat = c.db
+    .prepare("SELECT prepayid, amount FROM payments WHERE purpose = 'baodan' AND ref = ? AND paid = 1")
+    .get(row.order_id) as { prepayid: string; amount: number } | undefined
+  if (wechat) {
+    c.db
+      .prepare("INSERT INTO refunds_owed (shop_id, purpose, ref, prepayid, amount, remark, addtime) VALUES (?, 'baodan', ?, ?, ?, ?, ?)")
+      .run(row.shop_id, row.order_id, wechat.prepayid, wechat.amount, `删除订单${row.order_id}`, formatTime())
+    return
+  }
+  c.db.prepare('UPDATE shops SET balance = balance + ? WHERE shop_id = ?').run(row.order_price, row.shop_id)
+  logAccount(c.db, row.shop_id, { type: 1, typeStr: '订单退款', cents: row.order_price, remark: `删除订单${row.order_id}，保修费退回余额` })
+}
 
 /** The review decision of a form: 1 approve, 2 return for correction. */
 function decision(fields: Record<string, unknown>): 1 | 2 {
@@ -23,13 +44,20 @@ function decideOnce(c: Ctx, current: number, decided: string, store: (shenhe: 1 
   return ok(null, { msg: DECIDED[shenhe] })
 }
 
+export interface ReviewOptions {
+  /** The claim detail leaves out the unlock code, the recipient and the address (not shown there). */
+  withoutClaimContact?: boolean
+}
+
+const CLAIM_CONTACT = ['mima', 'shou_name', 'tel', 'address'] as const
+
 /**
  * The order and repair claim reviews of a console. Both consoles share them; `visible` tells
  * which stores' records the caller may see and decide.
  */
-export function consoleReviews(auth: Auth, visible: VisibleStores): Record<string, Endpoint> {
+export function consoleReviews(auth: Auth, visible: VisibleStores, options: ReviewOptions = {}): Record<string, Endpoint> {
   const shownOrder = (c: Ctx) => {
-    const row = findOrder(c, visible(c.caller), text(c.fields, 'order_id', 40))
+    const row = findOrder(c, visible(c.caller), key(c.fields, 'order_id', 40))
     if (!row) refuse('订单不存在')
     return row
   }
@@ -57,6 +85,7 @@ export function consoleReviews(auth: Auth, visible: VisibleStores): Record<strin
         const row = shownOrder(c)
         if (row.shenhe !== 0) refuse('只能删除待审核的订单')
         if (c.db.prepare('SELECT 1 FROM claims WHERE order_id = ?').get(row.order_id)) refuse('该订单已有报修，不能删除')
+        refundDeletedOrder(c, row)
         c.db.prepare('DELETE FROM orders WHERE order_id = ?').run(row.order_id)
         return ok(null, { msg: '删除成功' })
       },
@@ -71,7 +100,11 @@ export function consoleReviews(auth: Auth, visible: VisibleStores): Record<strin
         const claim = findClaim(c, scope, int(c.fields, 'xiu_id'))
         const order = claim && findOrder(c, scope, claim.order_id)
         if (!claim || !order) refuse('报修单不存在')
-        return ok(null, { xiu: claimRecord(c, claim), baodan: orderRecord(c, order), shop: claimShop(c.db, claim.order_id) })
+        const xiu = claimRecord(c, claim)
+        if (options.withoutClaimContact) {
+          for (const k of CLAIM_CONTACT) delete (xiu as Partial<typeof xiu>)[k]
+        }
+        return ok(null, { xiu, baodan: orderRecord(c, order), shop: claimShop(c.db, claim.order_id) })
       },
     },
 

@@ -61,9 +61,9 @@ export const cateEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     run: (c) => {
       const shopId = needStore(c)
-      const name = text(c.fields, 'cate_name', CATE_NAME_MAX)
+      const name = text(c.fields, 'cate_name', CATE_NAME_MAX, '分类名称')
       if (!name) refuse('请填写分类名称')
-      const icon = iconPath(text(c.fields, 'icon', 300))
+      const icon = iconPath(text(c.fields, 'icon', 300, '分类图标'))
       const cateId = int(c.fields, 'cate_id')
       if (cateId) {
         ownCate(c, shopId, cateId)

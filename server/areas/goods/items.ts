@@ -1,7 +1,7 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
-import { int, json, page, text } from '../../forms'
+import { int, json, longText, page, text } from '../../forms'
 import { PAGE_SIZE } from '../../records/listing'
 import { needStore } from '../../records/store-scope'
 import { parseMoney, toMoney } from '../../money'
@@ -63,15 +63,15 @@ function itemFields(c: Ctx, shopId: number) {
   const cateId = int(f, 'cate_id')
   const cate = c.db.prepare('SELECT id FROM goods_cates WHERE id = ? AND shop_id = ?').get(cateId, shopId)
   if (!cate) refuse('请选择商品分类')
-  const title = text(f, 'title', TITLE_MAX)
+  const title = text(f, 'title', TITLE_MAX, '商品名称')
   if (title.length < 2) refuse('请填写商品名称！')
-  const price = cents(text(f, 'price', PRICE_MAX))
+  const price = cents(text(f, 'price', PRICE_MAX, '商品价格'))
   if (price === null) refuse('商品价格不合法！')
-  const point = cents(text(f, 'point', PRICE_MAX))
+  const point = cents(text(f, 'point', PRICE_MAX, '优惠券'))
   if (point === null) refuse('商品可用优惠券不合法！')
-  const stock = text(f, 'stock_qty', STOCK_MAX)
+  const stock = text(f, 'stock_qty', STOCK_MAX, '库存')
   if (!isPrice(stock)) refuse('请填写商品库存！')
-  if (!text(f, 'picture', URL_MAX)) refuse('请上传封面图片！')
+  if (!text(f, 'picture', URL_MAX, '封面图片')) refuse('请上传封面图片！')
   const picture = pictureUrl(f.picture)
   return {
     cate_id: cateId,
@@ -83,10 +83,10 @@ function itemFields(c: Ctx, shopId: number) {
     status: int(f, 'status') === 1 ? 1 : 0,
     tuijian: flag(c, 'tuijian'),
     tejia: flag(c, 'tejia'),
-    content: text(f, 'content', CONTENT_MAX),
+    content: longText(f, 'content', CONTENT_MAX, '商品详情介绍'),
     picture,
     pics: JSON.stringify(furtherPictures(c)),
-    guige: checkGuigeTable(text(f, 'guige', GUIGE_TEXT_MAX)),
+    guige: checkGuigeTable(text(f, 'guige', GUIGE_TEXT_MAX, '商品规格')),
   }
 }
 
@@ -112,7 +112,7 @@ export const itemEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     run: (c) => {
       const shopId = needStore(c)
-      const kw = text(c.fields, 'kw', TITLE_MAX)
+      const kw = text(c.fields, 'kw', TITLE_MAX, '商品名称')
       const rows = c.db
         .prepare(
           `SELECT goods_id, cate_id, title, price, picture, status FROM goods

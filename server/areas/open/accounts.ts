@@ -1,14 +1,15 @@
 import type { Ctx, Endpoint } from '../../area'
-import { hashPassword } from '../../auth'
+import { endLogins, hashPassword } from '../../auth'
 import { ok, refuse } from '../../envelope'
-import { int, text } from '../../forms'
+import { int, key, text } from '../../forms'
 import { MOBILE } from '../../ids'
 import { sendCode, takeCode, type CodePurpose } from '../../sms-codes'
 import { formatTime } from '../../time'
+import { MAX_CHARS } from '../../../src/core/text'
 import { deployedBuild, WEB_BUILD_OFFER } from '../../web-build'
 
 function mobileOf(c: Ctx): string {
-  const mobile = text(c.fields, 'mobile', 20)
+  const mobile = text(c.fields, 'mobile', MAX_CHARS.mobile, '手机号')
   if (!MOBILE.test(mobile)) refuse('请输入正确的手机号')
   return mobile
 }
@@ -18,11 +19,17 @@ function accountId(c: Ctx, mobile: string): number | undefined {
   return row?.user_id
 }
 
+/** The hash of the sent password when it could pass `newPassword`; null when it cannot. */
+async function plausibleHash(c: Ctx): Promise<string | null> {
+  const password = text(c.fields, 'password', MAX_CHARS.password, '密码')
+  return password.length >= 6 ? hashPassword(password) : null
+}
+
 /** The new password, checked against its repetition. */
 function newPassword(c: Ctx): string {
-  const password = text(c.fields, 'password', 100)
+  const password = text(c.fields, 'password', MAX_CHARS.password, '密码')
   if (password.length < 6) refuse('密码至少6位')
-  if (text(c.fields, 'repassword', 100) !== password) refuse('两次密码不一致')
+  if (text(c.fields, 'repassword', MAX_CHARS.password, '确认密码') !== password) refuse('两次密码不一致')
   return password
 }
 
@@ -46,17 +53,17 @@ function industryTree(c: Ctx) {
 
 /** The chosen region: 2-, 4- and 6-digit division codes, each within the one before, and its text. */
 function regionOf(c: Ctx) {
-  const province = text(c.fields, 'province', 2)
-  const city = text(c.fields, 'city', 4)
-  const area = text(c.fields, 'area', 6)
-  const diqu = text(c.fields, 'diqu', 100)
+  const province = key(c.fields, 'province', 2)
+  const city = key(c.fields, 'city', 4)
+  const area = key(c.fields, 'area', 6)
+  const diqu = text(c.fields, 'diqu', 100, '所属地区')
   const nested = /^\d{2}$/.test(province) && /^\d{4}$/.test(city) && /^\d{6}$/.test(area) && city.startsWith(province) && area.startsWith(city)
   if (!nested || !diqu) refuse('请选择所属地区')
   return { province, city, area, diqu }
 }
 
 function agentOf(c: Ctx): number {
-  const jobId = text(c.fields, 'job_id', 40)
+  const jobId = text(c.fields, 'job_id', MAX_CHARS.job_id, '服务专员编号')
   const agent = jobId ? (c.db.prepare('SELECT user_id FROM accounts WHERE daili = 1 AND job_id = ?').get(jobId) as { user_id: number } | undefined) : undefined
   if (!agent) refuse('服务专员编号不存在')
   return agent.user_id
@@ -93,40 +100,52 @@ export const accountEndpoints: Record<string, Endpoint> = {
 
   reg: {
     auth: 'open',
-    run: (c) => {
-      const mobile = mobileOf(c)
-      if (accountId(c, mobile)) refuse('该手机号已注册')
-      takeCode(c, mobile, 'reg', text(c.fields, 'vcode', 20))
-      const password = newPassword(c)
-      const industry = c.db
-        .prepare('SELECT cate_id, shop_cate FROM industries WHERE cate_id = ? AND parent_id <> 0')
-        .get(int(c.fields, 'cate_id')) as Industry | undefined
-      if (!industry) refuse('请选择行业分类')
-      const region = regionOf(c)
-      const agentId = agentOf(c)
-      const now = formatTime()
-      const shop = c.db
-        .prepare(
-          `INSERT INTO shops (diqu, province, city, area, industry_id, cate_id, agent_id, addtime)
-           VALUES (@diqu, @province, @city, @area, @industry_id, @cate_id, @agent_id, @addtime)`,
-        )
-        .run({ ...region, industry_id: industry.cate_id, cate_id: industry.shop_cate, agent_id: agentId, addtime: now })
-      c.db
-        .prepare('INSERT INTO accounts (mobile, password_hash, shop_id, level, addtime) VALUES (?, ?, ?, 0, ?)')
-        .run(mobile, hashPassword(password), shop.lastInsertRowid, now)
-      return ok(null, { msg: '注册成功，请登录' })
+    tx: false,
+    run: async (c) => {
+      // Hashed first, off the event loop; the checks below then run in their order in one transaction.
+      const hash = await plausibleHash(c)
+      return c.db.transaction(() => {
+        const mobile = mobileOf(c)
+        if (accountId(c, mobile)) refuse('该手机号已注册')
+        takeCode(c, mobile, 'reg', key(c.fields, 'vcode', 20))
+        newPassword(c)
+        const industry = c.db
+          .prepare('SELECT cate_id, shop_cate FROM industries WHERE cate_id = ? AND parent_id <> 0')
+          .get(int(c.fields, 'cate_id')) as Industry | undefined
+        if (!industry) refuse('请选择行业分类')
+        const region = regionOf(c)
+        const agentId = agentOf(c)
+        const now = formatTime()
+        const shop = c.db
+          .prepare(
+            `INSERT INTO shops (diqu, province, city, area, industry_id, cate_id, agent_id, addtime)
+             VALUES (@diqu, @province, @city, @area, @industry_id, @cate_id, @agent_id, @addtime)`,
+          )
+          .run({ ...region, industry_id: industry.cate_id, cate_id: industry.shop_cate, agent_id: agentId, addtime: now })
+        c.db
+          .prepare('INSERT INTO accounts (mobile, password_hash, shop_id, level, addtime) VALUES (?, ?, ?, 0, ?)')
+          .run(mobile, hash ?? refuse('密码至少6位'), shop.lastInsertRowid, now)
+        return ok(null, { msg: '注册成功，请登录' })
+      })()
     },
   },
 
+  /** A new password by SMS code; every login of the account ends (whoever had the old one is out). */
   reset_pwd: {
     auth: 'open',
-    run: (c) => {
-      const mobile = mobileOf(c)
-      const userId = accountId(c, mobile)
-      if (!userId) refuse('该手机号未注册')
-      takeCode(c, mobile, 'reset', text(c.fields, 'vcode', 20))
-      c.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(hashPassword(newPassword(c)), userId)
-      return ok(null, { msg: '密码已重置，请登录' })
+    tx: false,
+    run: async (c) => {
+      const hash = await plausibleHash(c)
+      return c.db.transaction(() => {
+        const mobile = mobileOf(c)
+        const userId = accountId(c, mobile)
+        if (!userId) refuse('该手机号未注册')
+        takeCode(c, mobile, 'reset', key(c.fields, 'vcode', 20))
+        newPassword(c)
+        c.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(hash ?? refuse('密码至少6位'), userId)
+        endLogins(c.db, userId)
+        return ok(null, { msg: '密码已重置，请登录' })
+      })()
     },
   },
 

@@ -1,7 +1,7 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
-import { int, page, text } from '../../forms'
+import { int, key, page, text } from '../../forms'
 import { PAGE_SIZE } from '../../records/listing'
 import { needStore } from '../../records/store-scope'
 import { toMoney } from '../../money'
@@ -63,7 +63,7 @@ function answered(row: OrderRow) {
 function ownOrder(c: Ctx): OrderRow {
   const row = c.db
     .prepare(`SELECT ${ORDER_FIELDS} FROM shop_orders WHERE order_id = ? AND shop_id = ?`)
-    .get(text(c.fields, 'order_id', 40), needStore(c)) as OrderRow | undefined
+    .get(key(c.fields, 'order_id', 40), needStore(c)) as OrderRow | undefined
   if (!row) refuse('订单不存在')
   return row
 }
@@ -124,9 +124,9 @@ export const storeOrderEndpoints: Record<string, Endpoint> = {
       const row = ownOrder(c)
       if (row.shipping_method !== DELIVERY) refuse('自提订单无需发货')
       if (row.order_status !== PAID) refuse('订单未支付或已完成，不能发货')
-      const kname = text(c.fields, 'kname', KNAME_MAX)
+      const kname = text(c.fields, 'kname', KNAME_MAX, '快递公司')
       if (!kname) refuse('请输入快递公司名')
-      const kno = text(c.fields, 'kno', KNO_MAX)
+      const kno = text(c.fields, 'kno', KNO_MAX, '运单号')
       if (!kno) refuse('请输入快递单号')
       c.db.prepare('UPDATE shop_orders SET kname = ?, kno = ? WHERE order_id = ?').run(kname, kno, row.order_id)
       return ok(null, { msg: '' })

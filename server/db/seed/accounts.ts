@@ -1,4 +1,4 @@
-import { hashPassword } from '../../auth'
+import { hashPasswordSync } from '../../auth'
 import { idCardCheck } from '../../ids'
 import type { Seed } from './types'
 
@@ -13,9 +13,11 @@ interface ShopSeed {
   tel: string
   idcard: string
   boss: string
+  /** Division codes of 2, 4 and 6 digits, as registration stores them, and the region text. */
   province: string
   city: string
   area: string
+  diqu: string
   address: string
   cate_id: number
   type: number
@@ -25,14 +27,14 @@ interface ShopSeed {
   agent_id: number | null
 }
 
-const region = { province: '广东省', city: '深圳市', area: '南山区' }
+const region = { province: '44', city: '4403', area: '440305', diqu: '广东省深圳市南山区' }
 
 const SHOPS: ShopSeed[] = [
   { shop_id: 1, shop_name: '莫力手机南山店', tel: '13800000001', idcard: idCard('44030519850312123'), boss: '张伟', ...region, address: '科技园路1号', cate_id: 1, type: 1, shenhe: 1, wxpay: 1, balance: 50000, agent_id: 6 },
   { shop_id: 2, shop_name: '新开通讯', tel: '13800000003', idcard: '', boss: '李娜', ...region, address: '', cate_id: 1, type: 0, shenhe: 0, wxpay: 0, balance: 0, agent_id: 6 },
   { shop_id: 3, shop_name: '乐购手机店', tel: '13800000004', idcard: idCard('44030619900101234'), boss: '王强', ...region, address: '桃园路8号', cate_id: 1, type: 0, shenhe: 1, wxpay: 0, balance: 2000, agent_id: 6 },
   { shop_id: 4, shop_name: '悦享生活馆', tel: '13800000005', idcard: idCard('44030719920215345'), boss: '赵敏', ...region, address: '海德三道5号', cate_id: 12, type: 1, shenhe: 1, wxpay: 1, balance: 10000, agent_id: null },
-  { shop_id: 5, shop_name: '福田数码城', tel: '13800000009', idcard: idCard('44030419880808456'), boss: '陈晨', province: '广东省', city: '深圳市', area: '福田区', address: '华强北路20号', cate_id: 1, type: 1, shenhe: 1, wxpay: 1, balance: 30000, agent_id: 8 },
+  { shop_id: 5, shop_name: '福田数码城', tel: '13800000009', idcard: idCard('44030419880808456'), boss: '陈晨', province: '44', city: '4403', area: '440304', diqu: '广东省深圳市福田区', address: '华强北路20号', cate_id: 1, type: 1, shenhe: 1, wxpay: 1, balance: 30000, agent_id: 8 },
 ]
 
 interface AccountSeed {
@@ -76,7 +78,7 @@ export const DEMO_ACCOUNTS: { mobile: string; role: string }[] = [
 
 export const seedAccounts: Seed = (db, settings) => {
   // Hash once: scrypt is slow on purpose, and every demo account shares the password.
-  const hash = hashPassword(settings.demoPassword)
+  const hash = hashPasswordSync(settings.demoPassword)
   const account = db.prepare(
     `INSERT INTO accounts (user_id, mobile, password_hash, shop_id, level, daili, admin, truename, job_id, addtime)
      VALUES (@user_id, @mobile, @hash, @shop_id, @level, @daili, @admin, @truename, @job_id, @addtime)`,
@@ -86,6 +88,6 @@ export const seedAccounts: Seed = (db, settings) => {
      VALUES (@shop_id, @shop_name, @tel, @idcard, @boss, @diqu, @province, @city, @area, @address, @cate_id, @type, @shenhe, @wxpay, @balance, @agent_id, @addtime)`,
   )
   for (const a of AGENTS) account.run({ ...a, hash, addtime: AT })
-  for (const s of SHOPS) shop.run({ ...s, diqu: s.province + s.city + s.area, addtime: AT })
+  for (const s of SHOPS) shop.run({ ...s, addtime: AT })
   for (const a of OTHERS) account.run({ ...a, hash, addtime: AT })
 }

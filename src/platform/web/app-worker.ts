@@ -14,13 +14,15 @@ export function registerAppWorker(): void {
 }
 
 /**
- * Whether an offered package is a build of this app: an address on the app's own origin, outside
- * the API server's picture folder (the QR codes and photos saved to the album live there).
+ * Whether an offered package is a build of this app: a page address (a folder or an .html file)
+ * on the app's own origin. Pictures and files of the same origin (posters, uploads) are
+ * downloaded as files.
  */
 export function isAppBuild(url: string, appOrigin: string): boolean {
   try {
-    const address = new URL(url, location.href)
-    return supported() && address.origin === appOrigin && !address.pathname.startsWith('/upload/')
+    const target = new URL(url, location.href)
+    const page = !/\.[a-z0-9]+$/i.test(target.pathname) || /\.html?$/i.test(target.pathname)
+    return supported() && target.origin === appOrigin && page
   } catch {
     return false
   }

@@ -1,0 +1,220 @@
+import type { Ctx, Endpoint } from '../../area'
+import { ok, refuse } from '../../envelope'
+import { int, page, text } from '../../forms'
+import { publicUrl } from '../../files'
+import { toMoney } from '../../money'
+import { Where } from '../../records/listing'
+import { editedCardColumns, KIND_NAMES, newCardColumns, type CardColumns } from '../../records/card-rules'
+import { needStore } from '../../records/store-scope'
+import { formatTime } from '../../time'
+
+/** A stored card row of `cards`. */
+export interface CardRow extends CardColumns {
+  card_id: number
+  shop_id: number
+  addtime: string
+  deleted: number
+}
+
+const DEFAULT_PAGE_SIZE = 10
+const MAX_PAGE_SIZE = 50
+
+/** The caller's own card; another store's or a deleted one is "not found", never shown. */
+export function ownCard(c: Ctx, cardId = text(c.fields, 'card_id', 20)): CardRow {
+  const shopId = needStore(c)
+  const row = c.db
+    .prepare('SELECT * FROM cards WHERE card_id = ? AND shop_id = ? AND deleted = 0')
+    .get(/^\d{1,12}$/.test(cardId) ? Number(cardId) : -1, shopId) as CardRow | undefined
+  if (!row) refuse('卡券不存在')
+  return row
+}
+
+/** Running until its end time has passed. */
+const statusOf = (row: CardRow, now: string) => (row.end_time >= now ? 1 : 2)
+
+function parseList(textValue: string): unknown[] {
+  try {
+    const v: unknown = JSON.parse(textValue)
+    return Array.isArray(v) ? v : []
+  } catch {
+    return []
+  }
+}
+
+interface Counts {
+  sold: number
+  redeemed: number
+  claims: number
+  redemptions: number
+  running: number
+}
+
+function counts(c: Ctx, row: CardRow): Counts {
+  const n = (sql: string) => (c.db.prepare(sql).get(row.card_id) as { n: number }).n
+  return {
+    sold: n(`SELECT COUNT(*) AS n FROM card_orders WHERE card_id = ? AND status ${row.type === 4 ? '>= 0' : 'IN (2, 3)'}`),
+    redeemed: n('SELECT COUNT(*) AS n FROM card_orders WHERE card_id = ? AND status = 3'),
+    claims: n('SELECT COUNT(*) AS n FROM card_orders WHERE card_id = ?'),
+    redemptions: n('SELECT COUNT(*) AS n FROM card_redemptions WHERE card_id = ?'),
+    running:
+      row.type === 2
+        ? n('SELECT COUNT(*) AS n FROM card_groups WHERE card_id = ? AND status = 0')
+        : n('SELECT COUNT(*) AS n FROM card_orders WHERE card_id = ? AND status = 0'),
+  }
+}
+
+/** What is left to hand out: the issued quantity (a wheel: its prizes' stock) less what went. */
+function stockLeft(row: CardRow, sold: number): number {
+  const issued =
+    row.type === 4
+      ? parseList(row.config).reduce<number>((sum, p) => sum + (Number((p as { stock?: unknown }).stock) || 0), 0)
+      : Number(row.qty) || 0
+  return Math.max(0, issued - sold)
+}
+
+/** A card as the lists show it: the activity row with its counters. */
+function listRow(c: Ctx, row: CardRow, now: string) {
+  const n = counts(c, row)
+  const status = statusOf(row, now)
+  const priced = row.type >= 1 && row.type <= 3
+  return {
+    card_id: row.card_id,
+    type: row.type,
+    type_name: KIND_NAMES[row.type] ?? '',
+    title: row.title,
+    status,
+    status_name: status === 1 ? '进行中' : '已结束',
+    banner: publicUrl(c, row.banner),
+    price: priced ? toMoney(row.price) : '',
+    yuanjia: priced ? toMoney(row.yuanjia) : '',
+    start_time: row.start_time,
+    end_time: row.end_time,
+    qty: stockLeft(row, n.sold),
+    runtime: n.running,
+    chushou: n.sold,
+    hexiao: n.redeemed,
+    num: row.num,
+    ling: n.claims,
+    xiao: n.redemptions,
+  }
+}
+
+/** The stored record as the edit screens take it: `ps` a list, a wheel's `config` a list. */
+function storedRecord(c: Ctx, row: CardRow) {
+  const ps = parseList(row.pics).map((u) => publicUrl(c, String(u)))
+  const record: Record<string, unknown> = {
+    card_id: row.card_id,
+    type: row.type,
+    title: row.title,
+    start_time: row.start_time,
+    end_time: row.end_time,
+    content: row.content,
+    ps,
+    pics: JSON.stringify(ps),
+    qty: row.qty,
+    num: row.num,
+    maxtime: row.maxtime,
+    banner: publicUrl(c, row.banner),
+    guize: row.guize,
+  }
+  if (row.type >= 1 && row.type <= 3) Object.assign(record, { yuanjia: toMoney(row.yuanjia), price: toMoney(row.price), payment: row.payment })
+  if (row.type === 0) {
+    Object.assign(record, {
+      quan_type: row.quan_type,
+      product: row.product,
+      time_type: row.time_type,
+      card_end_time: row.card_end_time,
+      show: row.show,
+    })
+  }
+  if (row.type === 4) record.config = parseList(row.config)
+  return record
+}
+
+const COLUMNS: (keyof CardColumns)[] = [
+  'type', 'title', 'start_time', 'end_time', 'content', 'pics', 'qty', 'num', 'maxtime', 'yuanjia', 'price',
+  'banner', 'payment', 'guize', 'quan_type', 'product', 'time_type', 'card_end_time', 'show', 'config',
+]
+
+/** The card area's endpoints for the marketing card record: list, view, add, edit, delete. */
+export const cardEndpoints: Record<string, Endpoint> = {
+  /** The caller's cards; an account without a store (an agent) has none. */
+  list: {
+    auth: 'login',
+    run: (c) => {
+      const shopId = c.caller.shop_id
+      if (!shopId) return ok([], { total: 0 })
+      const now = formatTime()
+      const where = new Where().add('shop_id = ?', shopId).add('deleted = 0')
+      const status = text(c.fields, 'status', 2)
+      if (status === '1') where.add('end_time >= ?', now)
+      if (status === '2') where.add('end_time < ?', now)
+      const kw = text(c.fields, 'kw', 50)
+      if (kw) where.add('instr(title, ?) > 0', kw)
+      const size = Math.min(MAX_PAGE_SIZE, Math.max(1, int(c.fields, 'pagesize', DEFAULT_PAGE_SIZE)))
+      const total = (c.db.prepare(`SELECT COUNT(*) AS n FROM cards WHERE ${where.sql}`).get(...where.params) as { n: number }).n
+      const rows = c.db
+        .prepare(`SELECT * FROM cards WHERE ${where.sql} ORDER BY card_id DESC LIMIT ? OFFSET ?`)
+        .all(...where.params, size, (page(c.fields) - 1) * size) as CardRow[]
+      return ok(rows.map((r) => listRow(c, r, now)), { total })
+    },
+  },
+
+  qcard_view: {
+    auth: 'login',
+    run: (c) => ok(storedRecord(c, ownCard(c))),
+  },
+
+  card_add: {
+    auth: 'login',
+    run: (c) => {
+      const shopId = needStore(c)
+      const columns = newCardColumns(c.fields)
+      const names = [...COLUMNS, 'shop_id', 'addtime']
+      const info = c.db
+        .prepare(`INSERT INTO cards (${names.join(', ')}) VALUES (${names.map((n) => '@' + n).join(', ')})`)
+        .run({ ...columns, shop_id: shopId, addtime: formatTime() })
+      return ok(null, { msg: '添加成功', card_id: Number(info.lastInsertRowid) })
+    },
+  },
+
+  card_edit: {
+    auth: 'login',
+    run: (c) => {
+      const stored = ownCard(c)
+      const changes = editedCardColumns(c.fields, stored)
+      const names = Object.keys(changes)
+      c.db
+        .prepare(`UPDATE cards SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE card_id = @card_id`)
+        .run({ ...changes, card_id: stored.card_id })
+      return ok(null, { msg: '修改成功', card_id: stored.card_id })
+    },
+  },
+
+  /** Removes the card from the store's lists; its card orders stay with it. */
+  delete: {
+    auth: 'login',
+    run: (c) => {
+      const card = ownCard(c)
+      c.db.prepare('UPDATE cards SET deleted = 1 WHERE card_id = ?').run(card.card_id)
+      return ok(null, { msg: '删除成功' })
+    },
+  },
+
+  /** The store's new-customer voucher: read without `act`, saved with `act` "update". */
+  new_point: {
+    auth: 'login',
+    run: (c) => {
+      const shopId = needStore(c)
+      if (text(c.fields, 'act', 10) === 'update') {
+        const value = text(c.fields, 'point', 12)
+        if (!/^(0|[1-9]\d*)(\.\d{0,2})?$/.test(value) || value.length > 10) refuse('金额不合法！')
+        const [yuan, cents = ''] = value.split('.')
+        c.db.prepare('UPDATE shops SET new_point = ? WHERE shop_id = ?').run(Number(yuan) * 100 + Number(cents.padEnd(2, '0')), shopId)
+        return ok(null, { msg: '保存成功' })
+      }
+      const row = c.db.prepare('SELECT new_point FROM shops WHERE shop_id = ?').get(shopId) as { new_point: number }
+      return ok(null, { point: toMoney(row.new_point) })
+    },
+  },
+}

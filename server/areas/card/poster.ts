@@ -1,0 +1,124 @@
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import jpeg from 'jpeg-js'
+import { PNG } from 'pngjs'
+import QRCode from 'qrcode'
+import type { Ctx, Endpoint } from '../../area'
+import { ok } from '../../envelope'
+import { fixedPicture } from '../../pictures'
+import { box, gradient, paint, toPng, type Raster, type Rgba, type Shader } from '../../pictures/raster'
+import { ownCard, type CardRow } from './cards'
+
+const W = 600
+const H = 900
+const COVER = { left: 30, top: 30, width: 540, height: 380 }
+const QR = { left: 170, top: 520, side: 260 }
+const WHITE: Rgba = [255, 255, 255, 255]
+const INK: Rgba = [30, 34, 48, 255]
+const KIND_COLOURS: [Rgba, Rgba][] = [
+  [[255, 150, 40, 255], [255, 205, 90, 255]],
+  [[230, 70, 90, 255], [255, 140, 120, 255]],
+  [[255, 122, 0, 255], [255, 180, 80, 255]],
+  [[125, 92, 246, 255], [190, 130, 250, 255]],
+  [[25, 179, 201, 255], [110, 215, 200, 255]],
+]
+const WORDS = ['ling', 'kanjia', 'pintuan', 'miaosha', 'choujiang']
+
+/** The page a customer opens from the poster's code. */
+export function customerLink(c: Ctx, card: CardRow): string {
+  return c.url(`m/card/${WORDS[card.type] ?? 'ling'}.html?shop_id=${card.shop_id}&card_id=${card.card_id}`)
+}
+
+/** The card's cover as pixels, when it is a picture of this server: an upload or a fixed picture. */
+function coverPixels(c: Ctx, banner: string): Raster | null {
+  const path = /(?:^|\/)upload\/(app\/[\w.-]+|\d{8}\/[0-9a-f]{32}\.(?:jpg|png))$/.exec(banner)?.[1]
+  if (!path) return null
+  try {
+    const bytes = path.startsWith('app/') ? fixedPicture(path.slice(4)) : readFileSync(join(c.uploadDir, path))
+    if (!bytes) return null
+    if (bytes[0] === 0x89) {
+      const png = PNG.sync.read(bytes)
+      return { width: png.width, height: png.height, data: png.data }
+    }
+    const img = jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 256 })
+    return { width: img.width, height: img.height, data: Buffer.from(img.data) }
+  } catch {
+    return null
+  }
+}
+
+/** The cover scaled to fill its frame (cut to the frame's proportions). */
+function coverLayer(pic: Raster): Shader {
+  const scale = Math.max(COVER.width / pic.width, COVER.height / pic.height)
+  const dx = (pic.width * scale - COVER.width) / 2
+  const dy = (pic.height * scale - COVER.height) / 2
+  return (x, y) => {
+    if (x < COVER.left || y < COVER.top || x >= COVER.left + COVER.width || y >= COVER.top + COVER.height) return null
+    const sx = Math.min(pic.width - 1, Math.floor((x - COVER.left + dx) / scale))
+    const sy = Math.min(pic.height - 1, Math.floor((y - COVER.top + dy) / scale))
+    const i = (sy * pic.width + sx) * 4
+    return [pic.data[i], pic.data[i + 1], pic.data[i + 2], 255]
+  }
+}
+
+/** A card without a cover: a frame in the kind's colours with a ticket shape. */
+function plainCover(type: number): Shader[] {
+  const [from, to] = KIND_COLOURS[type] ?? KIND_COLOURS[0]
+  return [
+    box(COVER.left, COVER.top, COVER.width, COVER.height, 16, WHITE),
+    (x, y) => (box(COVER.left + 8, COVER.top + 8, COVER.width - 16, COVER.height - 16, 12, WHITE)(x, y) ? gradient(W, H, to, from)(x, y) : null),
+    box(110, 150, 380, 140, 18, [255, 255, 255, 230]),
+    box(140, 190, 200, 22, 11, from),
+    box(140, 232, 300, 18, 9, [0, 0, 0, 60]),
+  ]
+}
+
+function qrLayer(link: string): Shader[] {
+  const { size, data } = QRCode.create(link, { errorCorrectionLevel: 'M' }).modules
+  const cell = Math.floor((QR.side - 24) / size)
+  const start = { x: QR.left + Math.floor((QR.side - cell * size) / 2), y: QR.top + Math.floor((QR.side - cell * size) / 2) }
+  return [
+    box(QR.left, QR.top, QR.side, QR.side, 12, WHITE),
+    (x, y) => {
+      const col = Math.floor((x - start.x) / cell)
+      const row = Math.floor((y - start.y) / cell)
+      if (x < start.x || y < start.y || col >= size || row >= size) return null
+      return data[row * size + col] ? INK : null
+    },
+  ]
+}
+
+/** Draws the card's poster (cover or kind frame, and the code of its customer page) as a PNG. */
+export function drawPoster(c: Ctx, card: CardRow): Buffer {
+  const [from, to] = KIND_COLOURS[card.type] ?? KIND_COLOURS[0]
+  const pic = card.banner ? coverPixels(c, card.banner) : null
+  return toPng(
+    paint(W, H, [
+      gradient(W, H, from, to),
+      ...(pic ? [box(COVER.left - 6, COVER.top - 6, COVER.width + 12, COVER.height + 12, 14, WHITE), coverLayer(pic)] : plainCover(card.type)),
+      box(60, 450, 480, 14, 7, [255, 255, 255, 160]),
+      box(120, 478, 360, 10, 5, [255, 255, 255, 110]),
+      ...qrLayer(customerLink(c, card)),
+      box(200, 810, 200, 12, 6, [255, 255, 255, 140]),
+    ]),
+  )
+}
+
+/** The card area's poster endpoint: a PNG kept per card content, drawn again when the card changes. */
+export const posterEndpoints: Record<string, Endpoint> = {
+  haibao: {
+    auth: 'login',
+    run: (c) => {
+      const card = ownCard(c)
+      const key = createHash('sha256').update(JSON.stringify([card.type, card.banner, customerLink(c, card)])).digest('hex').slice(0, 16)
+      const name = `card-${card.card_id}-${key}.png`
+      const dir = join(c.uploadDir, 'poster')
+      if (!existsSync(join(dir, name))) {
+        mkdirSync(dir, { recursive: true })
+        writeFileSync(join(dir, name), drawPoster(c, card))
+      }
+      return ok(null, { haibao: c.url(`upload/poster/${name}`), card: { card_id: card.card_id, title: card.title, type: card.type } })
+    },
+  },
+}

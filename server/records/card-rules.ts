@@ -1,0 +1,230 @@
+import { refuse } from '../envelope'
+import { json, money, text, type Fields } from '../forms'
+
+/**
+ * The marketing card record as the editors send it, checked with the app's rules and messages
+ * in the app's order, and turned into the columns of `cards`.
+ */
+
+export const CARD_KINDS = [0, 1, 2, 3, 4] as const
+export const KIND_NAMES = ['卡券', '砍价', '拼团', '秒杀', '抽奖']
+
+export const TITLE_MAX = 28
+export const TEXT_MAX = 240
+export const PRODUCT_MAX = 30
+const PRIZE_NAME_MAX = 10
+const MAX_PICS = 9
+const URL_MAX = 300
+
+/** The columns a card add or edit may write. */
+export interface CardColumns {
+  type: number
+  title: string
+  start_time: string
+  end_time: string
+  content: string
+  pics: string
+  qty: number
+  num: string
+  maxtime: number
+  yuanjia: number
+  price: number
+  banner: string
+  payment: number
+  guize: string
+  quan_type: number
+  product: string
+  time_type: number
+  card_end_time: string
+  show: number
+  config: string
+}
+
+/** The same money-amount rule as the app's: no leading zeros, at most two decimals. */
+const isPrice = (v: string) => /^(0|[1-9]\d*)(\.\d{0,2})?$/.test(v)
+const below1 = (v: string) => !(Number(v) >= 1)
+
+function check(holds: boolean, message: string): void {
+  if (!holds) refuse(message)
+}
+
+function checkTitleAndTimes(f: Fields, withTimes: boolean): void {
+  const title = text(f, 'title', 200)
+  check(title.length > 0, '请填写活动名称！')
+  check(title.length <= TITLE_MAX, '活动名称最多28字！')
+  if (!withTimes) return
+  check(text(f, 'start_time', 30).length >= 3, '请选择活动开始时间！')
+  check(text(f, 'end_time', 30).length >= 3, '请选择活动结束时间！')
+}
+
+/** A picture address the app got from an upload: http(s) only, never a script or a local path. */
+function isPictureUrl(v: unknown): v is string {
+  return typeof v === 'string' && v.length <= URL_MAX && /^https?:\/\/[^\s"'<>]+$/.test(v)
+}
+
+function picturesOf(f: Fields): string {
+  const list = json(f, 'pics')
+  if (list === null || list === undefined || list === '') return '[]'
+  if (!Array.isArray(list) || list.length > MAX_PICS || !list.every(isPictureUrl)) refuse('图片数据有误')
+  return JSON.stringify(list)
+}
+
+function bannerOf(f: Fields): string {
+  const banner = text(f, 'banner', URL_MAX)
+  if (banner && !isPictureUrl(banner)) refuse('图片数据有误')
+  return banner
+}
+
+interface Prize {
+  name: string
+  stock: string | number
+  weight: string | number
+}
+
+/** The prize list of a lottery wheel, checked as the app does, kept as the app sent its values. */
+function prizesOf(f: Fields): Prize[] {
+  const list = json(f, 'config')
+  const prizes = Array.isArray(list) ? list : []
+  check(prizes.length >= 2, '至少两种奖品！')
+  if (prizes.length > 8) refuse('最多八种奖品')
+  return prizes.map((p: unknown) => {
+    const o = p && typeof p === 'object' ? (p as Record<string, unknown>) : {}
+    const name = typeof o.name === 'string' ? o.name.trim() : ''
+    const value = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : 0)
+    check(name.length > 0, '请填写奖品名称')
+    check(name.length <= PRIZE_NAME_MAX, '奖品名称最多10字')
+    check(!below1(String(value(o.stock))), '请填写奖品数量')
+    return { name, stock: value(o.stock), weight: value(o.weight) }
+  })
+}
+
+/** A count the edit screens do not check: what was typed, 0 for nothing usable. */
+const amount = (f: Fields, name: string) => Math.max(0, Number(text(f, name, 12)) || 0)
+const wholeNumber = (f: Fields, name: string) => Math.max(0, Math.floor(Number(text(f, name, 12)) || 0))
+
+function couponRules(f: Fields, quanType: number, timeType: number): void {
+  const num = text(f, 'num', 12)
+  check(!(text(f, 'product', PRODUCT_MAX).length === 0 && quanType === 0), '请填写礼品名称！')
+  check(!(quanType === 1 && below1(num)), '请填写赠送券面值！')
+  check(!(quanType === 2 && below1(num)), '请填写使用次数！')
+  check(!(timeType === 1 && text(f, 'card_end_time', 30).length < 3), '请选择卡有效期！')
+  check(!(timeType === 2 && below1(text(f, 'maxtime', 12))), '请填写有效天数！')
+}
+
+function choice(f: Fields, name: string, allowed: number[], message: string): number {
+  const v = text(f, name, 4)
+  const n = v === '' ? 0 : Number(v)
+  if (!allowed.includes(n)) refuse(message)
+  return n
+}
+
+/** The columns of a new card from the add form; refuses what the app's checks refuse. */
+export function newCardColumns(f: Fields): CardColumns {
+  const typeText = text(f, 'type', 4)
+  const type = Number(typeText)
+  if (typeText === '' || !(CARD_KINDS as readonly number[]).includes(type)) refuse('未知的卡券类型')
+  const base = {
+    type,
+    title: text(f, 'title', 200),
+    start_time: text(f, 'start_time', 30),
+    end_time: text(f, 'end_time', 30),
+    content: text(f, 'content', TEXT_MAX),
+    guize: text(f, 'guize', TEXT_MAX),
+    payment: 0,
+    quan_type: 0,
+    product: '',
+    time_type: 0,
+    card_end_time: '',
+    show: 0,
+    config: '[]',
+    banner: '',
+    yuanjia: 0,
+    price: 0,
+  }
+  if (type === 0) {
+    checkTitleAndTimes(f, true)
+    check(isPrice(text(f, 'qty', 12)), '生成数量不合法！')
+    const quanType = choice(f, 'quan_type', [0, 1, 2], '未知的券类型')
+    check(!(quanType > 0) || isPrice(text(f, 'num', 12)), '次卡数量或券值不合法！')
+    const timeType = choice(f, 'time_type', [0, 1, 2], '未知的有效期类型')
+    couponRules(f, quanType, timeType)
+    return {
+      ...base,
+      pics: picturesOf(f),
+      qty: Number(text(f, 'qty', 12)),
+      num: quanType > 0 ? text(f, 'num', 12) : '',
+      maxtime: timeType === 2 ? wholeNumber(f, 'maxtime') : 0,
+      guize: '',
+      quan_type: quanType,
+      product: quanType === 0 ? text(f, 'product', PRODUCT_MAX) : '',
+      time_type: timeType,
+      card_end_time: timeType === 1 ? text(f, 'card_end_time', 30) : '',
+      show: text(f, 'show', 2) === '1' ? 1 : 0,
+    }
+  }
+  if (type === 4) {
+    checkTitleAndTimes(f, true)
+    check(!below1(text(f, 'num', 12)), '请填写每人抽奖次数！')
+    const config = JSON.stringify(prizesOf(f))
+    return { ...base, pics: picturesOf(f), qty: wholeNumber(f, 'qty'), num: String(wholeNumber(f, 'num')), maxtime: wholeNumber(f, 'maxtime'), config }
+  }
+  const banner = bannerOf(f)
+  check(banner.length >= 3, '请上传活动封面图片！')
+  checkTitleAndTimes(f, true)
+  check(isPrice(text(f, 'qty', 12)), '商品数量不合法！')
+  const yuanjia = money(f, 'yuanjia')
+  const price = money(f, 'price')
+  check(isPrice(text(f, 'yuanjia', 12)) && yuanjia !== null, '请填写商品原价！')
+  check(isPrice(text(f, 'price', 12)) && price !== null, ['', '请填写商底价！', '请填写团购价！', '请填写秒杀价！'][type])
+  check(!((yuanjia ?? 0) < (price ?? 0)), '原价不能小于活动价！')
+  if (type !== 3) check(!below1(text(f, 'num', 12)), type === 1 ? '请填写砍价次数！' : '请填写参团次数！')
+  return {
+    ...base,
+    banner,
+    pics: picturesOf(f),
+    qty: Number(text(f, 'qty', 12)),
+    num: type === 3 ? '' : String(Math.floor(Number(text(f, 'num', 12)))),
+    maxtime: type === 3 ? 0 : wholeNumber(f, 'maxtime'),
+    yuanjia: yuanjia ?? 0,
+    price: price ?? 0,
+  }
+}
+
+/** The stored card's fixed part: what an edit cannot change. */
+export interface StoredCard {
+  type: number
+  quan_type: number
+  time_type: number
+}
+
+/**
+ * The columns an edit changes, by kind: a coupon keeps its type and validity mode; an activity
+ * only changes its title, quantity, description, rules and pictures; a lottery wheel also its
+ * forwarding draws, its cap and its prizes.
+ */
+export function editedCardColumns(f: Fields, stored: StoredCard): Partial<CardColumns> {
+  checkTitleAndTimes(f, stored.type === 0)
+  const common = { title: text(f, 'title', 200), content: text(f, 'content', TEXT_MAX), pics: '' }
+  if (stored.type === 0) {
+    const num = text(f, 'num', 12)
+    check(stored.quan_type === 0 || isPrice(num), '数量不合法！')
+    couponRules(f, stored.quan_type, stored.time_type)
+    return {
+      ...common,
+      pics: picturesOf(f),
+      start_time: text(f, 'start_time', 30),
+      end_time: text(f, 'end_time', 30),
+      qty: amount(f, 'qty'),
+      num: stored.quan_type > 0 ? num : '',
+      product: stored.quan_type === 0 ? text(f, 'product', PRODUCT_MAX) : '',
+      card_end_time: stored.time_type === 1 ? text(f, 'card_end_time', 30) : '',
+      maxtime: stored.time_type === 2 ? wholeNumber(f, 'maxtime') : 0,
+      show: text(f, 'show', 2) === '1' ? 1 : 0,
+    }
+  }
+  if (stored.type === 4) {
+    const config = JSON.stringify(prizesOf(f))
+    return { ...common, pics: picturesOf(f), guize: text(f, 'guize', TEXT_MAX), qty: wholeNumber(f, 'qty'), maxtime: wholeNumber(f, 'maxtime'), config }
+  }
+  return { ...common, pics: picturesOf(f), guize: text(f, 'guize', TEXT_MAX), qty: amount(f, 'qty') }
+}

@@ -3,16 +3,7 @@ import { routeNames } from './core/routes'
 import { SCREEN_FILES } from './screens'
 
 /** Routes whose screens are still to be built; they show "即将开放". This list only shrinks. */
-const STILL_TO_BUILD = [
-  'pages/goods/goods_add',
-  'pages/goods/goods_edit',
-  'pages/goods/goods_list',
-  'pages/goods/goods_cate',
-  'pages/shop/shop_qrcode',
-  'pages/shop/order_list',
-  'pages/shop/order_view',
-  'pages/shop/shop_setting',
-]
+const STILL_TO_BUILD: string[] = []
 
 const present = new Set(Object.keys(import.meta.glob('./*/*.vue')).map((p) => p.slice(2, -'.vue'.length)))
 

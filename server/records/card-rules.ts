@@ -1,5 +1,5 @@
 import { refuse } from '../envelope'
-import { json, money, text, type Fields } from '../forms'
+import { json, longText, money, text, type Fields } from '../forms'
 
 /**
  * The marketing card record as the editors send it, checked with the app's rules and messages
@@ -43,6 +43,10 @@ export interface CardColumns {
 /** The same money-amount rule as the app's: no leading zeros, at most two decimals. */
 const isPrice = (v: string) => /^(0|[1-9]\d*)(\.\d{0,2})?$/.test(v)
 const below1 = (v: string) => !(Number(v) >= 1)
+
+/** The description and the rules text keep their line breaks (the rules come line by line). */
+const content = (f: Fields) => longText(f, 'content', TEXT_MAX, '活动描述')
+const rules = (f: Fields) => longText(f, 'guize', TEXT_MAX, '活动规则')
 
 function check(holds: boolean, message: string): void {
   if (!holds) refuse(message)
@@ -128,8 +132,8 @@ export function newCardColumns(f: Fields): CardColumns {
     title: text(f, 'title', 200),
     start_time: text(f, 'start_time', 30),
     end_time: text(f, 'end_time', 30),
-    content: text(f, 'content', TEXT_MAX),
-    guize: text(f, 'guize', TEXT_MAX),
+    content: content(f),
+    guize: rules(f),
     payment: 0,
     quan_type: 0,
     product: '',
@@ -204,7 +208,7 @@ export interface StoredCard {
  */
 export function editedCardColumns(f: Fields, stored: StoredCard): Partial<CardColumns> {
   checkTitleAndTimes(f, stored.type === 0)
-  const common = { title: text(f, 'title', 200), content: text(f, 'content', TEXT_MAX), pics: '' }
+  const common = { title: text(f, 'title', 200), content: content(f), pics: '' }
   if (stored.type === 0) {
     const num = text(f, 'num', 12)
     check(stored.quan_type === 0 || isPrice(num), '数量不合法！')
@@ -224,7 +228,7 @@ export function editedCardColumns(f: Fields, stored: StoredCard): Partial<CardCo
   }
   if (stored.type === 4) {
     const config = JSON.stringify(prizesOf(f))
-    return { ...common, pics: picturesOf(f), guize: text(f, 'guize', TEXT_MAX), qty: wholeNumber(f, 'qty'), maxtime: wholeNumber(f, 'maxtime'), config }
+    return { ...common, pics: picturesOf(f), guize: rules(f), qty: wholeNumber(f, 'qty'), maxtime: wholeNumber(f, 'maxtime'), config }
   }
-  return { ...common, pics: picturesOf(f), guize: text(f, 'guize', TEXT_MAX), qty: amount(f, 'qty') }
+  return { ...common, pics: picturesOf(f), guize: rules(f), qty: amount(f, 'qty') }
 }

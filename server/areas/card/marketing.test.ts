@@ -42,10 +42,11 @@ describe('adding a card', () => {
   })
 
   it('stores each kind as sent and answers it back through the view, pictures and prizes as lists', async () => {
-    const added = await call('card_add', bargain)
+    const lines = { guize: '1.每人砍一次；\n 2.砍到底价请及时付款；', content: '第一行\n第二行' }
+    const added = await call('card_add', { ...bargain, ...lines })
     expect(added).toMatchObject({ code: 200, msg: '添加成功' })
     expect((await call('qcard_view', { card_id: added.card_id })).data).toMatchObject({
-      card_id: added.card_id, type: 1, yuanjia: '99.00', price: '19.90', num: '5', maxtime: 24, ps: ['http://x.test/upload/b.jpg'], banner: bargain.banner,
+      card_id: added.card_id, type: 1, yuanjia: '99.00', price: '19.90', num: '5', maxtime: 24, ps: ['http://x.test/upload/b.jpg'], banner: bargain.banner, ...lines,
     })
     const w = await call('card_add', wheel)
     expect((await call('qcard_view', { card_id: w.card_id })).data).toMatchObject({ type: 4, config: prizes, banner: '' })

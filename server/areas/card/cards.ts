@@ -16,7 +16,9 @@ export interface CardRow extends CardColumns {
   deleted: number
 }
 
+/** Pages unless the caller names a size: the coupon list's ten, or activity management's five (it filters by `status`). */
 const DEFAULT_PAGE_SIZE = 10
+const STATUS_PAGE_SIZE = 5
 const MAX_PAGE_SIZE = 50
 
 /** The caller's own card; another store's or a deleted one is "not found", never shown. */
@@ -151,7 +153,7 @@ export const cardEndpoints: Record<string, Endpoint> = {
       if (status === '2') where.add('end_time < ?', now)
       const kw = text(c.fields, 'kw', 50)
       if (kw) where.add('instr(title, ?) > 0', kw)
-      const size = Math.min(MAX_PAGE_SIZE, Math.max(1, int(c.fields, 'pagesize', DEFAULT_PAGE_SIZE)))
+      const size = Math.min(MAX_PAGE_SIZE, Math.max(1, int(c.fields, 'pagesize', 'status' in c.fields ? STATUS_PAGE_SIZE : DEFAULT_PAGE_SIZE)))
       const total = (c.db.prepare(`SELECT COUNT(*) AS n FROM cards WHERE ${where.sql}`).get(...where.params) as { n: number }).n
       const rows = c.db
         .prepare(`SELECT * FROM cards WHERE ${where.sql} ORDER BY card_id DESC LIMIT ? OFFSET ?`)

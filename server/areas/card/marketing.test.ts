@@ -86,13 +86,14 @@ describe("another store's cards", () => {
     expect(Object.keys(res)).toEqual(['code', 'msg', 'data'])
   })
 
-  it('lists only the own cards, newest first, ten by default, by status and title', async () => {
-    const page1 = await call('list', { page: 1 })
+  it('lists only the own cards, newest first, ten by default (five under a status filter), by status and title', async () => {
+    const page1 = await call('list', { page: 1, kw: '' })
     const rows = page1.data as { card_id: number; status: number; title: string }[]
     expect(page1.total).toBe(15)
     expect(rows).toHaveLength(10)
     expect(rows[0].card_id).toBe(22)
     expect(((await call('list', { page: 2 })).data as unknown[]).length).toBe(5)
+    expect(((await call('list', { page: 3, status: '' })).data as unknown[]).length).toBe(5)
     const ended = (await call('list', { status: 2, pagesize: 50 })).data as { status: number; status_name: string }[]
     expect(ended.length).toBe(5)
     expect(ended.every((r) => r.status === 2 && r.status_name === '已结束')).toBe(true)

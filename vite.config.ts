@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { APP_ICONS, appIcons } from './build/app-icons.ts'
 import { buildCode, buildInfo } from './build/build-info.ts'
 import { compileHints } from './build/compile-hints.ts'
+import { precompress } from './build/precompress.ts'
 import { preloadFirstScreens } from './build/preload-first-screens.ts'
 
 /** The screens a launch can show first, with their source files. */
@@ -21,6 +22,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     preloadFirstScreens(FIRST_SCREENS),
     compileHints(FIRST_SCREENS),
+    precompress(),
     buildInfo(BUILD),
     appIcons(),
     // Installable and launching offline: the worker precaches the shell and every screen chunk

@@ -13,6 +13,7 @@ import { execSync } from 'node:child_process'
 import { chunks, gzipKB, gzipTotalKB, interleavedLoads, launchChromium, quartiles, warmLoads } from './measure'
 import { loginFloodBench } from './login-flood'
 import { orderFlowBench } from './order-flow'
+import { catalogueBench } from './catalogue'
 import { marketingBench } from './marketing'
 import { consoleBench } from './console'
 import { chromiumPath } from '../tests/chromium.ts'
@@ -54,6 +55,7 @@ const rows: Array<[string, string]> = [
 ]
 const newOrder = screens.find((s) => s.src === 'src/orders/baodan.vue')
 if (newOrder) rows.push(['new-order screen chunk (gzip)', (newOrder.bytes / 1024).toFixed(1) + ' KB'])
+rows.push(...catalogueBench(`${root}/dist`))
 
 rows.push(...Object.entries(await consoleBench()))
 

@@ -115,7 +115,7 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
   }
   app.register(fastifyStatic, { root: upload.dir, prefix: '/upload/', index: false, dotfiles: 'deny' })
   if (existsSync(settings.distDir)) {
-    app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false, setHeaders: appFileHeaders(settings.distDir), cacheControl: false })
+    app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false, setHeaders: appFileHeaders(settings.distDir), cacheControl: false, preCompressed: true })
   }
 
   // Registered after the rate limit plugin has loaded, so that it sees the endpoints' limits.

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { post, useApp } from './test-kit'
 
@@ -21,6 +22,7 @@ describe('the deployed web build', () => {
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Morlix"}')
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)'.repeat(200))
+  writeFileSync(join(dist, 'assets', 'index-abc123.js.br'), brotliCompressSync('console.log(1)'.repeat(200)))
   afterAll(() => rmSync(dist, { recursive: true, force: true }))
   const { app } = useApp({ distDir: dist })
 
@@ -43,5 +45,9 @@ describe('the deployed web build', () => {
     const asset = await get('/assets/index-abc123.js')
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect(asset.headers['content-encoding']).toBe('gzip')
+    // A file compressed at build time is sent as it is.
+    const prepared = await app().inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(prepared.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(prepared.rawPayload).toString()).toBe('console.log(1)'.repeat(200))
   })
 })

@@ -111,8 +111,8 @@ export const SCREEN_FILES: Readonly<Record<string, string>> = {
   'pages/daili/paylog_list': 'console/paylog_list',
 }
 
-/** Screen files; each becomes its own lazily loaded chunk. */
-const files = import.meta.glob<{ default: Component }>(['./*/*.vue', '!./core/**'])
+/** Screen files (named after their routes, in lower case; components are capitalised); each becomes its own lazily loaded chunk. */
+const files = import.meta.glob<{ default: Component }>(['./*/[a-z]*.vue', '!./core/**'])
 
 const cache = new Map<string, Component>()
 let onFirstSettled: (() => void) | null = null

@@ -5,6 +5,7 @@ import baodan from './baodan'
 import card from './card'
 import chuangxin from './chuangxin'
 import daili from './daili'
+import goods from './goods'
 import open from './open'
 import pay from './pay'
 import shop from './shop'
@@ -12,4 +13,4 @@ import upload from './upload'
 import user from './user'
 
 /** Every API area of the server; add a new area module here. */
-export const areas: Area[] = [open, upload, shop, daili, admin, user, card, baodan, pay, chuangxin, article]
+export const areas: Area[] = [open, upload, shop, daili, admin, user, card, baodan, pay, chuangxin, article, goods]

@@ -7,6 +7,7 @@ import { shopRecord } from '../records/shop-record'
 import { formatDate } from '../time'
 import { activityHomeEndpoints } from './shop/activity-home'
 import { asksForRange, branchEndpoints, storeFigures } from './shop/branches'
+import { cloudStoreEndpoints } from './shop/cloud-store'
 import { profileEndpoints } from './shop/profile'
 
 /** Sales of a store's paid orders whose pay time starts with `prefix` ('' for all time). */
@@ -58,6 +59,7 @@ export default defineArea('shop', {
   },
 
   ...branchEndpoints,
+  ...cloudStoreEndpoints,
   ...activityHomeEndpoints,
   ...profileEndpoints,
 })

@@ -1,4 +1,5 @@
 import { PROTECTION_TYPES } from '../db/seed/catalogue'
+import { CATALOGUE_PICTURES } from './goods-pictures'
 import { box, circle, curve, gradient, paint, ring, toJpeg, toPng, type Rgba } from './raster'
 
 const WHITE: Rgba = [255, 255, 255, 255]
@@ -89,4 +90,5 @@ export const PICTURES: Record<string, () => Buffer> = {
   ...Object.fromEntries([0, 1, 2].map((i) => [`banner_${i + 1}.jpg`, () => banner(i)])),
   // Header pictures of the user centre's agent application, about, contact and feedback screens
   ...Object.fromEntries(['shenqing', 'about', 'lxwm', 'liuyan'].map((name, i) => [`${name}.jpg`, () => banner((i + 1) % 3)])),
+  ...CATALOGUE_PICTURES,
 }

@@ -146,22 +146,25 @@ describe('the package update', () => {
 
 describe('the goods clone', () => {
   it('copies the template categories and goods once; a second clone adds nothing', async () => {
+    // The store's own seeded catalogue stays; the copies come after it.
+    const catesOf = () => app().services.db.prepare('SELECT id, title FROM goods_cates WHERE shop_id = 1 ORDER BY id').all() as { id: number; title: string }[]
+    const [ownCates, ownGoods] = [catesOf().length, goodsOf(1).length]
     expect(await call('agent', 'api/daili/goods_kelong', { shop_id: 1 })).toMatchObject({ code: 200, msg: '克隆成功，共5件商品' })
-    const cates = app().services.db.prepare('SELECT id, title FROM goods_cates WHERE shop_id = 1 ORDER BY id').all() as { id: number; title: string }[]
+    const cates = catesOf().slice(ownCates)
     expect(cates.map((c) => c.title)).toEqual(['手机配件', '数码周边'])
-    const goods = goodsOf(1)
+    const goods = goodsOf(1).slice(ownGoods)
     expect(goods.map((g) => g.title)).toContain('蓝牙耳机')
     expect(goods.find((g) => g.title === '蓝牙耳机')!.cate_id).toBe(cates[1]!.id)
     expect(await call('admin', 'api/admin/goods_kelong', { shop_id: 1 })).toMatchObject({ code: 200, msg: '商品已全部克隆，无新商品' })
-    expect(goodsOf(1)).toHaveLength(5)
+    expect(goodsOf(1)).toHaveLength(ownGoods + 5)
   })
 
   it('copies columns the goods table grows later', async () => {
     const db = app().services.db
-    db.exec("ALTER TABLE goods ADD COLUMN price INTEGER NOT NULL DEFAULT 0; ALTER TABLE goods ADD COLUMN pics TEXT NOT NULL DEFAULT '[]'")
-    db.prepare(`UPDATE goods SET price = 1990, pics = '["a.jpg"]' WHERE title = '蓝牙耳机'`).run()
+    db.exec("ALTER TABLE goods ADD COLUMN grown TEXT NOT NULL DEFAULT ''")
+    db.prepare(`UPDATE goods SET price = 1990, pics = '["a.jpg"]', grown = 'x' WHERE title = '蓝牙耳机'`).run()
     await call('agent', 'api/daili/goods_kelong', { shop_id: 3 })
-    expect(db.prepare("SELECT price, pics FROM goods WHERE shop_id = 3 AND title = '蓝牙耳机'").get()).toEqual({ price: 1990, pics: '["a.jpg"]' })
+    expect(db.prepare("SELECT price, pics, grown FROM goods WHERE shop_id = 3 AND title = '蓝牙耳机'").get()).toEqual({ price: 1990, pics: '["a.jpg"]', grown: 'x' })
   })
 
   it('refuses a store that has not passed review', async () => {

@@ -2,6 +2,7 @@ import { seedAccounts } from './accounts'
 import { seedActivityHome } from './activity-home'
 import { seedBranches } from './branches'
 import { seedCatalogue } from './catalogue'
+import { seedCatalogueGoods } from './catalogue-goods'
 import { seedConsole } from './console'
 import { seedMarketing } from './marketing'
 import { seedOrders } from './orders'
@@ -12,4 +13,4 @@ import type { Seed } from './types'
 import { seedWallet } from './wallet'
 
 /** Seeds of a fresh database, in order (accounts and stores first: the rest refers to them). */
-export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards, seedBranches, seedSchool, seedActivityHome, seedWallet, seedConsole, seedMarketing]
+export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards, seedBranches, seedSchool, seedActivityHome, seedWallet, seedCatalogueGoods, seedConsole, seedMarketing]

@@ -1,6 +1,6 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
-import { int, page, text } from '../../forms'
+import { int, key, page, text } from '../../forms'
 import { publicUrl } from '../../files'
 import { toMoney } from '../../money'
 import { Where } from '../../records/listing'
@@ -209,7 +209,7 @@ export const cardEndpoints: Record<string, Endpoint> = {
     run: (c) => {
       const shopId = needStore(c)
       if (text(c.fields, 'act', 10) === 'update') {
-        const value = text(c.fields, 'point', 12)
+        const value = key(c.fields, 'point', 12)
         if (!/^(0|[1-9]\d*)(\.\d{0,2})?$/.test(value) || value.length > 10) refuse('金额不合法！')
         const [yuan, cents = ''] = value.split('.')
         c.db.prepare('UPDATE shops SET new_point = ? WHERE shop_id = ?').run(Number(yuan) * 100 + Number(cents.padEnd(2, '0')), shopId)

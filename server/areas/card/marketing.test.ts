@@ -132,7 +132,7 @@ describe('card orders', () => {
 describe('new-customer voucher', () => {
   it('reads and saves the amount, refusing what is no amount', async () => {
     expect(await call('new_point')).toMatchObject({ code: 200, point: '5.00' })
-    for (const point of ['1.234', '-1', 'abc', '']) expect(await call('new_point', { act: 'update', point })).toMatchObject({ code: 0, msg: '金额不合法！' })
+    for (const point of ['1.234', '-1', 'abc', '', '1'.repeat(13)]) expect(await call('new_point', { act: 'update', point })).toMatchObject({ code: 0, msg: '金额不合法！' })
     expect(await call('new_point', { act: 'update', point: '0' })).toMatchObject({ code: 200, msg: '保存成功' })
     expect(await call('new_point')).toMatchObject({ point: '0.00' })
   })

@@ -25,6 +25,8 @@ describe('adding a card', () => {
     ['a 29-character title', { ...coupon, title: 'x'.repeat(29) }, '活动名称最多28字！'],
     ['a coupon without its gift', { ...coupon, product: '' }, '请填写礼品名称！'],
     ['a coupon quantity with three decimals', { ...coupon, qty: '1.234' }, '生成数量不合法！'],
+    ['a coupon quantity too long to be one', { ...coupon, qty: '1'.repeat(13) }, '生成数量不合法！'],
+    ['an original price too long to be one', { ...bargain, yuanjia: '9'.repeat(13) }, '请填写商品原价！'],
     ['a punch card of 0 uses', { ...coupon, quan_type: 2, num: '0' }, '请填写使用次数！'],
     ['a validity date missing', { ...coupon, time_type: 1 }, '请选择卡有效期！'],
     ['a bargain without cover', { ...bargain, banner: '' }, '请上传活动封面图片！'],

@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS } from '../tests/chromium.ts'
 
 
@@ -85,12 +85,23 @@ export function buttonWatch(label: string, flag: string): string {
   `
 }
 
+/** A phone's mobile network as load tests commonly model it: 150 ms round trip, 1.6 Mbit/s down. */
+export const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+
+/** Puts a page on the phone network (requests its service worker answers from its cache are not slowed). */
+async function onPhoneNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
+}
+
 /** One cold load (a fresh context): the time from navigation start until the button is ready. */
-export async function coldLoad(browser: Browser, url: string, label: string): Promise<number> {
+export async function coldLoad(browser: Browser, url: string, label: string, phone = false): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
     await context.addInitScript(buttonWatch(label, '__ready'))
     const page = await context.newPage()
+    if (phone) await onPhoneNetwork(page)
     await page.goto(url)
     await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready)
     return await page.evaluate(() => (window as unknown as { __ready: number }).__ready)
@@ -113,7 +124,7 @@ export async function interleavedLoads(browser: Browser, pages: { url: string; l
  * further launch opens a new page in the same browser profile. Answers the median time to the
  * ready button and the script and stylesheet bytes that still came over the network.
  */
-export async function warmLoads(browser: Browser, url: string, label: string, runs = 5): Promise<{ median: number; codeBytes: number }> {
+export async function warmLoads(browser: Browser, url: string, label: string, runs = 5, phone = false): Promise<{ median: number; codeBytes: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
     await context.addInitScript(buttonWatch(label, '__ready'))
@@ -125,6 +136,7 @@ export async function warmLoads(browser: Browser, url: string, label: string, ru
     let codeBytes = 0
     for (let i = 0; i < runs; i++) {
       const page = await context.newPage()
+      if (phone) await onPhoneNetwork(page)
       const counted: Promise<void>[] = []
       page.on('response', (res) => {
         if (res.fromServiceWorker() || !/\.(js|css)(\?|$)/.test(res.url())) return

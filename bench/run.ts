@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static'
 import { buildApp } from '../server/app'
 import { testSettings } from '../server/settings'
 import { execSync } from 'node:child_process'
-import { chunks, gzipKB, gzipTotalKB, interleavedLoads, launchChromium, quartiles, warmLoads } from './measure'
+import { chunks, coldLoad, gzipKB, gzipTotalKB, interleavedLoads, launchChromium, median, quartiles, warmLoads } from './measure'
 import { loginFloodBench } from './login-flood'
 import { orderFlowBench } from './order-flow'
 import { catalogueBench } from './catalogue'
@@ -86,10 +86,17 @@ try {
     ['login / floor (median of paired ratios)', `${ratios.median.toFixed(2)} × (quartiles ${ratios.q1.toFixed(2)}–${ratios.q3.toFixed(2)})`],
     ['text layout', cjkFont()],
   )
-  const warm = await warmLoads(browser, apiUrl + '/#/pages/login/login', '登录')
+  const loginUrl = apiUrl + '/#/pages/login/login'
+  const warm = await warmLoads(browser, loginUrl, '登录')
+  const phoneColds: number[] = []
+  for (let i = 0; i < 5; i++) phoneColds.push(await coldLoad(browser, loginUrl, '登录', true))
+  const phoneCold = median(phoneColds)
+  const phoneWarm = await warmLoads(browser, loginUrl, '登录', 5, true)
   rows.push(
-    ['warm launch (service worker active) to login ready, median of 5', `${warm.median.toFixed(0)} ms (${(warm.median / ql.median).toFixed(2)} × cold)`],
+    ['warm launch (service worker active) to login ready, loopback, median of 5', `${warm.median.toFixed(0)} ms (${(warm.median / ql.median).toFixed(2)} × cold)`],
     ['warm launch: script and style bytes from the network', `${warm.codeBytes} B`],
+    ['phone network (150 ms round trip, 1.6 Mbit/s): cold launch, median of 5', `${phoneCold.toFixed(0)} ms`],
+    ['phone network: warm launch, median of 5', `${phoneWarm.median.toFixed(0)} ms (${(phoneWarm.median / phoneCold).toFixed(2)} × cold), ${phoneWarm.codeBytes} B of code from the network`],
   )
   rows.push(...Object.entries(await orderFlowBench(browser, apiUrl)))
   rows.push(...Object.entries(await marketingBench(browser, apiUrl, `${root}/dist`)))

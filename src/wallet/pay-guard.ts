@@ -4,11 +4,12 @@ import { msg } from '@/core/helpers'
 
 /**
  * The guard of a form that prepares a payment and then pays it: set from the tap until the
- * preparing call fails or the payment ends without success, so a double tap never prepares two
- * payments nor opens two payment sheets. After a payment succeeded it stays set: the screen is
- * left.
+ * preparing call fails or (unless `keepAfterPayment`) the payment ends without success, so a
+ * double tap never prepares two payments nor opens two payment sheets. After a payment
+ * succeeded it stays set: the screen is left. With `keepAfterPayment` a payment that was
+ * started keeps it set whatever its outcome: paying again needs the screen opened again.
  */
-export function usePayGuard() {
+export function usePayGuard({ keepAfterPayment = false } = {}) {
   const busy = ref(false)
   return {
     busy,
@@ -23,7 +24,7 @@ export function usePayGuard() {
         if (!ok) busy.value = false
       })
       const paid = await pay(await call)
-      if (!paid) busy.value = false
+      if (!paid && !keepAfterPayment) busy.value = false
       return paid
     },
   }

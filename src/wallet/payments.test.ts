@@ -37,6 +37,16 @@ describe('recharge', () => {
     expect(h.fake.lastToast()).toBe('请勿重复提交！')
   })
 
+  it('stays locked after a cancelled payment: no second order is prepared', async () => {
+    const h = await open((f) => (f.payResult = false))
+    await tap('充 值')
+    expect(h.fake.payments).toHaveLength(1)
+    await tap('充 值')
+    expect(h.fake.sent('api/pay/chong')).toHaveLength(1)
+    expect(h.fake.toastTexts()).toEqual(['请勿重复提交！'])
+    expect(h.top()).toBe('pages/user/chong')
+  })
+
   it('starts no payment when the call is refused, and may be tried again', async () => {
     const h = await open((f) => f.reply('api/pay/chong', { code: 0, msg: '请选择充值金额', data: null }))
     await tap('充 值')

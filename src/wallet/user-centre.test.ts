@@ -20,6 +20,8 @@ describe('user centre by role and shop kind', () => {
       { badge: '会员商户', expiry: 'x', figures: ['延保费', '全能款', '余额'], first: ['门店资料', '加入会员'], second: ['代理申请', ...ALWAYS] }],
     ['an agent', { type: 1, daili: 1, cate_id: 1, level: 10, job_id: '8001', end_time: 'x' },
       { badge: '代理商服务工号 8001', expiry: null, figures: [], first: [], second: ALWAYS }],
+    ['an account not known yet (no summary)', {},
+      { badge: '普通商户', expiry: null, figures: [], first: [], second: ALWAYS }],
   ])('%s', (_, account, expected) => {
     expect(captions(account)).toEqual(expected)
   })

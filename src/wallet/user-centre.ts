@@ -32,7 +32,7 @@ export interface Figure {
 /** What the user centre shows for an account, by role and shop kind. */
 export interface CentreLayout {
   badge: { kind: 'member' | 'plain' | 'agent'; text: string; jobLine?: string }
-  /** The expiry line; null for agents. */
+  /** The expiry line; null unless the account is known as no agent's. */
   expiry: string | null
   figures: Figure[]
   first: Entry[]
@@ -44,6 +44,8 @@ const money = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function centreLayout(a: AccountSummary): CentreLayout {
   const agent = num(a.daili) === 1
+  // The store's own blocks need the account to be known as no agent's.
+  const store = num(a.daili) === 0
   const owner = num(a.level) === 0
   const phoneStore = num(a.cate_id) === 1
   const activityStore = num(a.cate_id) > 1
@@ -52,7 +54,7 @@ export function centreLayout(a: AccountSummary): CentreLayout {
     : num(a.type) === 1
       ? { kind: 'member', text: '会员商户' }
       : { kind: 'plain', text: '普通商户' }
-  const figures: Figure[] = !agent && phoneStore
+  const figures: Figure[] = store && phoneStore
     ? [
         { caption: '延保费', money: money(a.yan_balance) },
         { caption: '全能款', money: money(a.balance) },
@@ -60,7 +62,7 @@ export function centreLayout(a: AccountSummary): CentreLayout {
       ]
     : []
   const first: Entry[] = []
-  if (!agent) {
+  if (store) {
     if (activityStore) first.push({ caption: '余额', money: money(a.balance) })
     first.push({ caption: '门店资料', url: 'pages/user/shop_info' }, { caption: '加入会员', url: 'pages/index/shop_pay' })
     if (owner) first.push({ caption: '绑定微信', url: 'pages/user/bang_weixin' })
@@ -68,10 +70,10 @@ export function centreLayout(a: AccountSummary): CentreLayout {
     if (owner) first.push({ caption: '申请提现', url: 'pages/user/tixian' })
   }
   const second: Entry[] = [
-    ...(agent ? [] : [{ caption: '代理申请', url: 'pages/user/shenqing' }]),
+    ...(store ? [{ caption: '代理申请', url: 'pages/user/shenqing' }] : []),
     { caption: '关于Morlix', url: 'pages/user/about' },
     { caption: '联系我们', url: 'pages/user/lxwm' },
     { caption: '意见反馈', url: 'pages/user/liuyan' },
   ]
-  return { badge, expiry: agent ? null : (a.end_time ?? ''), figures, first, second }
+  return { badge, expiry: store ? (a.end_time ?? '') : null, figures, first, second }
 }

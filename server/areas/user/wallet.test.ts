@@ -102,5 +102,8 @@ describe('application and feedback', () => {
     expect(await post(app(), 'api/user/shenqing_daili', { token: agent, truename: '刘洋', mobile: '13912345678' })).toMatchObject({ code: 0 })
     expect(await post(app(), 'api/user/liuyan', { token, con: '好' })).toMatchObject({ msg: '请填写留言内容！' })
     expect(await post(app(), 'api/user/liuyan', { token, con: '很好' })).toMatchObject({ code: 200 })
+    expect(await post(app(), 'api/user/liuyan', { token, con: '第一点\n第二点' })).toMatchObject({ code: 200 })
+    const saved = app().services.db.prepare('SELECT con FROM feedback ORDER BY rowid DESC LIMIT 1').get() as { con: string }
+    expect(saved.con).toBe('第一点\n第二点')
   })
 })

@@ -1,7 +1,7 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
-import { page, text, type Fields } from '../../forms'
+import { longText, page, text, type Fields } from '../../forms'
 import { MOBILE } from '../../ids'
 import { parseMoney, toMoney } from '../../money'
 import { logAccount } from '../../records/account-log'
@@ -198,7 +198,8 @@ export const walletEndpoints: Record<string, Endpoint> = {
   liuyan: {
     auth: 'login',
     run: (c) => {
-      const con = text(c.fields, 'con', 500)
+      // Feedback is multi-line: its line breaks are kept.
+      const con = longText(c.fields, 'con', 500)
       if (con.length < 2) refuse('请填写留言内容！')
       c.db.prepare('INSERT INTO feedback (user_id, con, addtime) VALUES (?, ?, ?)').run(c.caller.user_id, con, formatTime())
       return ok(null, { msg: '提交成功' })

@@ -19,7 +19,7 @@ describe('card order view', () => {
 
   it.each([
     ['an unknown code', 'NOPE', '卡券不存在'],
-    ['a card order of another store', 'C202601050006', '该卡券不是本店的，不能核销'],
+    ['a card order of another store', 'C202601050006', '卡券不存在'],
     ['a used card order', 'C202601050004', '该卡券已核销'],
   ])('refuses %s', async (_, order_id, msg) => {
     expect(await post(app(), 'api/card/order_view', { token: owner, order_id })).toMatchObject({ code: 0, msg })

@@ -44,8 +44,8 @@ function redeemable(c: Ctx): CardOrder {
          FROM card_orders o JOIN cards k ON k.card_id = o.card_id WHERE o.order_id = ?`,
     )
     .get(key(c.fields, 'order_id', 64)) as CardOrder | undefined
-  if (!order) refuse('卡券不存在')
-  if (order.shop_id !== c.caller.shop_id) refuse('该卡券不是本店的，不能核销')
+  // Another store's card order is answered as unknown: its code tells nothing about it here.
+  if (!order || order.shop_id !== c.caller.shop_id) refuse('卡券不存在')
   if (order.status === 3) refuse('该卡券已核销')
   if (order.status !== 2) refuse('该订单尚未完成，不能核销')
   return order

@@ -1,5 +1,5 @@
 import { refuse } from '../envelope'
-import { json, money, text, type Fields } from '../forms'
+import { json, key, longText, money, text, type Fields } from '../forms'
 
 /**
  * The marketing card record as the editors send it, checked with the app's rules and messages
@@ -43,6 +43,12 @@ export interface CardColumns {
 /** The same money-amount rule as the app's: no leading zeros, at most two decimals. */
 const isPrice = (v: string) => /^(0|[1-9]\d*)(\.\d{0,2})?$/.test(v)
 const below1 = (v: string) => !(Number(v) >= 1)
+
+/** The description and the rules text keep their line breaks (the rules come line by line). */
+/** A number field as typed; an over-long one reads as nothing, so its own check refuses it. */
+const digits = (f: Fields, name: string, max = 12) => key(f, name, max)
+const content = (f: Fields) => longText(f, 'content', TEXT_MAX, '活动描述')
+const rules = (f: Fields) => longText(f, 'guize', TEXT_MAX, '活动规则')
 
 function check(holds: boolean, message: string): void {
   if (!holds) refuse(message)
@@ -99,20 +105,20 @@ function prizesOf(f: Fields): Prize[] {
 }
 
 /** A count the edit screens do not check: what was typed, 0 for nothing usable. */
-const amount = (f: Fields, name: string) => Math.max(0, Number(text(f, name, 12)) || 0)
-const wholeNumber = (f: Fields, name: string) => Math.max(0, Math.floor(Number(text(f, name, 12)) || 0))
+const amount = (f: Fields, name: string) => Math.max(0, Number(digits(f, name)) || 0)
+const wholeNumber = (f: Fields, name: string) => Math.max(0, Math.floor(Number(digits(f, name)) || 0))
 
 function couponRules(f: Fields, quanType: number, timeType: number): void {
-  const num = text(f, 'num', 12)
+  const num = digits(f, 'num')
   check(!(text(f, 'product', PRODUCT_MAX).length === 0 && quanType === 0), '请填写礼品名称！')
   check(!(quanType === 1 && below1(num)), '请填写赠送券面值！')
   check(!(quanType === 2 && below1(num)), '请填写使用次数！')
   check(!(timeType === 1 && text(f, 'card_end_time', 30).length < 3), '请选择卡有效期！')
-  check(!(timeType === 2 && below1(text(f, 'maxtime', 12))), '请填写有效天数！')
+  check(!(timeType === 2 && below1(digits(f, 'maxtime'))), '请填写有效天数！')
 }
 
 function choice(f: Fields, name: string, allowed: number[], message: string): number {
-  const v = text(f, name, 4)
+  const v = digits(f, name, 4)
   const n = v === '' ? 0 : Number(v)
   if (!allowed.includes(n)) refuse(message)
   return n
@@ -120,7 +126,7 @@ function choice(f: Fields, name: string, allowed: number[], message: string): nu
 
 /** The columns of a new card from the add form; refuses what the app's checks refuse. */
 export function newCardColumns(f: Fields): CardColumns {
-  const typeText = text(f, 'type', 4)
+  const typeText = digits(f, 'type', 4)
   const type = Number(typeText)
   if (typeText === '' || !(CARD_KINDS as readonly number[]).includes(type)) refuse('未知的卡券类型')
   const base = {
@@ -128,8 +134,8 @@ export function newCardColumns(f: Fields): CardColumns {
     title: text(f, 'title', 200),
     start_time: text(f, 'start_time', 30),
     end_time: text(f, 'end_time', 30),
-    content: text(f, 'content', TEXT_MAX),
-    guize: text(f, 'guize', TEXT_MAX),
+    content: content(f),
+    guize: rules(f),
     payment: 0,
     quan_type: 0,
     product: '',
@@ -143,47 +149,47 @@ export function newCardColumns(f: Fields): CardColumns {
   }
   if (type === 0) {
     checkTitleAndTimes(f, true)
-    check(isPrice(text(f, 'qty', 12)), '生成数量不合法！')
+    check(isPrice(digits(f, 'qty')), '生成数量不合法！')
     const quanType = choice(f, 'quan_type', [0, 1, 2], '未知的券类型')
-    check(!(quanType > 0) || isPrice(text(f, 'num', 12)), '次卡数量或券值不合法！')
+    check(!(quanType > 0) || isPrice(digits(f, 'num')), '次卡数量或券值不合法！')
     const timeType = choice(f, 'time_type', [0, 1, 2], '未知的有效期类型')
     couponRules(f, quanType, timeType)
     return {
       ...base,
       pics: picturesOf(f),
-      qty: Number(text(f, 'qty', 12)),
-      num: quanType > 0 ? text(f, 'num', 12) : '',
+      qty: Number(digits(f, 'qty')),
+      num: quanType > 0 ? digits(f, 'num') : '',
       maxtime: timeType === 2 ? wholeNumber(f, 'maxtime') : 0,
       guize: '',
       quan_type: quanType,
       product: quanType === 0 ? text(f, 'product', PRODUCT_MAX) : '',
       time_type: timeType,
       card_end_time: timeType === 1 ? text(f, 'card_end_time', 30) : '',
-      show: text(f, 'show', 2) === '1' ? 1 : 0,
+      show: digits(f, 'show', 2) === '1' ? 1 : 0,
     }
   }
   if (type === 4) {
     checkTitleAndTimes(f, true)
-    check(!below1(text(f, 'num', 12)), '请填写每人抽奖次数！')
+    check(!below1(digits(f, 'num')), '请填写每人抽奖次数！')
     const config = JSON.stringify(prizesOf(f))
     return { ...base, pics: picturesOf(f), qty: wholeNumber(f, 'qty'), num: String(wholeNumber(f, 'num')), maxtime: wholeNumber(f, 'maxtime'), config }
   }
   const banner = bannerOf(f)
   check(banner.length >= 3, '请上传活动封面图片！')
   checkTitleAndTimes(f, true)
-  check(isPrice(text(f, 'qty', 12)), '商品数量不合法！')
+  check(isPrice(digits(f, 'qty')), '商品数量不合法！')
   const yuanjia = money(f, 'yuanjia')
   const price = money(f, 'price')
-  check(isPrice(text(f, 'yuanjia', 12)) && yuanjia !== null, '请填写商品原价！')
-  check(isPrice(text(f, 'price', 12)) && price !== null, ['', '请填写商底价！', '请填写团购价！', '请填写秒杀价！'][type])
+  check(isPrice(digits(f, 'yuanjia')) && yuanjia !== null, '请填写商品原价！')
+  check(isPrice(digits(f, 'price')) && price !== null, ['', '请填写商底价！', '请填写团购价！', '请填写秒杀价！'][type])
   check(!((yuanjia ?? 0) < (price ?? 0)), '原价不能小于活动价！')
-  if (type !== 3) check(!below1(text(f, 'num', 12)), type === 1 ? '请填写砍价次数！' : '请填写参团次数！')
+  if (type !== 3) check(!below1(digits(f, 'num')), type === 1 ? '请填写砍价次数！' : '请填写参团次数！')
   return {
     ...base,
     banner,
     pics: picturesOf(f),
-    qty: Number(text(f, 'qty', 12)),
-    num: type === 3 ? '' : String(Math.floor(Number(text(f, 'num', 12)))),
+    qty: Number(digits(f, 'qty')),
+    num: type === 3 ? '' : String(Math.floor(Number(digits(f, 'num')))),
     maxtime: type === 3 ? 0 : wholeNumber(f, 'maxtime'),
     yuanjia: yuanjia ?? 0,
     price: price ?? 0,
@@ -204,9 +210,9 @@ export interface StoredCard {
  */
 export function editedCardColumns(f: Fields, stored: StoredCard): Partial<CardColumns> {
   checkTitleAndTimes(f, stored.type === 0)
-  const common = { title: text(f, 'title', 200), content: text(f, 'content', TEXT_MAX), pics: '' }
+  const common = { title: text(f, 'title', 200), content: content(f), pics: '' }
   if (stored.type === 0) {
-    const num = text(f, 'num', 12)
+    const num = digits(f, 'num')
     check(stored.quan_type === 0 || isPrice(num), '数量不合法！')
     couponRules(f, stored.quan_type, stored.time_type)
     return {
@@ -219,12 +225,12 @@ export function editedCardColumns(f: Fields, stored: StoredCard): Partial<CardCo
       product: stored.quan_type === 0 ? text(f, 'product', PRODUCT_MAX) : '',
       card_end_time: stored.time_type === 1 ? text(f, 'card_end_time', 30) : '',
       maxtime: stored.time_type === 2 ? wholeNumber(f, 'maxtime') : 0,
-      show: text(f, 'show', 2) === '1' ? 1 : 0,
+      show: digits(f, 'show', 2) === '1' ? 1 : 0,
     }
   }
   if (stored.type === 4) {
     const config = JSON.stringify(prizesOf(f))
-    return { ...common, pics: picturesOf(f), guize: text(f, 'guize', TEXT_MAX), qty: wholeNumber(f, 'qty'), maxtime: wholeNumber(f, 'maxtime'), config }
+    return { ...common, pics: picturesOf(f), guize: rules(f), qty: wholeNumber(f, 'qty'), maxtime: wholeNumber(f, 'maxtime'), config }
   }
-  return { ...common, pics: picturesOf(f), guize: text(f, 'guize', TEXT_MAX), qty: amount(f, 'qty') }
+  return { ...common, pics: picturesOf(f), guize: rules(f), qty: amount(f, 'qty') }
 }

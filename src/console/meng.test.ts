@@ -120,4 +120,14 @@ describe('the alliance form', () => {
     expect(h.fake.sent('api/daili/meng_add')[0]!.fields).toMatchObject({ mid: '7', title: '商圈7', status: '0', remark: '旧备注' })
     expect(h.fake.toastTexts()).toEqual(['请勿重复提交！'])
   })
+
+  it('opened with a mid whose load is refused, a save still edits that alliance', async () => {
+    const h = await openScreen('pages/daili/meng_add?mid=7', (f) => {
+      f.reply('api/daili/meng', { code: 0, msg: '联盟不存在', data: null })
+      f.reply('api/daili/meng_add', { code: 0, msg: '联盟不存在', data: null })
+    })
+    await typeInto('请输入联盟名称', '南山商圈')
+    await tap('保 存')
+    expect(h.fake.sent('api/daili/meng_add')[0]!.fields).toMatchObject({ mid: '7', title: '南山商圈' })
+  })
 })

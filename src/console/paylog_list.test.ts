@@ -25,6 +25,7 @@ describe('the payment log', () => {
     expect(document.querySelector('.van-tab--active')?.textContent).toBe('续充')
     expect(asked(h)).toEqual([{ page: '1', type: '2', shop_id: '8', start_time: '2020-3-01', end_time: '2020-3-5' }])
     expect(h.text()).toContain('深圳福田区')
+    expect(document.querySelector('.mx-date-range')?.textContent).toBe('2020-3-01至2020-3-5')
     for (const text of ['门店1', '￥980.00', '刘洋', '单号 P1', '2020-03-02 10:00:00']) expect(h.text()).toContain(text)
   })
 

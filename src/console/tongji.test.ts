@@ -32,6 +32,7 @@ describe('the statistics choices', () => {
   it('one staff entry is offered alone and asked for with its id, over 1 January to today', async () => {
     const h = await open('pages/daili/tongji', [STAFF[1]])
     expect(h.fake.sent('api/daili/tongji')[0]!.fields).toMatchObject({ kdate: '2020-01-01', jdate: '2020-03-05', yid: '9001' })
+    expect(document.querySelector('.mx-date-range')?.textContent).toBe('2020-01-01 至 2020-03-05')
     expect(h.text()).toContain('王小二')
     expect(h.text()).not.toContain('所有员工')
   })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openScreen, settle, tap, type Harness } from '@/testing/harness'
 import type { FakePlatform } from '@/platform/fake'
 
@@ -56,6 +56,17 @@ describe('business school', () => {
     await tap('分享')
     expect(h.fake.clipboard).toEqual(['配文33-0'])
     expect(h.fake.shares).toEqual([{ target: 'timeline', content: { kind: 'image', imageUrl: 'http://api.test/p.jpg' } }])
+  })
+
+  it('ends a failed share quietly', async () => {
+    const h = await openScreen(SCHOOL, (f) => {
+      feed(f, { 33: 1 })
+      vi.spyOn(f, 'setClipboard').mockRejectedValue(new Error('no clipboard'))
+      vi.spyOn(f, 'share').mockRejectedValue(new Error('no WeChat'))
+    })
+    await tap('分享')
+    await settle()
+    expect(h.fake.share).toHaveBeenCalledWith('timeline', { kind: 'image', imageUrl: 'http://api.test/p.jpg' })
   })
 
   it('does not share a material without a picture, and leaves the clipboard alone', async () => {

@@ -1,6 +1,6 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
-import { int, page, text } from '../../forms'
+import { int, key, page, text } from '../../forms'
 import { publicUrl } from '../../files'
 import { toMoney } from '../../money'
 import { Where } from '../../records/listing'
@@ -16,7 +16,9 @@ export interface CardRow extends CardColumns {
   deleted: number
 }
 
+/** Pages unless the caller names a size: the coupon list's ten, or activity management's five (it filters by `status`). */
 const DEFAULT_PAGE_SIZE = 10
+const STATUS_PAGE_SIZE = 5
 const MAX_PAGE_SIZE = 50
 
 /** The caller's own card; another store's or a deleted one is "not found", never shown. */
@@ -151,7 +153,7 @@ export const cardEndpoints: Record<string, Endpoint> = {
       if (status === '2') where.add('end_time < ?', now)
       const kw = text(c.fields, 'kw', 50)
       if (kw) where.add('instr(title, ?) > 0', kw)
-      const size = Math.min(MAX_PAGE_SIZE, Math.max(1, int(c.fields, 'pagesize', DEFAULT_PAGE_SIZE)))
+      const size = Math.min(MAX_PAGE_SIZE, Math.max(1, int(c.fields, 'pagesize', 'status' in c.fields ? STATUS_PAGE_SIZE : DEFAULT_PAGE_SIZE)))
       const total = (c.db.prepare(`SELECT COUNT(*) AS n FROM cards WHERE ${where.sql}`).get(...where.params) as { n: number }).n
       const rows = c.db
         .prepare(`SELECT * FROM cards WHERE ${where.sql} ORDER BY card_id DESC LIMIT ? OFFSET ?`)
@@ -207,7 +209,7 @@ export const cardEndpoints: Record<string, Endpoint> = {
     run: (c) => {
       const shopId = needStore(c)
       if (text(c.fields, 'act', 10) === 'update') {
-        const value = text(c.fields, 'point', 12)
+        const value = key(c.fields, 'point', 12)
         if (!/^(0|[1-9]\d*)(\.\d{0,2})?$/.test(value) || value.length > 10) refuse('金额不合法！')
         const [yuan, cents = ''] = value.split('.')
         c.db.prepare('UPDATE shops SET new_point = ? WHERE shop_id = ?').run(Number(yuan) * 100 + Number(cents.padEnd(2, '0')), shopId)

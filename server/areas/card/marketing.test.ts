@@ -25,6 +25,8 @@ describe('adding a card', () => {
     ['a 29-character title', { ...coupon, title: 'x'.repeat(29) }, '活动名称最多28字！'],
     ['a coupon without its gift', { ...coupon, product: '' }, '请填写礼品名称！'],
     ['a coupon quantity with three decimals', { ...coupon, qty: '1.234' }, '生成数量不合法！'],
+    ['a coupon quantity too long to be one', { ...coupon, qty: '1'.repeat(13) }, '生成数量不合法！'],
+    ['an original price too long to be one', { ...bargain, yuanjia: '9'.repeat(13) }, '请填写商品原价！'],
     ['a punch card of 0 uses', { ...coupon, quan_type: 2, num: '0' }, '请填写使用次数！'],
     ['a validity date missing', { ...coupon, time_type: 1 }, '请选择卡有效期！'],
     ['a bargain without cover', { ...bargain, banner: '' }, '请上传活动封面图片！'],
@@ -42,10 +44,11 @@ describe('adding a card', () => {
   })
 
   it('stores each kind as sent and answers it back through the view, pictures and prizes as lists', async () => {
-    const added = await call('card_add', bargain)
+    const lines = { guize: '1.每人砍一次；\n 2.砍到底价请及时付款；', content: '第一行\n第二行' }
+    const added = await call('card_add', { ...bargain, ...lines })
     expect(added).toMatchObject({ code: 200, msg: '添加成功' })
     expect((await call('qcard_view', { card_id: added.card_id })).data).toMatchObject({
-      card_id: added.card_id, type: 1, yuanjia: '99.00', price: '19.90', num: '5', maxtime: 24, ps: ['http://x.test/upload/b.jpg'], banner: bargain.banner,
+      card_id: added.card_id, type: 1, yuanjia: '99.00', price: '19.90', num: '5', maxtime: 24, ps: ['http://x.test/upload/b.jpg'], banner: bargain.banner, ...lines,
     })
     const w = await call('card_add', wheel)
     expect((await call('qcard_view', { card_id: w.card_id })).data).toMatchObject({ type: 4, config: prizes, banner: '' })
@@ -85,13 +88,14 @@ describe("another store's cards", () => {
     expect(Object.keys(res)).toEqual(['code', 'msg', 'data'])
   })
 
-  it('lists only the own cards, newest first, ten by default, by status and title', async () => {
-    const page1 = await call('list', { page: 1 })
+  it('lists only the own cards, newest first, ten by default (five under a status filter), by status and title', async () => {
+    const page1 = await call('list', { page: 1, kw: '' })
     const rows = page1.data as { card_id: number; status: number; title: string }[]
     expect(page1.total).toBe(15)
     expect(rows).toHaveLength(10)
     expect(rows[0].card_id).toBe(22)
     expect(((await call('list', { page: 2 })).data as unknown[]).length).toBe(5)
+    expect(((await call('list', { page: 3, status: '' })).data as unknown[]).length).toBe(5)
     const ended = (await call('list', { status: 2, pagesize: 50 })).data as { status: number; status_name: string }[]
     expect(ended.length).toBe(5)
     expect(ended.every((r) => r.status === 2 && r.status_name === '已结束')).toBe(true)
@@ -130,7 +134,7 @@ describe('card orders', () => {
 describe('new-customer voucher', () => {
   it('reads and saves the amount, refusing what is no amount', async () => {
     expect(await call('new_point')).toMatchObject({ code: 200, point: '5.00' })
-    for (const point of ['1.234', '-1', 'abc', '']) expect(await call('new_point', { act: 'update', point })).toMatchObject({ code: 0, msg: '金额不合法！' })
+    for (const point of ['1.234', '-1', 'abc', '', '1'.repeat(13)]) expect(await call('new_point', { act: 'update', point })).toMatchObject({ code: 0, msg: '金额不合法！' })
     expect(await call('new_point', { act: 'update', point: '0' })).toMatchObject({ code: 200, msg: '保存成功' })
     expect(await call('new_point')).toMatchObject({ point: '0.00' })
   })

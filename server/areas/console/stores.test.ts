@@ -155,6 +155,8 @@ describe('the goods clone', () => {
     const goods = goodsOf(1).slice(ownGoods)
     expect(goods.map((g) => g.title)).toContain('蓝牙耳机')
     expect(goods.find((g) => g.title === '蓝牙耳机')!.cate_id).toBe(cates[1]!.id)
+    // The copies go on sale at once: none is offered for nothing or without a picture.
+    expect(app().services.db.prepare("SELECT COUNT(*) AS n FROM goods WHERE shop_id = 1 AND (price = 0 OR picture = '')").get()).toEqual({ n: 0 })
     expect(await call('admin', 'api/admin/goods_kelong', { shop_id: 1 })).toMatchObject({ code: 200, msg: '商品已全部克隆，无新商品' })
     expect(goodsOf(1)).toHaveLength(ownGoods + 5)
   })

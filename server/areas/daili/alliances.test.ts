@@ -18,8 +18,9 @@ describe('the alliances', () => {
     expect(created).toMatchObject({ code: 200, msg: '创建成功' })
     const list = (await call('agent', 'api/daili/meng_list', { page: 1 })).data as Record<string, unknown>[]
     expect(list.map((a) => [a.title, a.status_name, a.num])).toEqual([['福田商圈', '无效', 0], ['南山科技园商圈', '有效', 1]])
-    expect(await call('agent', 'api/daili/meng_add', { mid, title: '福田商圈二', status: 1, remark: '' })).toMatchObject({ code: 200 })
-    expect((await call('agent', 'api/daili/meng', { mid })).data).toMatchObject({ mid, title: '福田商圈二', status: 1, status_name: '有效', remark: '' })
+    const remark = '周边门店\n每周一例会'
+    expect(await call('agent', 'api/daili/meng_add', { mid, title: '福田商圈二', status: 1, remark })).toMatchObject({ code: 200 })
+    expect((await call('agent', 'api/daili/meng', { mid })).data).toMatchObject({ mid, title: '福田商圈二', status: 1, status_name: '有效', remark })
     expect(await call('agent', 'api/daili/meng_del', { mid })).toMatchObject({ code: 200 })
     expect((await call('agent', 'api/daili/meng_list', { page: 1 })).data).toHaveLength(1)
   })

@@ -1,6 +1,6 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
-import { int, page, text } from '../../forms'
+import { int, longText, page, text } from '../../forms'
 import { formatTime } from '../../time'
 import { storeBanner } from '../console/stores'
 
@@ -60,7 +60,7 @@ export const allianceEndpoints: Record<string, Endpoint> = {
       const title = text(c.fields, 'title', TITLE_MAX)
       if ([...title].length < 2) refuse('请填写联盟名称！')
       const status = int(c.fields, 'status', 1) === 0 ? 0 : 1
-      const remark = text(c.fields, 'remark', REMARK_MAX)
+      const remark = longText(c.fields, 'remark', REMARK_MAX)
       if (int(c.fields, 'mid') === 0) {
         const mid = c.db
           .prepare('INSERT INTO alliances (agent_id, title, status, remark, addtime) VALUES (?, ?, ?, ?, ?)')

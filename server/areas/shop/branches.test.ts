@@ -24,6 +24,15 @@ describe('binding branch stores', () => {
     expect(await branchIds()).toEqual([3])
   })
 
+  it('shows each store with its own shop-front picture, or the stand-in before it has one', async () => {
+    app().services.db.prepare("UPDATE shops SET banner = 'http://demo.test/upload/front5.jpg' WHERE shop_id = 5").run()
+    expect((await call('api/shop/search', { mobile: '13800000009' })).data).toMatchObject({ banner: 'http://demo.test/upload/front5.jpg' })
+    await call('api/shop/bang', { shop_id: 5 })
+    const banners = ((await call('api/shop/fendian_list')).data as { shop_id: number; banner: string }[]).map((b) => [b.shop_id, b.banner])
+    expect(banners[0][1]).toMatch(/upload\/app\/banner_1\.jpg$/)
+    expect(banners[1]).toEqual([5, 'http://demo.test/upload/front5.jpg'])
+  })
+
   it.each([
     ['the own store', 1, '不能绑定自己的门店'],
     ['a branch of another store', 2, '该门店已是其他门店的分店'],

@@ -7,7 +7,9 @@ import { dayText } from '../../records/listing'
 import { chosenStore, needStore, type StoreScope } from '../../records/store-scope'
 import { formatDate } from '../../time'
 
+/** The picture of a store that has not uploaded its shop front yet. */
 const BANNER = 'upload/app/banner_1.jpg'
+const bannerOf = (c: Ctx, stored: string) => publicUrl(c, stored || BANNER)
 
 interface TypeFigures {
   id: number
@@ -71,11 +73,11 @@ export const branchEndpoints: Record<string, Endpoint> = {
     run: (c) => {
       const shopId = needStore(c)
       const rows = c.db
-        .prepare('SELECT shop_id, shop_name, address, tel AS mobile FROM shops WHERE parent_shop_id = ? ORDER BY shop_id')
-        .all(shopId) as Record<string, unknown>[]
+        .prepare('SELECT shop_id, shop_name, address, tel AS mobile, banner FROM shops WHERE parent_shop_id = ? ORDER BY shop_id')
+        .all(shopId) as { banner: string }[]
       const own = c.db.prepare('SELECT chl FROM shops WHERE shop_id = ?').get(shopId) as { chl: number }
       return ok(
-        rows.map((r) => ({ ...r, banner: publicUrl(c, BANNER) })),
+        rows.map((r) => ({ ...r, banner: bannerOf(c, r.banner) })),
         { shop: { chl: own.chl } },
       )
     },
@@ -90,13 +92,13 @@ export const branchEndpoints: Record<string, Endpoint> = {
       if (!/^1\d{10}$/.test(mobile)) refuse('请填写正确的手机号')
       const row = c.db
         .prepare(
-          `SELECT shop_id, shop_name FROM shops
+          `SELECT shop_id, shop_name, banner FROM shops
             WHERE tel = ? OR shop_id IN (SELECT shop_id FROM accounts WHERE mobile = ? AND level = 0)
             ORDER BY shop_id LIMIT 1`,
         )
-        .get(mobile, mobile) as { shop_id: number; shop_name: string } | undefined
+        .get(mobile, mobile) as { shop_id: number; shop_name: string; banner: string } | undefined
       if (!row) refuse('未找到该手机号的门店')
-      return ok({ ...row, banner: publicUrl(c, BANNER) })
+      return ok({ ...row, banner: bannerOf(c, row.banner) })
     },
   },
 

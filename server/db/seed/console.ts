@@ -9,13 +9,15 @@ const STAFF = [
   { user_id: 9002, mobile: '13900090002', truename: '李小四', shop_id: 3 },
 ]
 
-const TEMPLATE_CATES = ['手机配件', '数码周边']
-const TEMPLATE_GOODS: Array<[cate: number, title: string]> = [
-  [0, '快充充电器 20W'],
-  [0, '钢化膜（两片装）'],
-  [0, '硅胶手机壳'],
-  [1, '蓝牙耳机'],
-  [1, '10000mAh 移动电源'],
+/** Template categories with their icon numbers. */
+const TEMPLATE_CATES: Array<[title: string, icon: number]> = [['手机配件', 3], ['数码周边', 2]]
+/** Template goods: category, title, price in cents, photo number. */
+const TEMPLATE_GOODS: Array<[cate: number, title: string, price: number, photo: number]> = [
+  [0, '快充充电器 20W', 5900, 3],
+  [0, '钢化膜（两片装）', 2900, 3],
+  [0, '硅胶手机壳', 3900, 3],
+  [1, '蓝牙耳机', 19900, 2],
+  [1, '10000mAh 移动电源', 12900, 3],
 ]
 
 /** A small deterministic number stream, so the seeded history is the same on every start. */
@@ -49,11 +51,17 @@ export const seedConsole: Seed = (db) => {
      VALUES (?, 'Morlix商品模板', '平台', '', 1, 1, 1, '2026-01-01 00:00:00')`,
   ).run(TEMPLATE_SHOP_ID)
   db.prepare('INSERT INTO goods_template (shop_id) VALUES (?)').run(TEMPLATE_SHOP_ID)
-  const cateIds = TEMPLATE_CATES.map((title, seq) =>
-    Number(db.prepare('INSERT INTO goods_cates (shop_id, title, seq) VALUES (?, ?, ?)').run(TEMPLATE_SHOP_ID, title, seq).lastInsertRowid),
+  // Cloned goods go on sale in the store at once, so the template gives them a price, a stock and a picture.
+  const cateIds = TEMPLATE_CATES.map(([title, icon], seq) =>
+    Number(
+      db.prepare('INSERT INTO goods_cates (shop_id, title, icon, seq) VALUES (?, ?, ?, ?)').run(TEMPLATE_SHOP_ID, title, `upload/app/cate_icon_${icon}.png`, seq)
+        .lastInsertRowid,
+    ),
   )
-  for (const [cate, title] of TEMPLATE_GOODS) {
-    db.prepare('INSERT INTO goods (shop_id, cate_id, title, addtime) VALUES (?, ?, ?, ?)').run(TEMPLATE_SHOP_ID, cateIds[cate], title, '2026-01-01 00:00:00')
+  for (const [cate, title, price, photo] of TEMPLATE_GOODS) {
+    db.prepare("INSERT INTO goods (shop_id, cate_id, title, price, stock_qty, picture, addtime) VALUES (?, ?, ?, ?, '50', ?, ?)").run(
+      TEMPLATE_SHOP_ID, cateIds[cate], title, price, `upload/app/goods_${photo}.jpg`, '2026-01-01 00:00:00',
+    )
   }
 
   // A year of payments of the approved stores with an agent, every two or three days each.

@@ -13,15 +13,22 @@ function installChromium(): boolean {
   return run(['update', '-qq']) && run(['install', '-y', '-qq', 'chromium'])
 }
 
+export const MISSING_CHROMIUM = 'End-to-end tests need Chromium: install it (as root: apt-get install -y chromium) or set CHROMIUM_PATH.'
+
+/** The browser to use: the setting, the one found, or the one installed now; '' when none. */
+export function findChromium(env: NodeJS.ProcessEnv, find: () => string, install: () => boolean): string {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH
+  return find() || (install() ? find() : '')
+}
+
 /**
  * Debian's Chromium (or CHROMIUM_PATH); the test tools never download a browser of their own.
  * When it is missing it is installed where that can be done, else the run stops with one line.
  */
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  const path = lookUp() || (installChromium() ? lookUp() : '')
+  const path = findChromium(process.env, lookUp, installChromium)
   if (path) return path
-  console.error('End-to-end tests need Chromium: install it (as root: apt-get install -y chromium) or set CHROMIUM_PATH.')
+  console.error(MISSING_CHROMIUM)
   process.exit(1)
 }
 

@@ -65,6 +65,8 @@ describe('goods items', () => {
     const [first, second] = [await page(1), await page(2)]
     expect([first.length, second.length]).toEqual([5, 1])
     expect(first[0].goods_id).toBeGreaterThan(second[0].goods_id)
+    // The longest search the app's input takes is answered, with no match.
+    expect(await post(app(), 'api/goods/list', { token: staff, page: 1, cate: accessories.cate_id, kw: '长'.repeat(50) })).toMatchObject({ code: 200, data: [] })
   })
 
   it('keeps another store\'s items and categories out of reach', async () => {

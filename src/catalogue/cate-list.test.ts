@@ -28,6 +28,15 @@ describe('category moves', () => {
     expect(list.map((c) => c.cate_id)).toEqual([12, 11, 13, 14, 15])
   })
 
+  it('still moves both ways across the gap a deletion left', () => {
+    const list = five().filter((c) => c.seq !== 2)
+    expect(moveTarget(list, 1, 'later')).toBe(2)
+    expect(applyMove(list, 1, 2)).toBe(2)
+    expect(list.map((c) => `${c.cate_id}:${c.seq}`)).toEqual(['11:1', '14:3', '13:4', '15:5'])
+    expect(applyMove(list, 1, 0)).toBe(0)
+    expect(list.map((c) => c.cate_id)).toEqual([14, 11, 13, 15])
+  })
+
   it('places a new category after the last, or first on an empty list', () => {
     expect(nextSeq([])).toBe(1)
     expect(nextSeq(five().slice(0, 3))).toBe(4)

@@ -1,6 +1,7 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
+import { MAX_CHARS } from '../../../src/core/text'
 import { int, json, longText, page, text } from '../../forms'
 import { PAGE_SIZE } from '../../records/listing'
 import { needStore } from '../../records/store-scope'
@@ -112,7 +113,8 @@ export const itemEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     run: (c) => {
       const shopId = needStore(c)
-      const kw = text(c.fields, 'kw', TITLE_MAX, '商品名称')
+      // As long as the app's search input holds; a text longer than any name simply finds nothing.
+      const kw = text(c.fields, 'kw', MAX_CHARS.kw, '商品名称')
       const rows = c.db
         .prepare(
           `SELECT goods_id, cate_id, title, price, picture, status FROM goods

@@ -1,33 +1,15 @@
-import { gzipSync } from 'node:zlib'
-import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { confirmGuige, type GuigeModel } from '../src/catalogue/guige-model'
-import { median } from './measure'
-
-interface ManifestChunk {
-  file: string
-  name?: string
-  src?: string
-  imports?: string[]
-  css?: string[]
-}
+import { chunkBytes, median, reachable, readManifest } from './measure'
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB'
 
-/** Keys of the chunks `key` loads, itself included. */
-function reachable(manifest: Record<string, ManifestChunk>, key: string, seen = new Set<string>()): Set<string> {
-  if (seen.has(key) || !manifest[key]) return seen
-  seen.add(key)
-  for (const k of manifest[key].imports ?? []) reachable(manifest, k, seen)
-  return seen
-}
-
 /** The goods editor's own code: the screen and the catalogue pieces it loads, with their styles. */
 function editorSize(dist: string): number {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
-  const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
-  const weigh = (keys: Iterable<string>) => [...keys].reduce((sum, k) => sum + gz(manifest[k].file) + (manifest[k].css ?? []).reduce((s, c) => s + gz(c), 0), 0)
+  const manifest = readManifest(dist)
+  const weigh = (keys: Iterable<string>) => [...keys].reduce((sum, k) => sum + chunkBytes(dist, manifest[k]), 0)
   const own = new Set(readdirSync(new URL('../src/catalogue', import.meta.url)).map((f) => f.replace(/\.vue$/, '')))
   return weigh([...reachable(manifest, 'src/catalogue/goods_add.vue')].filter((k) => own.has(manifest[k].name ?? '')))
 }

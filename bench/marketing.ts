@@ -1,22 +1,8 @@
-import { gzipSync } from 'node:zlib'
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Browser } from '@playwright/test'
-import { testSettings } from '../server/settings'
-import { median } from './measure'
+import { chunkBytes, loginToken, median, reachable, readManifest } from './measure'
 
 const RUNS = 5
-const STORE = '13800000001'
 const LIMIT_KB = 8
-
-interface ManifestChunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  isDynamicEntry?: boolean
-  imports?: string[]
-  css?: string[]
-}
 
 /**
  * What each cloud store screen loads of its own, gzipped: its chunk and every chunk it imports
@@ -24,36 +10,19 @@ interface ManifestChunk {
  * pickers), with their styles. A piece shared by several of these screens is counted with each.
  */
 function screenSizes(dist: string): Array<{ src: string; kb: number }> {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
-  const reach = (key: string, seen = new Set<string>()): Set<string> => {
-    if (seen.has(key)) return seen
-    seen.add(key)
-    for (const k of manifest[key]?.imports ?? []) reach(k, seen)
-    return seen
-  }
+  const manifest = readManifest(dist)
+  const reach = (key: string) => reachable(manifest, key)
   const ours = (k: string) => /^src\/marketing\//.test(manifest[k].src ?? '')
   const roots = Object.keys(manifest).filter((k) => manifest[k].isEntry || (manifest[k].isDynamicEntry && !ours(k)))
   const elsewhere = new Set(roots.flatMap((k) => [...reach(k)]))
-  const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
   return Object.keys(manifest)
     .filter((k) => manifest[k].isDynamicEntry && ours(k))
     .map((k) => {
       const own = [...reach(k)].filter((c) => c === k || !elsewhere.has(c))
-      const bytes = own.reduce((sum, c) => sum + gz(manifest[c].file) + (manifest[c].css ?? []).reduce((s, f) => s + gz(f), 0), 0)
+      const bytes = own.reduce((sum, c) => sum + chunkBytes(dist, manifest[c]), 0)
       return { src: manifest[k].src ?? k, kb: bytes / 1024 }
     })
     .sort((a, b) => b.kb - a.kb)
-}
-
-async function loginToken(baseUrl: string): Promise<string> {
-  const res = await fetch(baseUrl + '/api/open/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: STORE, password: testSettings().demoPassword }),
-  })
-  const env = (await res.json()) as { code: number; data?: { token?: string } }
-  if (env.code !== 200 || !env.data?.token) throw new Error('bench login failed')
-  return env.data.token
 }
 
 /** Records in `window.__rowsShown` when the first activity row becomes visible. */

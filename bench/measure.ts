@@ -3,6 +3,10 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS } from '../tests/chromium.ts'
+import { testSettings } from '../server/settings'
+
+/** The demo store the benches log in as. */
+const DEMO_STORE = '13800000001'
 
 
 export function launchChromium(executablePath: string): Promise<Browser> {
@@ -16,13 +20,46 @@ export function median(values: number[]): number {
   return s[Math.floor(s.length / 2)]
 }
 
-interface ManifestChunk {
+/** One chunk of Vite's build manifest. */
+export interface ManifestChunk {
   file: string
+  name?: string
   src?: string
   isEntry?: boolean
   isDynamicEntry?: boolean
   imports?: string[]
   css?: string[]
+}
+
+/** Vite's manifest of the build in `dist`, by chunk key. */
+export function readManifest(dist: string): Record<string, ManifestChunk> {
+  return JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+}
+
+/** Keys of the chunks `key` loads, itself included. */
+export function reachable(manifest: Record<string, ManifestChunk>, key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key) || !manifest[key]) return seen
+  seen.add(key)
+  for (const k of manifest[key].imports ?? []) reachable(manifest, k, seen)
+  return seen
+}
+
+/** Gzipped bytes of a chunk of the build in `dist` together with its stylesheets. */
+export function chunkBytes(dist: string, chunk: ManifestChunk): number {
+  const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
+  return gz(chunk.file) + (chunk.css ?? []).reduce((sum, f) => sum + gz(f), 0)
+}
+
+/** Logs the demo store in through the API and answers its token. */
+export async function loginToken(baseUrl: string, mobile = DEMO_STORE): Promise<string> {
+  const res = await fetch(baseUrl + '/api/open/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile, password: testSettings().demoPassword }),
+  })
+  const env = (await res.json()) as { code: number; data?: { token?: string } }
+  if (env.code !== 200 || !env.data?.token) throw new Error('bench login failed')
+  return env.data.token
 }
 
 /** The spread of a sample: lower quartile, median, upper quartile. */
@@ -34,7 +71,7 @@ export function quartiles(values: number[]): { q1: number; median: number; q3: n
 
 /** Entry chunk and screen chunks of a build, from Vite's manifest. */
 export function chunks(dist: string) {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const manifest = readManifest(dist)
   const all = Object.values(manifest)
   const entry = all.find((c) => c.isEntry)
   if (!entry) throw new Error('no entry chunk')

@@ -1,22 +1,9 @@
 import type { Browser } from '@playwright/test'
 import type { DB } from '../server/db'
-import { testSettings } from '../server/settings'
-import { median } from './measure'
+import { loginToken, median } from './measure'
 
 const RUNS = 5
 const MEMBERS = 2000
-const STORE = '13800000001'
-
-async function loginToken(baseUrl: string): Promise<string> {
-  const res = await fetch(baseUrl + '/api/open/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: STORE, password: testSettings().demoPassword }),
-  })
-  const env = (await res.json()) as { code: number; data?: { token?: string } }
-  if (env.code !== 200 || !env.data?.token) throw new Error('bench login failed')
-  return env.data.token
-}
 
 /** Store 1 gets 2,000 members more; answers their ids. */
 function seedMembers(db: DB): number[] {

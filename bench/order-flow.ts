@@ -1,21 +1,8 @@
 import type { Browser, Page } from '@playwright/test'
 import { fixedPicture } from '../server/pictures'
-import { testSettings } from '../server/settings'
-import { buttonWatch, median } from './measure'
+import { buttonWatch, loginToken, median } from './measure'
 
 const RUNS = 5
-const STORE = '13800000001'
-
-async function loginToken(baseUrl: string): Promise<string> {
-  const res = await fetch(baseUrl + '/api/open/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: STORE, password: testSettings().demoPassword }),
-  })
-  const env = (await res.json()) as { code: number; data?: { token?: string } }
-  if (env.code !== 200 || !env.data?.token) throw new Error('bench login failed')
-  return env.data.token
-}
 
 /** Fills the new-order form up to a drawn signature on the open pad. */
 async function fillAndSign(page: Page): Promise<void> {

@@ -80,9 +80,12 @@ export function pageOrigin(): string {
   return location.origin
 }
 
-/** Takes the splash away once the first screen has rendered (after the next frame). */
+/**
+ * Takes the splash away once the first screen has rendered: it is called after the render has
+ * been flushed into the page, so the frame that removes the splash already shows the screen.
+ */
 export function endSplash(): void {
-  requestAnimationFrame(() => document.getElementById('mx-splash')?.remove())
+  document.getElementById('mx-splash')?.remove()
 }
 
 /** The platform in a phone's browser or web view. */

@@ -1,6 +1,7 @@
-import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { createHmac, randomBytes } from 'node:crypto'
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import QRCode from 'qrcode'
 import type { Ctx } from './area'
 import { refuse } from './envelope'
 import { dayStamp, formatTime } from './time'
@@ -42,4 +43,58 @@ export function storeImage(c: Ctx, buffer: Buffer, act: number): string {
 /** Stored picture addresses may be paths on this server ("upload/app/x.jpg"): make them absolute. */
 export function publicUrl(c: Ctx, stored: string): string {
   return !stored || /^https?:\/\//.test(stored) ? stored : c.url(stored)
+}
+
+/** A picture name only this server can derive for `subject` (keyed by its secret), so its address cannot be guessed. */
+export function secretPictureName(c: Ctx, subject: string): string {
+  return createHmac('sha256', c.settings.paySecret).update(subject).digest('hex').slice(0, 32) + '.png'
+}
+
+/** Draws the QR picture of `content` into the upload folder's `folder` as `name`, unless it is there already; answers its address. */
+export async function qrPicture(c: Ctx, folder: string, name: string, content: string): Promise<string> {
+  const dir = join(c.uploadDir, folder)
+  if (!existsSync(join(dir, name))) {
+    mkdirSync(dir, { recursive: true })
+    await QRCode.toFile(join(dir, name), content, { width: 480, margin: 2 })
+  }
+  return c.url(`upload/${folder}/${name}`)
+}
+
+/** Removes the files of a folder last changed at least `ageMs` before `now`; a missing folder has none. */
+export function removeFilesOlderThan(dir: string, ageMs: number, now = Date.now()): void {
+  let names: string[]
+  try {
+    names = readdirSync(dir)
+  } catch {
+    return
+  }
+  for (const name of names) {
+    const file = join(dir, name)
+    try {
+      if (now - statSync(file).mtimeMs >= ageMs) rmSync(file, { force: true })
+    } catch {
+      // Removed meanwhile: nothing to do.
+    }
+  }
+}
+
+/**
+ * A file's parsed content, read again only when the file has changed since the last read (a new
+ * build deployed while the server runs); `missing` while the file cannot be read.
+ */
+export function watchedFile<T>(file: string, parse: (text: string) => T, missing: T): () => T {
+  let seen = -1
+  let value = missing
+  return () => {
+    try {
+      const changed = statSync(file).mtimeMs
+      if (changed !== seen) {
+        value = parse(readFileSync(file, 'utf8'))
+        seen = changed
+      }
+      return value
+    } catch {
+      return missing
+    }
+  }
 }

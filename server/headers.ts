@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
-import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { watchedFile } from './files'
 
 /** The policy of uploaded files: nothing in them loads or runs, and a page among them is sandboxed. */
 export const UPLOAD_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox"
@@ -20,22 +20,7 @@ export function inlineScriptHashes(html: string): string[] {
  * newer build deployed while the server runs); none while there is no built page.
  */
 export function bootScripts(dist: string): () => string {
-  const page = join(dist, 'index.html')
-  let seen = -1
-  let sources = ''
-  return () => {
-    let changed: number
-    try {
-      changed = statSync(page).mtimeMs
-    } catch {
-      return ''
-    }
-    if (changed !== seen) {
-      sources = inlineScriptHashes(readFileSync(page, 'utf8')).join(' ')
-      seen = changed
-    }
-    return sources
-  }
+  return watchedFile(join(dist, 'index.html'), (html) => inlineScriptHashes(html).join(' '), '')
 }
 
 type Source = string | (() => string)

@@ -1,9 +1,10 @@
 import ExcelJS from 'exceljs'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Ctx } from '../area'
 import { ok } from '../envelope'
+import { removeFilesOlderThan } from '../files'
 import { toMoney } from '../money'
 import { findOrders, orderFilters, orderState, paymentState } from './order-records'
 import type { StoreScope } from './store-scope'
@@ -28,21 +29,7 @@ export const EXPORT_LIFETIME_MS = 10 * 60_000
 
 /** Removes the exported spreadsheets older than their lifetime. */
 export function removeOldExports(uploadDir: string, now = Date.now()): void {
-  const dir = join(uploadDir, 'xls')
-  let names: string[]
-  try {
-    names = readdirSync(dir)
-  } catch {
-    return
-  }
-  for (const name of names) {
-    const file = join(dir, name)
-    try {
-      if (now - statSync(file).mtimeMs >= EXPORT_LIFETIME_MS) rmSync(file, { force: true })
-    } catch {
-      // Removed meanwhile: nothing to do.
-    }
-  }
+  removeFilesOlderThan(join(uploadDir, 'xls'), EXPORT_LIFETIME_MS, now)
 }
 
 /**

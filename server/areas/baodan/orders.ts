@@ -1,9 +1,6 @@
-import QRCode from 'qrcode'
-import { createHmac } from 'node:crypto'
-import { existsSync, mkdirSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Ctx } from '../../area'
 import { ok, refuse } from '../../envelope'
+import { qrPicture, secretPictureName } from '../../files'
 import { int, key, page, text } from '../../forms'
 import { toMoney } from '../../money'
 import { formatTime } from '../../time'
@@ -134,13 +131,7 @@ export async function orderQrCode(c: Ctx) {
   const row = findOrder(c, withConsoleStores(storeWithBranches)(c.caller), key(c.fields, 'order_id', 30))
   if (!row) refuse('订单不存在')
   if (row.shenhe !== 1) refuse('审核通过后才能查看')
-  const name = createHmac('sha256', c.settings.paySecret).update('qr:' + row.order_id).digest('hex').slice(0, 32) + '.png'
-  const dir = join(c.uploadDir, 'qrcode')
-  if (!existsSync(join(dir, name))) {
-    mkdirSync(dir, { recursive: true })
-    await QRCode.toFile(join(dir, name), `MORLIX-BAODAN:${row.order_id}`, { width: 480, margin: 2 })
-  }
-  return ok(c.url(`upload/qrcode/${name}`))
+  return ok(await qrPicture(c, 'qrcode', secretPictureName(c, 'qr:' + row.order_id), `MORLIX-BAODAN:${row.order_id}`))
 }
 
 /** Paid orders behind the statistics, by protection type and pay date, for the store or one branch. */

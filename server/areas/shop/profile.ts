@@ -1,10 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { mkdirSync, readdirSync, statSync, unlinkSync } from 'node:fs'
 import { join } from 'node:path'
-import QRCode from 'qrcode'
 import type { Ctx, Endpoint } from '../../area'
 import type { DB } from '../../db'
 import { ok, refuse } from '../../envelope'
+import { qrPicture, removeFilesOlderThan } from '../../files'
 import { text } from '../../forms'
 import { isIdCard, MOBILE } from '../../ids'
 import { storePackages } from '../../records/packages'
@@ -66,14 +65,6 @@ export function issueBindCode(db: DB, shopId: number, now: number): string {
 
 const samePictures = (a: Record<string, string>, b: Record<string, string>) => PICTURE_KEYS.every((k) => (a[k] ?? '') === (b[k] ?? ''))
 
-/** Removes binding QR pictures older than a code's life. */
-function dropOldCodes(dir: string, now: number): void {
-  for (const name of readdirSync(dir)) {
-    const file = join(dir, name)
-    if (now - statSync(file).mtimeMs > BIND_CODE_MS) unlinkSync(file)
-  }
-}
-
 /** The shop area's endpoints of the store profile, the WeChat binding and the membership packages. */
 export const profileEndpoints: Record<string, Endpoint> = {
   /**
@@ -121,12 +112,10 @@ export const profileEndpoints: Record<string, Endpoint> = {
       if (c.caller.level !== 0) refuse('仅店主账号可以绑定微信')
       const now = Date.now()
       const code = issueBindCode(c.db, shopId, now)
-      const dir = join(c.uploadDir, 'bang')
-      mkdirSync(dir, { recursive: true })
-      dropOldCodes(dir, now)
-      const name = randomBytes(16).toString('hex') + '.png'
-      await QRCode.toFile(join(dir, name), BIND_PREFIX + code, { width: 480, margin: 2 })
-      return ok(null, { qrcode: c.url(`upload/bang/${name}`) })
+      // Binding pictures older than a code's life show dead codes.
+      removeFilesOlderThan(join(c.uploadDir, 'bang'), BIND_CODE_MS, now)
+      const qrcode = await qrPicture(c, 'bang', randomBytes(16).toString('hex') + '.png', BIND_PREFIX + code)
+      return ok(null, { qrcode })
     },
   },
 

@@ -132,6 +132,13 @@ async function onPhoneNetwork(page: Page): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
 }
 
+/** Opens `url` and answers when the page's button watch (`buttonWatch`, flag "__ready") saw it ready. */
+async function readyAfterGoto(page: Page, url: string): Promise<number> {
+  await page.goto(url)
+  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready)
+  return page.evaluate(() => (window as unknown as { __ready: number }).__ready)
+}
+
 /** One cold load (a fresh context): the time from navigation start until the button is ready. */
 export async function coldLoad(browser: Browser, url: string, label: string, phone = false): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
@@ -139,9 +146,7 @@ export async function coldLoad(browser: Browser, url: string, label: string, pho
     await context.addInitScript(buttonWatch(label, '__ready'))
     const page = await context.newPage()
     if (phone) await onPhoneNetwork(page)
-    await page.goto(url)
-    await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready)
-    return await page.evaluate(() => (window as unknown as { __ready: number }).__ready)
+    return await readyAfterGoto(page, url)
   } finally {
     await context.close()
   }
@@ -179,9 +184,7 @@ export async function warmLoads(browser: Browser, url: string, label: string, ru
         if (res.fromServiceWorker() || !/\.(js|css)(\?|$)/.test(res.url())) return
         counted.push(res.request().sizes().then((s) => void (codeBytes += s.responseBodySize)))
       })
-      await page.goto(url)
-      await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready)
-      times.push(await page.evaluate(() => (window as unknown as { __ready: number }).__ready))
+      times.push(await readyAfterGoto(page, url))
       await Promise.all(counted)
       await page.close()
     }

@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { APP_ICONS, appIcons } from './build/app-icons.ts'
 import { buildCode, buildInfo } from './build/build-info.ts'
 import { compileHints } from './build/compile-hints.ts'
+import { launchChunks } from './build/launch-chunks.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadFirstScreens } from './build/preload-first-screens.ts'
 
@@ -14,6 +15,7 @@ import { preloadFirstScreens } from './build/preload-first-screens.ts'
 const FIRST_SCREENS = { 'pages/index/index': 'src/home/index.vue', 'pages/login/login': 'src/accounts/login.vue' }
 
 const BUILD = buildCode()
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   base: './',
@@ -72,6 +74,11 @@ export default defineConfig({
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // The login screen's pieces first: the home screen uses them too, and so loads both
+      // groups, while the login screen loads nothing of the home screen's.
+      output: { codeSplitting: { groups: launchChunks(ROOT, 'src/main.ts', [FIRST_SCREENS['pages/login/login'], FIRST_SCREENS['pages/index/index']]) } },
+    },
   },
   test: {
     // The first mount of a file compiles Vant's components; on a busy machine that alone can

@@ -6,8 +6,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { buildApp } from '../server/app'
+import { serveAppFiles } from '../server/app-files'
 import { testSettings } from '../server/settings'
 import { execSync } from 'node:child_process'
 import { chunks, coldLoad, gzipKB, gzipTotalKB, interleavedLoads, launchChromium, median, quartiles, warmLoads } from './measure'
@@ -62,8 +62,9 @@ rows.push(...Object.entries(await consoleBench()))
 
 const api = buildApp(testSettings())
 const apiUrl = await api.listen({ host: '127.0.0.1', port: 0 })
+// The floor is served by the same file server as the app, without the API around it.
 const floor = Fastify()
-floor.register(fastifyStatic, { root: floorDist })
+serveAppFiles(floor, floorDist)
 const floorUrl = await floor.listen({ host: '127.0.0.1', port: 0 })
 
 const browser = await launchChromium(chromium)

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
-import { firstScreenFiles } from './first-screens.ts'
+import { entryFiles, firstScreenFiles } from './first-screens.ts'
 
 const HINT = '//# allFunctionsCalledOnLoad\n'
 
@@ -18,9 +18,9 @@ export function compileHints(screens: Record<string, string>): Plugin {
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const screenFiles = new Set(Object.values(firstScreenFiles(bundle, screens)).flat())
+      const launchFiles = new Set([...entryFiles(bundle), ...Object.values(firstScreenFiles(bundle, screens)).flat()])
       first = Object.values(bundle)
-        .filter((f) => f.type === 'chunk' && (f.isEntry || screenFiles.has(f.fileName)))
+        .filter((f) => f.type === 'chunk' && launchFiles.has(f.fileName))
         .map((f) => f.fileName)
     },
     writeBundle(options) {

@@ -17,6 +17,7 @@ import { openDatabase } from './db'
 import { BAD_INPUT, refused, SERVER_ERROR } from './envelope'
 import { contentPolicy, UPLOAD_POLICY } from './headers'
 import { removeOldExports } from './records/order-export'
+import { serveAppFiles } from './app-files'
 import { MAX_UPLOAD_BYTES } from './files'
 import { fixedPicture, pictureType, WEB_HOST_PICTURES } from './pictures'
 import { registerArea } from './runner'
@@ -62,17 +63,6 @@ function paySecret(settings: Settings): string {
 /** How often the spreadsheet folder is swept of exports past their lifetime. */
 const EXPORT_SWEEP_MS = 30_000
 
-/**
- * Caching of the built app: file names under assets/ carry their content's hash and never
- * change, so they are kept for a year; the page, the service worker, the manifest and the build
- * number must always be asked for again, or a new build would never be seen.
- */
-const appFileHeaders = (distDir: string) => (res: { header(name: string, value: string): unknown }, path: string): void => {
-  const hashed = /^[\\/]?assets[\\/]/.test(path.slice(distDir.length))
-  res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-  if (path.endsWith('.webmanifest')) res.header('content-type', 'application/manifest+json')
-}
-
 /** Builds the demo API server (not listening yet). */
 export function buildApp(given: Settings, options: BuildOptions = {}): FastifyInstance {
   const settings: Settings = { ...given, paySecret: paySecret(given) }
@@ -93,6 +83,9 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
     contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(settings.distDir) },
     // Pictures may be shown by pages of other origins (shared links, the app shell).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Isolating the app's window from cross-origin openers would cost every cold launch a
+    // switch of renderer process (about 9 ms); the app opens no other site's windows.
+    crossOriginOpenerPolicy: false,
   })
   // Uploaded files are data, never pages: even a picture with markup inside runs nothing.
   app.addHook('onSend', async (req, reply, payload) => {
@@ -114,9 +107,7 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
     app.get('/' + path, (_req, reply) => reply.type(pictureType(name)).header('cache-control', 'public, max-age=86400').send(fixedPicture(name)))
   }
   app.register(fastifyStatic, { root: upload.dir, prefix: '/upload/', index: false, dotfiles: 'deny' })
-  if (existsSync(settings.distDir)) {
-    app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false, setHeaders: appFileHeaders(settings.distDir), cacheControl: false, preCompressed: true })
-  }
+  if (existsSync(settings.distDir)) serveAppFiles(app, settings.distDir)
 
   // Registered after the rate limit plugin has loaded, so that it sees the endpoints' limits.
   app.register(async (scope) => {

@@ -1,0 +1,77 @@
+import { resolve } from 'node:path'
+
+/** What the chunking step knows of a module. */
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/** One manual chunk group of the bundler. */
+export interface ChunkGroup {
+  debugName: string
+  name: (id: string, graph: ModuleGraph) => string | null
+  priority: number
+}
+
+/** Vant's barrel: components imported through it are reached through their own folders instead. */
+const VANT_BARREL = /[\\/]vant[\\/]es[\\/]index\.mjs$/
+const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][^\\/]+)[\\/]style[\\/]index\.mjs$/
+
+/**
+ * The modules `roots` import statically, directly or not. Components are imported through
+ * Vant's barrel, which names the whole library; the build keeps only what is used, so the
+ * walk goes through each used component's own folder (the one its stylesheet import names).
+ */
+function staticClosure(graph: ModuleGraph, roots: string[], outside: Set<string> = new Set()): Set<string> {
+  const seen = new Set<string>()
+  const visit = (id: string) => {
+    if (seen.has(id) || outside.has(id) || VANT_BARREL.test(id)) return
+    seen.add(id)
+    const component = VANT_STYLE.exec(id)
+    if (component) visit(component[1] + '/index.mjs')
+    for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) visit(dep)
+  }
+  for (const id of roots) visit(id)
+  return seen
+}
+
+const piecesName = (screen: string) => screen.replace(/^.*[\\/]/, '').replace(/\.vue$/, '') + '-pieces'
+
+/**
+ * A launch loads the shell and the first screen in a handful of files instead of twenty: every
+ * file costs a request and a compile task of its own. What the entry imports statically forms
+ * two chunks, its libraries (Vue) and the app's own shell code (navigator, platform, API), which
+ * the browser compiles in parallel; each first screen's pieces (Vant components, widgets,
+ * checks) form one chunk and one stylesheet beside the screen's own. A piece two first screens
+ * share goes with the one named first. Other screens import these chunks for what they share.
+ */
+export function launchChunks(root: string, entry: string, firstScreens: string[]): ChunkGroup[] {
+  const abs = (f: string) => resolve(root, f)
+  let owner: Map<string, string> | null = null
+  const ownerOf = (graph: ModuleGraph): Map<string, string> => {
+    if (owner) return owner
+    owner = new Map()
+    const shell = staticClosure(graph, [abs(entry)])
+    shell.delete(abs(entry))
+    for (const id of shell) owner.set(id, /[\\/]node_modules[\\/]/.test(id) ? 'shell-libs' : 'shell')
+    const taken = new Set([...shell, abs(entry)])
+    for (const screen of firstScreens) {
+      const name = piecesName(screen)
+      const pieces = staticClosure(graph, [abs(screen)], taken)
+      for (const id of pieces) {
+        // The screen's own parts (script, template, styles) stay in the screen's chunk.
+        if (id === abs(screen) || id.startsWith(abs(screen) + '?')) continue
+        owner.set(id, name)
+        taken.add(id)
+      }
+    }
+    return owner
+  }
+  // Groups are filled in order of priority, each taking its modules' dependencies along, so
+  // the shell's groups go first (or a first screen's would take Vue).
+  const groups = ['shell-libs', 'shell', ...firstScreens.map(piecesName)]
+  return groups.map((group, i) => ({
+    debugName: group,
+    name: (id: string, graph: ModuleGraph) => (ownerOf(graph).get(id) === group ? group : null),
+    priority: groups.length - i,
+  }))
+}

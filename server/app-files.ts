@@ -1,0 +1,115 @@
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, sep } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, gzip } from 'node:zlib'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
+}
+
+/** Text files worth sending compressed; smaller ones go as they are. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt'])
+const MIN_COMPRESS_BYTES = 1024
+
+/** One file of the build as it is sent: its bytes, compressed copies and validator. */
+interface AppFile {
+  mtimeMs: number
+  size: number
+  type: string
+  etag: string
+  body: Buffer
+  br?: Buffer
+  gzip?: Buffer
+}
+
+/**
+ * Caching of the built app: file names under assets/ carry their content's hash and never
+ * change, so they are kept for a year; the page, the service worker, the manifest and the build
+ * number must always be asked for again, or a new build would never be seen.
+ */
+function cacheControl(relative: string): string {
+  return relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+/** The compressed copy written beside `file` at build time, or one made now. */
+async function compressedCopy(file: string, body: Buffer, make: (b: Buffer) => Promise<Buffer>): Promise<Buffer> {
+  return readFile(file).catch(() => make(body))
+}
+
+async function readAppFile(path: string, mtimeMs: number, size: number): Promise<AppFile> {
+  const ext = extname(path)
+  const body = await readFile(path)
+  const file: AppFile = { mtimeMs, size, body, type: TYPES[ext] ?? 'application/octet-stream', etag: `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"` }
+  if (COMPRESSIBLE.has(ext) && body.length >= MIN_COMPRESS_BYTES) {
+    ;[file.br, file.gzip] = await Promise.all([compressedCopy(path + '.br', body, (b) => brotli(b)), compressedCopy(path + '.gz', body, (b) => gzipped(b))])
+  }
+  return file
+}
+
+/** The encodings a request accepts, by name (a q of 0 refuses one). */
+function accepted(header: string | undefined): Set<string> {
+  const names = new Set<string>()
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (name && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p))) names.add(name)
+  }
+  return names
+}
+
+/**
+ * Serves the built app from `root` at the server's root. A launch asks for some twenty files at
+ * once over a handful of connections, so each answer must cost the server next to nothing:
+ * files are kept in memory with their compressed copies and checked against the disk with one
+ * `stat`, which also picks up a newer build deployed while the server runs.
+ */
+export function serveAppFiles(app: FastifyInstance, root: string): void {
+  const base = normalize(root + sep)
+  const cache = new Map<string, AppFile>()
+
+  async function load(relative: string): Promise<AppFile | null> {
+    const path = normalize(join(base, relative))
+    if (!path.startsWith(base) || relative.split('/').some((s) => s.startsWith('.'))) return null
+    const info = await stat(path).catch(() => null)
+    if (!info?.isFile()) return null
+    const known = cache.get(path)
+    if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known
+    const file = await readAppFile(path, info.mtimeMs, info.size)
+    cache.set(path, file)
+    return file
+  }
+
+  async function send(req: FastifyRequest, reply: FastifyReply) {
+    let relative: string
+    try {
+      relative = decodeURIComponent(req.url.split(/[?#]/)[0]).replace(/^\/+/, '')
+    } catch {
+      return reply.callNotFound()
+    }
+    const file = await load(relative === '' || relative.endsWith('/') ? relative + 'index.html' : relative)
+    if (!file) return reply.callNotFound()
+    reply.header('content-type', file.type).header('cache-control', cacheControl(relative)).header('etag', file.etag)
+    if (file.br) reply.header('vary', 'accept-encoding')
+    if (req.headers['if-none-match'] === file.etag) return reply.code(304).send()
+    const encodings = accepted(req.headers['accept-encoding'])
+    if (file.br && encodings.has('br')) return reply.header('content-encoding', 'br').send(file.br)
+    if (file.gzip && encodings.has('gzip')) return reply.header('content-encoding', 'gzip').send(file.gzip)
+    return reply.send(file.body)
+  }
+
+  // Already compressed here: the compression plugin must leave these answers alone.
+  app.get('/*', { compress: false }, send)
+}

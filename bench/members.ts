@@ -29,13 +29,13 @@ async function newPage(browser: Browser, token: string, selection: number[] = []
   return { context, page: await context.newPage() }
 }
 
-/** The last list call's time and how long after its answer the first row showed (ms). */
+/** The last list call's time, how long after its answer the first row showed, and when it showed (ms). */
 const LIST_TIMES = `(() => {
   const call = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/user/list')).pop()
-  return { call: call.responseEnd - call.startTime, after: window.__rowShown - call.responseEnd }
+  return { call: call.responseEnd - call.startTime, after: window.__rowShown - call.responseEnd, shown: window.__rowShown }
 })()`
 
-type ListTimes = { call: number; after: number }
+type ListTimes = { call: number; after: number; shown: number }
 
 /** Cold loads of the member list's address, a fresh browser context each. */
 async function coldRuns(browser: Browser, baseUrl: string, token: string): Promise<ListTimes[]> {
@@ -121,6 +121,7 @@ export async function membersBench(browser: Browser, baseUrl: string, db: DB): P
     [`member list (${MEMBERS} more members): api/user/list call, median of ${RUNS}`]: ms(median(warm.map((r) => r.call))),
     [`member list opened from home: first row shown after the list answer, median of ${RUNS}`]: ms(median(warm.map((r) => r.after))),
     [`member list cold load of its address: first row after the list answer, median of ${RUNS}`]: ms(median(cold.map((r) => r.after))),
+    [`member list cold load of its address: first row shown, from navigation, median of ${RUNS}`]: ms(median(cold.map((r) => r.shown))),
     [`SMS picker with ${MEMBERS} chosen: tap to row ticked, median of ${ticks.work.length} (max)`]: `${ms(median(ticks.work))} (${ms(Math.max(...ticks.work))})`,
     [`SMS picker with ${MEMBERS} chosen: tap to next frame painted, median (max)`]: `${ms(median(ticks.painted))} (${ms(Math.max(...ticks.painted))})`,
   }

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { serveAppFiles } from './app-files'
 
@@ -48,12 +48,15 @@ describe('the built app files', () => {
     expect(refused.headers['content-encoding']).toBeUndefined()
   })
 
-  it('serves the page at the root and a newer build written while it runs', async () => {
+  it('serves the page at the root and a newer build written while it runs, never with an older build\'s compressed copy', async () => {
     expect((await get('/')).body).toContain('<title>Morlix</title>')
-    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Morlix 2</title>')
-    const later = new Date(Date.now() + 5000)
-    utimesSync(join(root, 'index.html'), later, later)
-    expect((await get('/?from=home')).body).toContain('Morlix 2')
+    const page = '<!doctype html><title>Morlix 2</title>'.padEnd(2000)
+    writeFileSync(join(root, 'index.html.br'), brotliCompressSync('<title>Morlix 1</title>'.padEnd(2000)))
+    const earlier = new Date(Date.now() - 5000)
+    utimesSync(join(root, 'index.html.br'), earlier, earlier)
+    writeFileSync(join(root, 'index.html'), page)
+    const res = await get('/?from=home', { 'accept-encoding': 'br' })
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(page)
   })
 
   it.each(['/../morlix-outside.txt', '/%2e%2e/morlix-outside.txt', '/assets/..%2f..%2fmorlix-outside.txt', '/.vite/manifest.json', '/assets/missing.js', '/%E0%A4%A'])(

@@ -45,9 +45,13 @@ function cacheControl(relative: string): string {
   return relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
-/** The compressed copy written beside `file` at build time, or one made now. */
-async function compressedCopy(file: string, body: Buffer, make: (b: Buffer) => Promise<Buffer>): Promise<Buffer> {
-  return readFile(file).catch(() => make(body))
+/**
+ * The compressed copy written beside the file at build time, or one made now. A copy older
+ * than the file belongs to an earlier build (a deployment still copying files): not used.
+ */
+async function compressedCopy(copy: string, mtimeMs: number, body: Buffer, make: (b: Buffer) => Promise<Buffer>): Promise<Buffer> {
+  const info = await stat(copy).catch(() => null)
+  return info && info.mtimeMs >= mtimeMs ? readFile(copy) : make(body)
 }
 
 async function readAppFile(path: string, mtimeMs: number, size: number): Promise<AppFile> {
@@ -55,7 +59,10 @@ async function readAppFile(path: string, mtimeMs: number, size: number): Promise
   const body = await readFile(path)
   const file: AppFile = { mtimeMs, size, body, type: TYPES[ext] ?? 'application/octet-stream', etag: `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"` }
   if (COMPRESSIBLE.has(ext) && body.length >= MIN_COMPRESS_BYTES) {
-    ;[file.br, file.gzip] = await Promise.all([compressedCopy(path + '.br', body, (b) => brotli(b)), compressedCopy(path + '.gz', body, (b) => gzipped(b))])
+    ;[file.br, file.gzip] = await Promise.all([
+      compressedCopy(path + '.br', mtimeMs, body, (b) => brotli(b)),
+      compressedCopy(path + '.gz', mtimeMs, body, (b) => gzipped(b)),
+    ])
   }
   return file
 }
@@ -84,7 +91,10 @@ export function serveAppFiles(app: FastifyInstance, root: string): void {
     const path = normalize(join(base, relative))
     if (!path.startsWith(base) || relative.split('/').some((s) => s.startsWith('.'))) return null
     const info = await stat(path).catch(() => null)
-    if (!info?.isFile()) return null
+    if (!info?.isFile()) {
+      cache.delete(path)
+      return null
+    }
     const known = cache.get(path)
     if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known
     const file = await readAppFile(path, info.mtimeMs, info.size)

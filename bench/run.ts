@@ -17,6 +17,7 @@ import { catalogueBench } from './catalogue'
 import { marketingBench } from './marketing'
 import { consoleBench } from './console'
 import { membersBench } from './members'
+import { homeLaunchBench } from './home-launch'
 import { chromiumPath } from '../tests/chromium.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -88,6 +89,7 @@ try {
     ['login / floor (median of paired ratios)', `${ratios.median.toFixed(2)} × (quartiles ${ratios.q1.toFixed(2)}–${ratios.q3.toFixed(2)})`],
     ['text layout', cjkFont()],
   )
+  rows.push(...Object.entries(await homeLaunchBench(browser, apiUrl)))
   const loginUrl = apiUrl + '/#/pages/login/login'
   const warm = await warmLoads(browser, loginUrl, '登录')
   const phoneColds: number[] = []

@@ -46,10 +46,13 @@ const piecesName = (screen: string) => screen.replace(/^.*[\\/]/, '').replace(/\
  */
 export function launchChunks(root: string, entry: string, firstScreens: string[]): ChunkGroup[] {
   const abs = (f: string) => resolve(root, f)
-  let owner: Map<string, string> | null = null
+  // Worked out once per chunking pass (the bundler hands every call of a pass the same graph).
+  const owners = new WeakMap<ModuleGraph, Map<string, string>>()
   const ownerOf = (graph: ModuleGraph): Map<string, string> => {
+    let owner = owners.get(graph)
     if (owner) return owner
-    owner = new Map()
+    owner = new Map<string, string>()
+    owners.set(graph, owner)
     const shell = staticClosure(graph, [abs(entry)])
     shell.delete(abs(entry))
     for (const id of shell) owner.set(id, /[\\/]node_modules[\\/]/.test(id) ? 'shell-libs' : 'shell')

@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import qs from 'qs'
 import type { Services } from './area'
 import { areas } from './areas'
@@ -37,7 +37,8 @@ export interface BuildOptions {
 /** Upload folder of the data folder; a fresh temporary one for an in-memory database. */
 function uploadFolder(settings: Settings): { dir: string; temporary: boolean } {
   if (settings.dataDir === MEMORY) return { dir: mkdtempSync(join(tmpdir(), 'morlix-upload-')), temporary: true }
-  const dir = join(settings.dataDir, 'upload')
+  // Absolute, as the file server needs it: the data folder's setting may be relative ("./data").
+  const dir = resolve(settings.dataDir, 'upload')
   mkdirSync(dir, { recursive: true })
   return { dir, temporary: false }
 }

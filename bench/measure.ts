@@ -99,27 +99,36 @@ export function gzipTotalKB(files: string[]): string {
 }
 
 /**
- * A page script that records in `window[flag]` the time at which a button reading `label` is
- * first visible and uncovered: the element at its centre is the button itself (a splash on top
- * does not count). Checked on every change of the page and on every frame. Plain text, not a
- * function: the page must not see the transpiler's helpers.
+ * A page script that records in `window[flag]` the time at which `ready` (an expression read in
+ * the page) first holds. Checked on every change of the page and on every frame. Plain text, not
+ * a function: the page must not see the transpiler's helpers.
  */
-export function buttonWatch(label: string, flag: string): string {
+export function readyWatch(ready: string, flag: string): string {
   return `
     const check = () => {
-      if (window.${flag}) return
-      const hit = [...document.querySelectorAll('button')].some((b) => {
-        if (b.textContent.trim() !== ${JSON.stringify(label)} || b.offsetParent === null) return false
-        const r = b.getBoundingClientRect()
-        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-        return !!top && b.contains(top)
-      })
-      if (hit) window.${flag} = performance.now()
+      if (!window.${flag} && (${ready})) window.${flag} = performance.now()
     }
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
     const frame = () => { check(); if (!window.${flag}) requestAnimationFrame(frame) }
     requestAnimationFrame(frame)
   `
+}
+
+/**
+ * A page script that records in `window[flag]` the time at which a button reading `label` is
+ * first visible and uncovered: the element at its centre is the button itself (a splash on top
+ * does not count).
+ */
+export function buttonWatch(label: string, flag: string): string {
+  return readyWatch(
+    `[...document.querySelectorAll('button')].some((b) => {
+      if (b.textContent.trim() !== ${JSON.stringify(label)} || b.offsetParent === null) return false
+      const r = b.getBoundingClientRect()
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return !!top && b.contains(top)
+    })`,
+    flag,
+  )
 }
 
 /** A phone's mobile network as load tests commonly model it: 150 ms round trip, 1.6 Mbit/s down. */
@@ -132,7 +141,7 @@ async function onPhoneNetwork(page: Page): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
 }
 
-/** Opens `url` and answers when the page's button watch (`buttonWatch`, flag "__ready") saw it ready. */
+/** Opens `url` and answers when the page's watch (`readyWatch`, flag "__ready") saw it ready. */
 async function readyAfterGoto(page: Page, url: string): Promise<number> {
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready)
@@ -140,10 +149,19 @@ async function readyAfterGoto(page: Page, url: string): Promise<number> {
 }
 
 /** One cold load (a fresh context): the time from navigation start until the button is ready. */
-export async function coldLoad(browser: Browser, url: string, label: string, phone = false): Promise<number> {
+export function coldLoad(browser: Browser, url: string, label: string, phone = false): Promise<number> {
+  return coldLoadUntil(browser, url, buttonWatch(label, '__ready'), { phone })
+}
+
+/**
+ * One cold load (a fresh context) with the page scripts `before` run first (a stored login, say):
+ * the time from navigation start until `watch` (flag "__ready") saw the page ready.
+ */
+export async function coldLoadUntil(browser: Browser, url: string, watch: string, { phone = false, before = '' } = {}): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
-    await context.addInitScript(buttonWatch(label, '__ready'))
+    if (before) await context.addInitScript(before)
+    await context.addInitScript(watch)
     const page = await context.newPage()
     if (phone) await onPhoneNetwork(page)
     return await readyAfterGoto(page, url)

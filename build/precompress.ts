@@ -3,13 +3,10 @@ import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { isCompressible, MIN_COMPRESS_BYTES } from '../server/app-files.ts'
 
 const brotli = promisify(brotliCompress)
 const gz = promisify(gzip)
-
-/** Text files worth compressing; smaller ones are sent as they are. */
-const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest)$/
-const MIN_BYTES = 1024
 
 /**
  * Writes a Brotli and a gzip copy beside every text file of the build, so the server sends
@@ -24,14 +21,14 @@ export function precompress(): Plugin {
     enforce: 'post',
     writeBundle(options, bundle) {
       dir = options.dir ?? dir
-      files = Object.keys(bundle).filter((f) => COMPRESSIBLE.test(f))
+      files = Object.keys(bundle).filter(isCompressible)
     },
     // After every plugin has written its changes to the files (the compile hints among them).
     async closeBundle() {
       await Promise.all(
         files.map(async (f) => {
           const data = readFileSync(join(dir, f))
-          if (data.length < MIN_BYTES) return
+          if (data.length < MIN_COMPRESS_BYTES) return
           const [br, gzipped] = await Promise.all([
             brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
             gz(data, { level: 9 }),

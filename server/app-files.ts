@@ -21,9 +21,10 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 
-/** Text files worth sending compressed; smaller ones go as they are. */
+/** Text files worth sending compressed; smaller ones go as they are. The build writes copies of the same. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt'])
-const MIN_COMPRESS_BYTES = 1024
+export const MIN_COMPRESS_BYTES = 1024
+export const isCompressible = (name: string): boolean => COMPRESSIBLE.has(extname(name))
 
 /** One file of the build as it is sent: its bytes, compressed copies and validator. */
 interface AppFile {
@@ -58,7 +59,7 @@ async function readAppFile(path: string, mtimeMs: number, size: number): Promise
   const ext = extname(path)
   const body = await readFile(path)
   const file: AppFile = { mtimeMs, size, body, type: TYPES[ext] ?? 'application/octet-stream', etag: `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"` }
-  if (COMPRESSIBLE.has(ext) && body.length >= MIN_COMPRESS_BYTES) {
+  if (isCompressible(path) && body.length >= MIN_COMPRESS_BYTES) {
     ;[file.br, file.gzip] = await Promise.all([
       compressedCopy(path + '.br', mtimeMs, body, (b) => brotli(b)),
       compressedCopy(path + '.gz', mtimeMs, body, (b) => gzipped(b)),

@@ -1,6 +1,5 @@
-import { ref } from 'vue'
 import type { ApiCall } from '@/core/api'
-import { msg } from '@/core/helpers'
+import { useBusyFlag } from '@/core/submit-guard'
 
 /**
  * The guard of a form that prepares a payment and then pays it: set from the tap until the
@@ -10,13 +9,10 @@ import { msg } from '@/core/helpers'
  * started keeps it set whatever its outcome: paying again needs the screen opened again.
  */
 export function usePayGuard({ keepAfterPayment = false } = {}) {
-  const busy = ref(false)
+  const flag = useBusyFlag()
+  const { busy } = flag
   return {
-    busy,
-    blocked(): boolean {
-      if (busy.value) msg('请勿重复提交！')
-      return busy.value
-    },
+    ...flag,
     /** Runs `pay` with the answer of `call`; resolves with whether the payment succeeded (never on a failed call). */
     async run<E>(call: ApiCall<E>, pay: (answer: E) => Promise<boolean>): Promise<boolean> {
       busy.value = true

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp } from './context'
 import { FakePlatform } from '@/platform/fake'
 import { testSettings } from '@/testing/harness'
@@ -46,6 +46,19 @@ describe('launch', () => {
     fake.pressBack()
     expect(ctx.nav.stack.map((s) => s.route)).toEqual(['pages/index/index_shop'])
     expect(ctx.nav.isTabRoute('pages/index/index_shop')).toBe(true)
+  })
+
+  // The first read opens the page's storage, a wait the login screens can do without.
+  it.each([
+    ['pages/login/login', false],
+    ['pages/login/reg', false],
+    ['pages/index/index', true],
+  ])('opened at "%s" reads the stored profile: %s', (address, reads) => {
+    const fake = new FakePlatform()
+    fake.startAt = address
+    const read = vi.spyOn(fake, 'storageGet')
+    launch(createApp(fake, testSettings))
+    expect(read.mock.calls.length > 0).toBe(reads)
   })
 
   it('hands push messages to the app', () => {

@@ -10,12 +10,15 @@ const LOGIN_ROUTE = 'pages/login/login'
 const TAB_OF_AREA: Record<string, number> = { shop: 1, goods: 1, news: 2 }
 const USER_CENTRE_SCREENS = ['about', 'bang_weixin', 'liuyan', 'lxwm', 'password', 'shenqing']
 
+/** The login screen and the screens reached from it (registration, a new password). */
+const isLoginArea = (route: string) => route.split('/')[1] === 'login'
+
 /** The root a reloaded route stands on: a tab screen itself, the login screen, or its tab's root. */
 export function rootOf(ctx: AppContext, route: string): string {
   const { nav } = ctx
-  if (route === LOGIN_ROUTE || nav.isTabRoute(route)) return route
+  if (isLoginArea(route)) return LOGIN_ROUTE
+  if (nav.isTabRoute(route)) return route
   const [, area = '', screen = ''] = route.split('/')
-  if (area === 'login') return LOGIN_ROUTE
   const tab = area === 'user' && USER_CENTRE_SCREENS.includes(screen) ? 3 : (TAB_OF_AREA[area] ?? 0)
   return nav.tabs[tab].route
 }
@@ -33,7 +36,8 @@ export function launch(ctx: AppContext): void {
     ctx.nav.reLaunch(appConfig.entryRoute)
     return
   }
-  restoreTabLayout()
+  // The login screens show no tab bar: only the others need the account's stored layout.
+  if (!isLoginArea(route)) restoreTabLayout()
   const root = rootOf(ctx, route)
   if (root === route) ctx.nav.restore(address)
   else ctx.nav.restore(root, address)

@@ -7,7 +7,9 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { APP_ICONS, appIcons } from './build/app-icons.ts'
 import { buildCode, buildInfo } from './build/build-info.ts'
 import { compileHints } from './build/compile-hints.ts'
+import { FIRST_SCREEN_TEXT } from './build/first-screen-text.ts'
 import { launchChunks } from './build/launch-chunks.ts'
+import { localFonts } from './build/local-fonts.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadFirstScreens } from './build/preload-first-screens.ts'
 
@@ -22,7 +24,8 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
-    preloadFirstScreens(FIRST_SCREENS),
+    localFonts(),
+    preloadFirstScreens(FIRST_SCREENS, FIRST_SCREEN_TEXT),
     compileHints(FIRST_SCREENS),
     precompress(),
     buildInfo(BUILD),

@@ -1,25 +1,50 @@
 import type { Plugin } from 'vite'
 import { firstScreenFiles } from './first-screens.ts'
 
+/** Per route: the files to load ahead, and the text styles to lay out ahead. */
+export type BootTable = Record<string, [files: string[], textStyles: readonly string[]]>
+
+/**
+ * The boot script of the page, run before anything else: it picks the opening screen from the
+ * address (an address that names no route opens the table's first one, the entry screen) and
+ * starts loading its files, scripts as preloads and stylesheets as stylesheets, so that they
+ * apply as soon as they arrive. Once the page is parsed it adds one invisible line in each of
+ * the screen's text styles, laid out with the first frame while the code still loads, and takes
+ * it away after that frame.
+ */
+export function bootScript(table: BootTable): string {
+  return [
+    '(function(){',
+    `var t=${JSON.stringify(table)},a=location.hash.replace(/^#\\/?/,'').split('?')[0],s=t[a]||(a?null:t[Object.keys(t)[0]]);`,
+    'if(!s)return;',
+    "s[0].forEach(function(n){var l=document.createElement('link');l.rel=/\\.css$/.test(n)?'stylesheet':'modulepreload';l.crossOrigin='';l.href='./'+n;document.head.appendChild(l)});",
+    'if(!s[1].length)return;',
+    "document.addEventListener('readystatechange',function(){",
+    "var d=document.createElement('div');d.setAttribute('aria-hidden','true');d.style.cssText='position:absolute;top:0;left:0;opacity:0;pointer-events:none';",
+    "s[1].forEach(function(c){var e=document.createElement('span');e.style.cssText=c;e.textContent='手机门店';d.appendChild(e)});",
+    'document.body.appendChild(d);requestAnimationFrame(function(){setTimeout(function(){d.remove()})})',
+    '},{once:true})',
+    '})()',
+  ].join('')
+}
+
 /**
  * Screens stay lazily loaded chunks, but the screen a launch shows first is fetched in parallel
- * with the entry instead of after it has run. A small boot script picks it from the address:
- * each given route's files are loaded when the address names that route; an address that
- * names no route loads the first route's (the entry screen's) files. Scripts are preloaded;
- * stylesheets are added as stylesheets at once, so they apply as soon as they arrive.
+ * with the entry instead of after it has run, and its text styles are resolved while the code
+ * loads (see `bootScript`).
  */
-export function preloadFirstScreens(screens: Record<string, string>): Plugin {
+export function preloadFirstScreens(screens: Record<string, string>, textStyles: Readonly<Record<string, readonly string[]>>): Plugin {
   return {
     name: 'morlix-preload-first-screens',
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const table = firstScreenFiles(bundle, screens)
+      const files = firstScreenFiles(bundle, screens)
+      const table: BootTable = Object.fromEntries(Object.entries(files).map(([route, f]) => [route, [f, textStyles[route] ?? []]]))
       const html = bundle['index.html']
       if (!html || html.type !== 'asset') return
-      const boot = `<script>(function(){var t=${JSON.stringify(table)},a=location.hash.replace(/^#\\/?/,'').split('?')[0],r=Object.keys(t),f=t[a]||(a?null:t[r[0]]);(f||[]).forEach(function(n){var l=document.createElement('link');l.rel=/\\.css$/.test(n)?'stylesheet':'modulepreload';l.crossOrigin='';l.href='./'+n;document.head.appendChild(l)})})()</script>`
       // Before the stylesheets: a script after a stylesheet would wait for it before it runs.
-      html.source = String(html.source).replace(/(<meta charset[^>]*>)/i, `$1\n    ${boot}`)
+      html.source = String(html.source).replace(/(<meta charset[^>]*>)/i, `$1\n    <script>${bootScript(table)}</script>`)
     },
   }
 }

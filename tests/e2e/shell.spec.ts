@@ -1,4 +1,5 @@
-import { test, expect, login, useDemoServer } from './fixtures'
+import { test, expect, login, useDemoServer, type Page } from './fixtures'
+import { FIRST_SCREEN_TEXT } from '../../build/first-screen-text'
 
 const server = useDemoServer()
 
@@ -41,4 +42,61 @@ test('a screen file that fails to load shows the network toast and loads on retr
   await expect(page.getByText('页面加载失败，请检查网络')).toBeHidden()
   await expect(page.locator('.mx-navbar__title', { hasText: '订单列表' })).toBeVisible()
   await expect(page.getByRole('tab', { name: '待审核' })).toBeVisible()
+})
+
+/** The fonts the page's visible text and fields are drawn in (style, weight, size, family). */
+function fontsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const key = (e: Element) => {
+      const s = getComputedStyle(e)
+      return `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
+    }
+    const shown = new Set<string>()
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    while (walker.nextNode()) {
+      const parent = walker.currentNode.parentElement
+      if (walker.currentNode.textContent?.trim() && parent?.getClientRects().length) shown.add(key(parent))
+    }
+    for (const field of document.querySelectorAll('input, textarea')) if (field.getClientRects().length) shown.add(key(field))
+    return [...shown].sort()
+  })
+}
+
+/** The fonts the boot script's text samples for `route` are drawn in. */
+function fontsWarmed(page: Page, route: string): Promise<string[]> {
+  return page.evaluate((styles) => {
+    const fonts = styles.map((css) => {
+      const sample = document.body.appendChild(document.createElement('span'))
+      sample.style.cssText = css
+      const s = getComputedStyle(sample)
+      const font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
+      sample.remove()
+      return font
+    })
+    return [...new Set(fonts)].sort()
+  }, FIRST_SCREEN_TEXT[route])
+}
+
+test("the boot script resolves the fonts of the first screens' text while the code loads", async ({ page }) => {
+  await page.goto(server.url() + '/')
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  expect(await fontsWarmed(page, 'pages/login/login')).toEqual(await fontsShown(page))
+
+  await login(page, server.url(), '13800000001')
+  // A launch of a logged-in store, without the login's toast.
+  await page.reload()
+  await expect(page.getByText('会员管理')).toBeVisible()
+  expect(await fontsWarmed(page, 'pages/index/index')).toEqual(await fontsShown(page))
+})
+
+test('the app is drawn in its own font whichever screen it opens on', async ({ page }) => {
+  await login(page, server.url(), '13800000001')
+  const bodyFont = () => page.evaluate(() => getComputedStyle(document.body).fontFamily)
+  const font = await bodyFont()
+  expect(font).toMatch(/^-apple-system, BlinkMacSystemFont, "PingFang SC"/)
+  await page.getByText('订单列表', { exact: true }).click()
+  await expect(page.locator('.mx-navbar__title', { hasText: '订单列表' })).toBeVisible()
+  await page.reload()
+  await expect(page.getByRole('tab', { name: '待审核' })).toBeVisible()
+  expect(await bodyFont()).toBe(font)
 })

@@ -5,12 +5,18 @@ import { firstScreenFiles } from './first-screens.ts'
 export type BootTable = Record<string, [files: string[], textStyles: readonly string[]]>
 
 /**
+ * The box of the text samples, inside the splash: out of the flow, invisible, and in the app's
+ * own font (not the splash's) unless a sample names another.
+ */
+export const SAMPLE_BOX = 'position:absolute;top:0;left:0;opacity:0;pointer-events:none;font:400 14px var(--van-base-font);letter-spacing:normal'
+
+/**
  * The boot script of the page, run before anything else: it picks the opening screen from the
  * address (an address that names no route opens the table's first one, the entry screen) and
  * starts loading its files, scripts as preloads and stylesheets as stylesheets, so that they
- * apply as soon as they arrive. Once the page is parsed it adds one invisible line in each of
- * the screen's text styles, laid out with the first frame while the code still loads, and takes
- * it away after that frame.
+ * apply as soon as they arrive. Once the page is parsed it adds to the splash one invisible line
+ * in each of the screen's text styles, laid out with the first frame while the code still
+ * loads; they go with the splash.
  */
 export function bootScript(table: BootTable): string {
   return [
@@ -20,9 +26,10 @@ export function bootScript(table: BootTable): string {
     "s[0].forEach(function(n){var l=document.createElement('link');l.rel=/\\.css$/.test(n)?'stylesheet':'modulepreload';l.crossOrigin='';l.href='./'+n;document.head.appendChild(l)});",
     'if(!s[1].length)return;',
     "document.addEventListener('readystatechange',function(){",
-    "var d=document.createElement('div');d.setAttribute('aria-hidden','true');d.style.cssText='position:absolute;top:0;left:0;opacity:0;pointer-events:none';",
+    "var p=document.getElementById('mx-splash');if(!p)return;",
+    `var d=document.createElement('div');d.setAttribute('aria-hidden','true');d.style.cssText=${JSON.stringify(SAMPLE_BOX)};`,
     "s[1].forEach(function(c){var e=document.createElement('span');e.style.cssText=c;e.textContent='手机门店';d.appendChild(e)});",
-    'document.body.appendChild(d);requestAnimationFrame(function(){setTimeout(function(){d.remove()})})',
+    'p.appendChild(d)',
     '},{once:true})',
     '})()',
   ].join('')

@@ -13,8 +13,7 @@ function boot(hash: string) {
 }
 
 const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
-const samples = () => [...document.body.querySelectorAll('[aria-hidden] span')].map((s) => (s as HTMLElement).style.cssText)
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)))
+const samples = () => [...document.querySelectorAll('#mx-splash [aria-hidden] span')].map((s) => (s as HTMLElement).style.cssText)
 
 describe('the boot script', () => {
   afterEach(() => {
@@ -34,18 +33,19 @@ describe('the boot script', () => {
     expect(links()).toEqual(expected)
   })
 
-  it("lays out the opening screen's text styles once the page is parsed, and takes them away after a frame", async () => {
+  it("adds the opening screen's text styles to the splash once the page is parsed", () => {
+    document.body.innerHTML = '<div id="mx-splash">Morlix</div>'
     boot('#/pages/login/login')
     expect(samples()).toEqual([])
     document.dispatchEvent(new Event('readystatechange'))
     expect(samples()).toEqual(['font-size: 15px;', 'font: 700 30px Arial, sans-serif;'])
-    await frame()
-    expect(document.body.children).toHaveLength(0)
+    expect(document.body.children).toHaveLength(1)
   })
 
-  it('adds no text for a screen it does not open', () => {
-    boot('#/pages/baodan/baodan_list')
+  it.each(['#/pages/baodan/baodan_list', '#/pages/index/index'])('adds no text for %s without its styles or a splash', (hash) => {
+    document.body.innerHTML = hash.includes('baodan') ? '<div id="mx-splash">Morlix</div>' : ''
+    boot(hash)
     document.dispatchEvent(new Event('readystatechange'))
-    expect(document.body.children).toHaveLength(0)
+    expect(samples()).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import { test, expect, login, useDemoServer, type Page } from './fixtures'
 import { FIRST_SCREEN_TEXT } from '../../build/first-screen-text'
+import { SAMPLE_BOX } from '../../build/preload-first-screens'
 
 const server = useDemoServer()
 
@@ -64,17 +65,19 @@ function fontsShown(page: Page): Promise<string[]> {
 
 /** The fonts the boot script's text samples for `route` are drawn in. */
 function fontsWarmed(page: Page, route: string): Promise<string[]> {
-  return page.evaluate((styles) => {
+  return page.evaluate(([box, styles]) => {
+    const samples = document.body.appendChild(document.createElement('div'))
+    samples.style.cssText = box
     const fonts = styles.map((css) => {
-      const sample = document.body.appendChild(document.createElement('span'))
+      const sample = samples.appendChild(document.createElement('span'))
       sample.style.cssText = css
       const s = getComputedStyle(sample)
       const font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
-      sample.remove()
       return font
     })
+    samples.remove()
     return [...new Set(fonts)].sort()
-  }, FIRST_SCREEN_TEXT[route])
+  }, [SAMPLE_BOX, FIRST_SCREEN_TEXT[route]] as const)
 }
 
 test("the boot script resolves the fonts of the first screens' text while the code loads", async ({ page }) => {

@@ -8,6 +8,7 @@ import { APP_ICONS, appIcons } from './build/app-icons.ts'
 import { buildCode, buildInfo } from './build/build-info.ts'
 import { compileHints } from './build/compile-hints.ts'
 import { FIRST_SCREEN_TEXT } from './build/first-screen-text.ts'
+import { inlineEntry } from './build/inline-entry.ts'
 import { launchChunks } from './build/launch-chunks.ts'
 import { localFonts } from './build/local-fonts.ts'
 import { precompress } from './build/precompress.ts'
@@ -27,6 +28,7 @@ export default defineConfig({
     localFonts(),
     preloadFirstScreens(FIRST_SCREENS, FIRST_SCREEN_TEXT),
     compileHints(FIRST_SCREENS),
+    inlineEntry(),
     precompress(),
     buildInfo(BUILD),
     appIcons(),

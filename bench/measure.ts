@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS } from '../tests/chromium.ts'
@@ -12,8 +12,6 @@ const DEMO_STORE = '13800000001'
 export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS })
 }
-
-export const gzipKB = (file: string) => (gzipSync(readFileSync(file)).length / 1024).toFixed(1) + ' KB'
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b)
@@ -69,33 +67,38 @@ export function quartiles(values: number[]): { q1: number; median: number; q3: n
   return { q1: at(0.25), median: at(0.5), q3: at(0.75) }
 }
 
-/** Entry chunk and screen chunks of a build, from Vite's manifest. */
+/**
+ * What a launch loads before anything runs, and the screen chunks, of the build in `dist`: the
+ * page's own scripts and styles (the boot script, the entry, the shell's stylesheet), and every
+ * file the page names and those import statically, with their stylesheets.
+ */
 export function chunks(dist: string) {
   const manifest = readManifest(dist)
   const all = Object.values(manifest)
-  const entry = all.find((c) => c.isEntry)
-  if (!entry) throw new Error('no entry chunk')
   const screens = all.filter((c) => c.isDynamicEntry && /^src\/(?!core\/)[^/]+\/[^/]+\.vue$/.test(c.src ?? ''))
   const sized = screens
     .map((c) => ({ src: c.src ?? '', file: join(dist, c.file), bytes: gzipSync(readFileSync(join(dist, c.file))).length }))
     .sort((a, b) => b.bytes - a.bytes)
-  // What a launch must load before anything runs: the entry and, transitively, every file it
-  // imports statically, with their stylesheets.
+  const page = readFileSync(join(dist, 'index.html'), 'utf8')
+  const pageCode = [...page.matchAll(/<(script|style)(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).join('\n')
+  const byFile = new Map(all.map((c) => [c.file, c]))
   const staticFiles = new Set<string>()
-  const visit = (c: ManifestChunk) => {
-    if (staticFiles.has(c.file)) return
-    staticFiles.add(c.file)
-    for (const css of c.css ?? []) staticFiles.add(css)
-    for (const key of c.imports ?? []) if (manifest[key]) visit(manifest[key])
+  const visit = (file: string) => {
+    if (staticFiles.has(file)) return
+    staticFiles.add(file)
+    const chunk = byFile.get(file)
+    for (const css of chunk?.css ?? []) staticFiles.add(css)
+    for (const key of chunk?.imports ?? []) if (manifest[key]) visit(manifest[key].file)
   }
-  visit(entry)
-  const entryFiles = [...staticFiles].map((f) => join(dist, f))
-  return { entry: join(dist, entry.file), entryFiles, screens: sized }
+  for (const m of page.matchAll(/<(?:link|script)[^>]*(?:href|src)="\.\/(assets\/[^"]+\.(?:js|css))"/g)) visit(m[1])
+  // The files the page carries itself are counted with its own code.
+  const launchFiles = [...staticFiles].map((f) => join(dist, f)).filter((f) => existsSync(f))
+  return { pageCode, launchFiles, screens: sized }
 }
 
-/** Gzipped size of several files together. */
-export function gzipTotalKB(files: string[]): string {
-  return (files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0) / 1024).toFixed(1) + ' KB'
+/** Gzipped bytes of several files, each compressed on its own as it is served. */
+export function gzipBytes(files: string[]): number {
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0)
 }
 
 /**

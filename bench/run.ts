@@ -10,7 +10,8 @@ import { buildApp } from '../server/app'
 import { serveAppFiles } from '../server/app-files'
 import { testSettings } from '../server/settings'
 import { execSync } from 'node:child_process'
-import { chunks, coldLoad, gzipKB, gzipTotalKB, interleavedLoads, launchChromium, median, quartiles, warmLoads } from './measure'
+import { gzipSync } from 'node:zlib'
+import { chunks, coldLoad, gzipBytes, interleavedLoads, launchChromium, median, quartiles, warmLoads } from './measure'
 import { loginFloodBench } from './login-flood'
 import { orderFlowBench } from './order-flow'
 import { catalogueBench } from './catalogue'
@@ -49,14 +50,16 @@ await build({
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
 })
 
-const { entry, entryFiles, screens } = chunks(`${root}/dist`)
+const { pageCode, launchFiles, screens } = chunks(`${root}/dist`)
+const pageCodeBytes = gzipSync(pageCode).length
+const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB'
 const rows: Array<[string, string]> = [
-  [`entry with its static imports (gzip, ${entryFiles.length} files)`, gzipTotalKB(entryFiles)],
-  ['entry file alone (gzip)', gzipKB(entry)],
-  [`largest screen chunk (gzip): ${screens[0]?.src}`, (screens[0].bytes / 1024).toFixed(1) + ' KB'],
+  [`entry with its static imports (gzip: the page's own scripts and styles, and ${launchFiles.length} files)`, kb(pageCodeBytes + gzipBytes(launchFiles))],
+  ["the page's own scripts and styles (boot script, entry, shell stylesheet; gzip)", kb(pageCodeBytes)],
+  [`largest screen chunk (gzip): ${screens[0]?.src}`, kb(screens[0].bytes)],
 ]
 const newOrder = screens.find((s) => s.src === 'src/orders/baodan.vue')
-if (newOrder) rows.push(['new-order screen chunk (gzip)', (newOrder.bytes / 1024).toFixed(1) + ' KB'])
+if (newOrder) rows.push(['new-order screen chunk (gzip)', kb(newOrder.bytes)])
 rows.push(...catalogueBench(`${root}/dist`))
 
 rows.push(...Object.entries(await consoleBench()))

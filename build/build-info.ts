@@ -13,6 +13,8 @@ export function buildInfo(code: number): Plugin {
   return {
     name: 'morlix-build-info',
     apply: 'build',
+    // After the steps that add files to the build or take them into the page.
+    enforce: 'post',
     // The build's files, for an installed app to fetch ahead of its new worker.
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle).filter((f) => /\.(js|css|html|png|svg)$/.test(f))

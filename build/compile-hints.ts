@@ -23,8 +23,9 @@ export function compileHints(screens: Record<string, string>): Plugin {
         .filter((f) => f.type === 'chunk' && launchFiles.has(f.fileName))
         .map((f) => f.fileName)
     },
-    writeBundle(options) {
-      for (const name of first) {
+    writeBundle(options, bundle) {
+      // A chunk a later step took into the page is no longer a file.
+      for (const name of first.filter((n) => n in bundle)) {
         const file = join(options.dir ?? 'dist', name)
         writeFileSync(file, HINT + readFileSync(file, 'utf8'))
       }

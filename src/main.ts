@@ -1,5 +1,4 @@
 import { createApp as createVueApp, nextTick } from 'vue'
-import './styles.css'
 import { createApp } from './core/context'
 import { readSettings } from './core/settings'
 import { launch } from './core/launch'

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
 import { inlineEntry } from '../build/inline-entry'
 
-type Bundle = Record<string, Partial<Rolldown.OutputChunk> | Partial<Rolldown.OutputAsset>>
+/** As much of the bundler's output as the step reads. */
+type Bundle = Record<string, object>
 
 const PAGE =
   '<head><script type="module" crossorigin src="./assets/index-a1.js"></script>' +

@@ -37,6 +37,8 @@ export function inlineEntry(): Plugin {
       page = page.replace(/<script type="module"[^>]*src="([^"]+\.js)"[^>]*><\/script>/, (tag, src: string) => {
         const entry = file(src)
         if (!entry || entry.type !== 'chunk' || !entry.isEntry) return tag
+        // Addresses worked out from the script's own location would point next to the page.
+        if (entry.code.includes('import.meta')) throw new Error(`${entry.fileName} reads import.meta and cannot move into the page`)
         const folder = entry.fileName.slice(0, entry.fileName.lastIndexOf('/') + 1)
         delete bundle[entry.fileName]
         return `<script type="module">${entry.code.replace(RELATIVE_IMPORT, `$1$2./${folder}`)}</script>`

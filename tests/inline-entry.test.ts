@@ -46,4 +46,10 @@ describe('the page carries its entry and its stylesheet', () => {
   it("refuses a stylesheet that other code names in its preload lists (it would ask for a file that is gone)", () => {
     expect(() => run(bundle(['assets/index-a1.js', 'assets/shell-b2.js']))).toThrow(/index-c3\.css belongs to the shell's code/)
   })
+
+  it('refuses an entry that works out addresses from its own location', () => {
+    const b = bundle()
+    ;(b['assets/index-a1.js'] as { code: string }).code = 'new URL("./logo.png", import.meta.url)'
+    expect(() => run(b)).toThrow(/reads import\.meta/)
+  })
 })

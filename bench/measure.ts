@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS } from '../tests/chromium.ts'
@@ -91,9 +91,7 @@ export function chunks(dist: string) {
     for (const key of chunk?.imports ?? []) if (manifest[key]) visit(manifest[key].file)
   }
   for (const m of page.matchAll(/<(?:link|script)[^>]*(?:href|src)="\.\/(assets\/[^"]+\.(?:js|css))"/g)) visit(m[1])
-  // The files the page carries itself are counted with its own code.
-  const launchFiles = [...staticFiles].map((f) => join(dist, f)).filter((f) => existsSync(f))
-  return { pageCode, launchFiles, screens: sized }
+  return { pageCode, launchFiles: [...staticFiles].map((f) => join(dist, f)), screens: sized }
 }
 
 /** Gzipped bytes of several files, each compressed on its own as it is served. */

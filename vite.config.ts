@@ -13,6 +13,7 @@ import { launchChunks } from './build/launch-chunks.ts'
 import { localFonts } from './build/local-fonts.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadFirstScreens } from './build/preload-first-screens.ts'
+import { splashWordmark } from './build/splash-wordmark.ts'
 
 /** The screens a launch can show first, with their source files. */
 const FIRST_SCREENS = { 'pages/index/index': 'src/home/index.vue', 'pages/login/login': 'src/accounts/login.vue' }
@@ -26,6 +27,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     localFonts(),
+    splashWordmark(),
     preloadFirstScreens(FIRST_SCREENS, FIRST_SCREEN_TEXT),
     compileHints(FIRST_SCREENS),
     inlineEntry(),

@@ -8,5 +8,5 @@
  */
 export const FIRST_SCREEN_TEXT: Readonly<Record<string, readonly string[]>> = {
   'pages/index/index': ['font-size:15px;font-weight:600', 'font-size:12px', 'font-size:14px;font-weight:600', 'font-size:11px'],
-  'pages/login/login': ['font-size:15px', 'font-size:16px;font-weight:600', 'font:700 30px Arial,Helvetica,sans-serif'],
+  'pages/login/login': ['font-size:15px', 'font-size:16px;font-weight:600'],
 }

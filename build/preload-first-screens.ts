@@ -6,9 +6,10 @@ export type BootTable = Record<string, [files: string[], textStyles: readonly st
 
 /**
  * The box of the text samples, inside the splash: out of the flow, invisible, and in the app's
- * own font (not the splash's) unless a sample names another.
+ * own font unless a sample names another. A flex box, so that it has no line of its own whose
+ * font would be looked up too: each sample is laid out as a block in its own style.
  */
-export const SAMPLE_BOX = 'position:absolute;top:0;left:0;opacity:0;pointer-events:none;font:400 14px var(--van-base-font);letter-spacing:normal'
+export const SAMPLE_BOX = 'display:flex;position:absolute;top:0;left:0;opacity:0;pointer-events:none;font:400 14px var(--van-base-font);letter-spacing:normal'
 
 /**
  * The boot script of the page, run before anything else: it picks the opening screen from the

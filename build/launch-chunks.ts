@@ -34,20 +34,15 @@ function staticClosure(graph: ModuleGraph, roots: string[], outside: Set<string>
   return seen
 }
 
-/** Vue's reactivity and shared helpers, which the rest of Vue builds on. */
-const VUE_BASE = /[\\/]node_modules[\\/]@vue[\\/](?:reactivity|shared)[\\/]/
-
 const piecesName = (screen: string) => screen.replace(/^.*[\\/]/, '').replace(/\.vue$/, '') + '-pieces'
 
 /**
  * A launch loads the shell and the first screen in a handful of files instead of twenty: every
  * file costs a request and a compile task of its own. What the entry imports statically forms
- * three chunks, which the browser compiles in parallel: the base of Vue (reactivity and shared
- * helpers), the rest of its libraries, and the app's own shell code (navigator, platform, API).
- * Vue in one file was the longest compile of a launch. Each first screen's pieces (Vant
- * components, widgets, checks) form one chunk and one stylesheet beside the screen's own. A
- * piece two first screens share goes with the one named first. Other screens import these
- * chunks for what they share.
+ * two chunks, its libraries (Vue) and the app's own shell code (navigator, platform, API), which
+ * the browser compiles in parallel; each first screen's pieces (Vant components, widgets,
+ * checks) form one chunk and one stylesheet beside the screen's own. A piece two first screens
+ * share goes with the one named first. Other screens import these chunks for what they share.
  */
 export function launchChunks(root: string, entry: string, firstScreens: string[]): ChunkGroup[] {
   const abs = (f: string) => resolve(root, f)
@@ -60,7 +55,7 @@ export function launchChunks(root: string, entry: string, firstScreens: string[]
     owners.set(graph, owner)
     const shell = staticClosure(graph, [abs(entry)])
     shell.delete(abs(entry))
-    for (const id of shell) owner.set(id, VUE_BASE.test(id) ? 'shell-vue-base' : /[\\/]node_modules[\\/]/.test(id) ? 'shell-libs' : 'shell')
+    for (const id of shell) owner.set(id, /[\\/]node_modules[\\/]/.test(id) ? 'shell-libs' : 'shell')
     const taken = new Set([...shell, abs(entry)])
     for (const screen of firstScreens) {
       const name = piecesName(screen)
@@ -75,9 +70,8 @@ export function launchChunks(root: string, entry: string, firstScreens: string[]
     return owner
   }
   // Groups are filled in order of priority, each taking its modules' dependencies along, so
-  // the shell's groups go first (or a first screen's would take Vue), the base of Vue before
-  // the rest of Vue that imports it.
-  const groups = ['shell-vue-base', 'shell-libs', 'shell', ...firstScreens.map(piecesName)]
+  // the shell's groups go first (or a first screen's would take Vue).
+  const groups = ['shell-libs', 'shell', ...firstScreens.map(piecesName)]
   return groups.map((group, i) => ({
     debugName: group,
     name: (id: string, graph: ModuleGraph) => (ownerOf(graph).get(id) === group ? group : null),

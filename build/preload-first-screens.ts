@@ -16,8 +16,8 @@ export const SAMPLE_BOX = 'display:flex;position:absolute;top:0;left:0;opacity:0
  * address (an address that names no route opens the table's first one, the entry screen) and
  * starts loading its files, scripts as preloads and stylesheets as stylesheets, so that they
  * apply as soon as they arrive. Once the page is parsed it adds to the splash one invisible line
- * in each of the screen's text styles and lays them out while the code still loads; they go
- * with the splash.
+ * in each of the screen's text styles, laid out with the first frame while the code still
+ * loads; they go with the splash.
  */
 export function bootScript(table: BootTable): string {
   return [
@@ -30,9 +30,7 @@ export function bootScript(table: BootTable): string {
     "var p=document.getElementById('mx-splash');if(!p)return;",
     `var d=document.createElement('div');d.setAttribute('aria-hidden','true');d.style.cssText=${JSON.stringify(SAMPLE_BOX)};`,
     "s[1].forEach(function(c){var e=document.createElement('span');e.style.cssText=c;e.textContent='手机门店';d.appendChild(e)});",
-    // Laid out at once: the first frame would wait for the compositor, while the main thread
-    // has nothing else to do until the code has arrived and compiled.
-    'p.appendChild(d);d.offsetWidth',
+    'p.appendChild(d)',
     '},{once:true})',
     '})()',
   ].join('')

@@ -6,9 +6,7 @@ const VANT = '/p/node_modules/vant/es'
 /** A module graph by importer: the entry, two first screens and the pieces they use. */
 const IMPORTS: Record<string, string[]> = {
   '/p/src/main.ts': ['/p/node_modules/vue/index.js', '/p/src/core/helpers.ts'],
-  '/p/node_modules/vue/index.js': ['/p/node_modules/@vue/reactivity/index.js'],
-  '/p/node_modules/@vue/reactivity/index.js': ['/p/node_modules/@vue/shared/index.js'],
-  '/p/node_modules/@vue/shared/index.js': [],
+  '/p/node_modules/vue/index.js': [],
   '/p/src/core/helpers.ts': ['/p/node_modules/vue/index.js'],
   // Components come through Vant's barrel, which names every component of the library.
   '/p/src/login.vue': ['/p/src/login.vue?vue&type=style', `${VANT}/index.mjs`, `${VANT}/button/style/index.mjs`, '/p/src/core/helpers.ts', '/p/src/checks.ts'],
@@ -33,8 +31,6 @@ describe('the launch chunks', () => {
 
   it.each([
     ['/p/node_modules/vue/index.js', 'shell-libs'],
-    ['/p/node_modules/@vue/reactivity/index.js', 'shell-vue-base'],
-    ['/p/node_modules/@vue/shared/index.js', 'shell-vue-base'],
     ['/p/src/core/helpers.ts', 'shell'],
     // A used component's folder is walked, the rest of the library behind the barrel is not.
     [`${VANT}/button/index.mjs`, 'login-pieces'],
@@ -53,7 +49,7 @@ describe('the launch chunks', () => {
   })
 
   it('fills the shell groups first, so that a first screen\'s group does not take Vue along', () => {
-    expect(groups.map((g) => g.debugName)).toEqual(['shell-vue-base', 'shell-libs', 'shell', 'login-pieces', 'home-pieces'])
-    expect(groups.map((g) => g.priority)).toEqual([5, 4, 3, 2, 1])
+    expect(groups.map((g) => g.debugName)).toEqual(['shell-libs', 'shell', 'login-pieces', 'home-pieces'])
+    expect(groups.map((g) => g.priority)).toEqual([4, 3, 2, 1])
   })
 })

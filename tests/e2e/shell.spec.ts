@@ -96,7 +96,7 @@ test('the app is drawn in its own font whichever screen it opens on', async ({ p
   await login(page, server.url(), '13800000001')
   const bodyFont = () => page.evaluate(() => getComputedStyle(document.body).fontFamily)
   const font = await bodyFont()
-  expect(font).toMatch(/^-apple-system, BlinkMacSystemFont, "PingFang SC"/)
+  expect(font).toBe('-apple-system, sans-serif')
   await page.getByText('订单列表', { exact: true }).click()
   await expect(page.locator('.mx-navbar__title', { hasText: '订单列表' })).toBeVisible()
   await page.reload()

@@ -1,8 +1,9 @@
 import type { Plugin } from 'vite'
+import type { TextSample } from './first-screen-text.ts'
 import { firstScreenFiles } from './first-screens.ts'
 
-/** Per route: the files to load ahead, and the text styles to lay out ahead. */
-export type BootTable = Record<string, [files: string[], textStyles: readonly string[]]>
+/** Per route: the files to load ahead, and the lines of text to lay out ahead. */
+export type BootTable = Record<string, [files: string[], samples: readonly TextSample[]]>
 
 /**
  * The box of the text samples, inside the splash: out of the flow, invisible, and in the app's
@@ -15,9 +16,9 @@ export const SAMPLE_BOX = 'display:flex;position:absolute;top:0;left:0;opacity:0
  * The boot script of the page, run before anything else: it picks the opening screen from the
  * address (an address that names no route opens the table's first one, the entry screen) and
  * starts loading its files, scripts as preloads and stylesheets as stylesheets, so that they
- * apply as soon as they arrive. Once the page is parsed it adds to the splash one invisible line
- * in each of the screen's text styles, laid out with the first frame while the code still
- * loads; they go with the splash.
+ * apply as soon as they arrive. Once the page is parsed it adds to the splash the screen's lines
+ * of text, invisible, laid out with the first frame while the code still loads; they go with the
+ * splash.
  */
 export function bootScript(table: BootTable): string {
   return [
@@ -29,7 +30,7 @@ export function bootScript(table: BootTable): string {
     "document.addEventListener('readystatechange',function(){",
     "var p=document.getElementById('mx-splash');if(!p)return;",
     `var d=document.createElement('div');d.setAttribute('aria-hidden','true');d.style.cssText=${JSON.stringify(SAMPLE_BOX)};`,
-    "s[1].forEach(function(c){var e=document.createElement('span');e.style.cssText=c;e.textContent='手机门店';d.appendChild(e)});",
+    "s[1].forEach(function(c){var e=document.createElement('span');e.style.cssText=c[0];e.textContent=c[1];d.appendChild(e)});",
     'p.appendChild(d)',
     '},{once:true})',
     '})()',
@@ -38,17 +39,17 @@ export function bootScript(table: BootTable): string {
 
 /**
  * Screens stay lazily loaded chunks, but the screen a launch shows first is fetched in parallel
- * with the entry instead of after it has run, and its text styles are resolved while the code
- * loads (see `bootScript`).
+ * with the entry instead of after it has run, and its text is laid out while the code loads
+ * (see `bootScript`).
  */
-export function preloadFirstScreens(screens: Record<string, string>, textStyles: Readonly<Record<string, readonly string[]>>): Plugin {
+export function preloadFirstScreens(screens: Record<string, string>, samples: Readonly<Record<string, readonly TextSample[]>>): Plugin {
   return {
     name: 'morlix-preload-first-screens',
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
       const files = firstScreenFiles(bundle, screens)
-      const table: BootTable = Object.fromEntries(Object.entries(files).map(([route, f]) => [route, [f, textStyles[route] ?? []]]))
+      const table: BootTable = Object.fromEntries(Object.entries(files).map(([route, f]) => [route, [f, samples[route] ?? []]]))
       const html = bundle['index.html']
       if (!html || html.type !== 'asset') return
       // Before the stylesheets: a script after a stylesheet would wait for it before it runs.

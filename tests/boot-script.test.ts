@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { bootScript, type BootTable } from '../build/preload-first-screens'
 
 const TABLE: BootTable = {
-  'pages/index/index': [['assets/home.js', 'assets/home.css'], ['font-size:12px']],
-  'pages/login/login': [['assets/login.js'], ['font-size:15px', 'font:700 30px Arial,sans-serif']],
+  'pages/index/index': [['assets/home.js', 'assets/home.css'], [['font-size:12px', '手机门店']]],
+  'pages/login/login': [['assets/login.js'], [['font-size:15px', '请输入手机号'], ['font:700 30px Arial,sans-serif', '登录']]],
 }
 
 function boot(hash: string) {
@@ -13,7 +13,7 @@ function boot(hash: string) {
 }
 
 const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
-const samples = () => [...document.querySelectorAll('#mx-splash [aria-hidden] span')].map((s) => (s as HTMLElement).style.cssText)
+const samples = () => [...document.querySelectorAll('#mx-splash [aria-hidden] span')].map((s) => `${(s as HTMLElement).style.cssText} ${s.textContent}`)
 
 describe('the boot script', () => {
   afterEach(() => {
@@ -33,12 +33,12 @@ describe('the boot script', () => {
     expect(links()).toEqual(expected)
   })
 
-  it("adds the opening screen's text styles to the splash once the page is parsed", () => {
+  it("adds the opening screen's lines of text to the splash once the page is parsed", () => {
     document.body.innerHTML = '<div id="mx-splash">Morlix</div>'
     boot('#/pages/login/login')
     expect(samples()).toEqual([])
     document.dispatchEvent(new Event('readystatechange'))
-    expect(samples()).toEqual(['font-size: 15px;', 'font: 700 30px Arial, sans-serif;'])
+    expect(samples()).toEqual(['font-size: 15px; 请输入手机号', 'font: 700 30px Arial, sans-serif; 登录'])
     expect(document.body.children).toHaveLength(1)
   })
 

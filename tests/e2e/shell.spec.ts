@@ -45,51 +45,56 @@ test('a screen file that fails to load shows the network toast and loads on retr
   await expect(page.getByRole('tab', { name: '待审核' })).toBeVisible()
 })
 
-/** The fonts the page's visible text and fields are drawn in (style, weight, size, family). */
-function fontsShown(page: Page): Promise<string[]> {
+/** The page's visible lines of text (fields by their placeholder), each with its font (style, weight, size, family). */
+function linesShown(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const key = (e: Element) => {
+    const font = (e: Element) => {
       const s = getComputedStyle(e)
       return `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
     }
-    const shown = new Set<string>()
+    const shown: string[] = []
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     while (walker.nextNode()) {
+      const text = walker.currentNode.textContent?.trim()
       const parent = walker.currentNode.parentElement
-      if (walker.currentNode.textContent?.trim() && parent?.getClientRects().length) shown.add(key(parent))
+      if (text && parent?.getClientRects().length) shown.push(`${font(parent)} | ${text}`)
     }
-    for (const field of document.querySelectorAll('input, textarea')) if (field.getClientRects().length) shown.add(key(field))
-    return [...shown].sort()
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+      if (field.getClientRects().length) shown.push(`${font(field)} | ${field.value || field.placeholder}`)
+    }
+    return shown.sort()
   })
 }
 
-/** The fonts the boot script's text samples for `route` are drawn in. */
-function fontsWarmed(page: Page, route: string): Promise<string[]> {
-  return page.evaluate(([box, styles]) => {
-    const samples = document.body.appendChild(document.createElement('div'))
-    samples.style.cssText = box
-    const fonts = styles.map((css) => {
-      const sample = samples.appendChild(document.createElement('span'))
+/** The boot script's lines of text for `route`, each with the font it is drawn in. */
+function linesWarmed(page: Page, route: string): Promise<string[]> {
+  return page.evaluate(([box, samples]) => {
+    const holder = document.body.appendChild(document.createElement('div'))
+    holder.style.cssText = box
+    const lines = samples.map(([css, text]) => {
+      const sample = holder.appendChild(document.createElement('span'))
       sample.style.cssText = css
       const s = getComputedStyle(sample)
-      const font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
-      return font
+      return `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily} | ${text}`
     })
-    samples.remove()
-    return [...new Set(fonts)].sort()
+    holder.remove()
+    return lines.sort()
   }, [SAMPLE_BOX, FIRST_SCREEN_TEXT[route]] as const)
 }
 
-test("the boot script resolves the fonts of the first screens' text while the code loads", async ({ page }) => {
+const fontsOf = (lines: string[]) => [...new Set(lines.map((line) => line.split(' | ')[0]))].sort()
+
+test("the boot script lays out the first screens' text in their fonts while the code loads", async ({ page }) => {
   await page.goto(server.url() + '/')
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
-  expect(await fontsWarmed(page, 'pages/login/login')).toEqual(await fontsShown(page))
+  // The login screen's fixed texts, each in its own font.
+  expect(await linesWarmed(page, 'pages/login/login')).toEqual(await linesShown(page))
 
   await login(page, server.url(), '13800000001')
-  // A launch of a logged-in store, without the login's toast.
+  // A launch of a logged-in store, without the login's toast; its texts come from the server.
   await page.reload()
   await expect(page.getByText('会员管理')).toBeVisible()
-  expect(await fontsWarmed(page, 'pages/index/index')).toEqual(await fontsShown(page))
+  expect(fontsOf(await linesWarmed(page, 'pages/index/index'))).toEqual(fontsOf(await linesShown(page)))
 })
 
 test('the app is drawn in its own font whichever screen it opens on', async ({ page }) => {

@@ -3,7 +3,7 @@ import { createApp } from './core/context'
 import { readSettings } from './core/settings'
 import { launch } from './core/launch'
 import { createWebPlatform, endSplash, pageOrigin } from './platform/web'
-import { registerScreens } from './screens'
+import { preloadScreen, registerScreens } from './screens'
 import AppShell from './core/shell/AppShell.vue'
 
 const settings = readSettings(import.meta.env, pageOrigin())
@@ -11,4 +11,8 @@ const ctx = createApp(createWebPlatform(settings), settings)
 // The splash shows until the first screen has rendered, or has failed to load.
 registerScreens(ctx.nav, () => void nextTick(endSplash))
 launch(ctx)
-createVueApp(AppShell).mount('#app')
+// The shell mounts once the opening screen's file is in (the boot script has been fetching it
+// since the page opened): the screen then renders with the shell in one pass, instead of after
+// a frame of the empty shell.
+const opening = ctx.nav.stack[ctx.nav.stack.length - 1]
+void (opening ? preloadScreen(opening.route) : Promise.resolve()).then(() => createVueApp(AppShell).mount('#app'))

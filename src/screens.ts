@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import type { Navigator } from './core/navigator'
 import ComingSoon from './core/shell/ComingSoon.vue'
-import { lazyScreen } from './core/shell/lazy-screen'
+import { lazyScreen, type LazyScreen } from './core/shell/lazy-screen'
 
 /**
  * The screen file of every route, by subsystem folder. The agent and the admin console are one
@@ -114,7 +114,7 @@ export const SCREEN_FILES: Readonly<Record<string, string>> = {
 /** Screen files (named after their routes, in lower case; components are capitalised); each becomes its own lazily loaded chunk. */
 const files = import.meta.glob<{ default: Component }>(['./*/[a-z]*.vue', '!./core/**'])
 
-const cache = new Map<string, Component>()
+const cache = new Map<string, LazyScreen>()
 let onFirstSettled: (() => void) | null = null
 
 function settled(): void {
@@ -122,15 +122,22 @@ function settled(): void {
   onFirstSettled = null
 }
 
-function resolve(route: string): Component {
+function screenOf(route: string): LazyScreen {
   const file = SCREEN_FILES[route] ?? ''
-  let component = cache.get(file)
-  if (!component) {
+  let screen = cache.get(file)
+  if (!screen) {
     const load = files[`./${file}.vue`]
-    component = lazyScreen(load ? () => load().then((m) => m.default) : () => Promise.resolve(ComingSoon), settled)
-    cache.set(file, component)
+    screen = lazyScreen(load ? () => load().then((m) => m.default) : () => Promise.resolve(ComingSoon), settled)
+    cache.set(file, screen)
   }
-  return component
+  return screen
+}
+
+const resolve = (route: string): Component => screenOf(route).component
+
+/** Loads the file of a route's screen ahead of showing it; settles either way. */
+export function preloadScreen(route: string): Promise<void> {
+  return screenOf(route).preload()
 }
 
 /**

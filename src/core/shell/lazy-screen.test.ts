@@ -16,7 +16,7 @@ function start(load: () => Promise<unknown>, platformName = 'android') {
   const ctx = createApp(fake, testSettings)
   const settled = vi.fn()
   const screen = lazyScreen(load as () => Promise<typeof Home>, settled)
-  ctx.nav.resolver.value = () => screen
+  ctx.nav.resolver.value = () => screen.component
   mount(AppShell, { attachTo: document.body })
   ctx.nav.reLaunch('pages/index/index')
   return { fake, settled }
@@ -36,6 +36,37 @@ describe('a lazily loaded screen', () => {
     document.querySelector<HTMLElement>('.mx-load-failed button')!.click()
     await settle()
     expect(document.body.textContent).toContain('首页内容')
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it("that was preloaded renders in the shell's first render, and loads its file once", async () => {
+    const fake = new FakePlatform()
+    const ctx = createApp(fake, testSettings)
+    const load = vi.fn().mockResolvedValue(Home)
+    const settled = vi.fn()
+    const screen = lazyScreen(load, settled)
+    ctx.nav.resolver.value = () => screen.component
+    ctx.nav.reLaunch('pages/index/index')
+    await screen.preload()
+    mount(AppShell, { attachTo: document.body })
+    expect(document.body.textContent).toContain('首页内容')
+    expect(settled).toHaveBeenCalledTimes(1)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('whose preload failed says nothing until shown, and then loads it again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Home)
+    const fake = new FakePlatform()
+    const ctx = createApp(fake, testSettings)
+    const screen = lazyScreen(load, vi.fn())
+    await expect(screen.preload()).resolves.toBeUndefined()
+    expect(fake.toastTexts()).toEqual([])
+    ctx.nav.resolver.value = () => screen.component
+    mount(AppShell, { attachTo: document.body })
+    ctx.nav.reLaunch('pages/index/index')
+    await settle()
+    expect(document.body.textContent).toContain('首页内容')
+    expect(fake.toastTexts()).toEqual([])
     expect(load).toHaveBeenCalledTimes(2)
   })
 

@@ -10,14 +10,33 @@ export async function screensLoaded(): Promise<void> {
   while (loading.size) await Promise.allSettled([...loading])
 }
 
+/** A screen whose file loads on first use, or ahead of it. */
+export interface LazyScreen {
+  component: Component
+  /**
+   * Loads the file now, so that the screen renders at once when it is shown. Settles either
+   * way: a file that fails is tried again, with its toast and retry, when the screen is shown.
+   */
+  preload(): Promise<void>
+}
+
 /**
  * A screen whose file loads on first use. A file that fails to load (offline, or replaced by a
  * newer build) shows the network-failure toast and a retry in place of the screen; `settled`
  * runs after each load ends, either way.
  */
-export function lazyScreen(load: () => Promise<Component>, settled: () => void): Component {
+export function lazyScreen(load: () => Promise<Component>, settled: () => void): LazyScreen {
   let loaded: Component | null = null
-  return markRaw(
+  function fetchFile(): Promise<Component> {
+    const started = load().then((c) => (loaded = markRaw(c)))
+    loading.add(started)
+    void started.then(
+      () => loading.delete(started),
+      () => loading.delete(started),
+    )
+    return started
+  }
+  const component = markRaw(
     defineComponent({
       name: 'LazyScreen',
       setup() {
@@ -25,16 +44,9 @@ export function lazyScreen(load: () => Promise<Component>, settled: () => void):
         const failed = ref(false)
         function attempt() {
           failed.value = false
-          const started = load()
-          loading.add(started)
-          void started.then(
-            () => loading.delete(started),
-            () => loading.delete(started),
-          )
-          started.then(
+          fetchFile().then(
             (c) => {
-              loaded = markRaw(c)
-              screen.value = loaded
+              screen.value = c
               settled()
             },
             () => {
@@ -51,4 +63,12 @@ export function lazyScreen(load: () => Promise<Component>, settled: () => void):
       },
     }),
   )
+  return {
+    component,
+    preload: () =>
+      fetchFile().then(
+        () => undefined,
+        () => undefined,
+      ),
+  }
 }

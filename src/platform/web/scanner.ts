@@ -1,3 +1,5 @@
+import './scanner.css'
+
 /** Camera-only scanner: a full-screen video with a cancel button; the decoder loads on first use. */
 export async function scan(kind: 'qr' | 'barcode'): Promise<string | null> {
   const [{ BrowserMultiFormatReader, BrowserQRCodeReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([

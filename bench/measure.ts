@@ -99,15 +99,21 @@ export function gzipBytes(files: string[]): number {
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0)
 }
 
+/** The console line a page's watch writes when it sees the page ready: the flag, then the time. */
+const READY_LINE = 'bench-ready '
+
 /**
  * A page script that records in `window[flag]` the time at which `ready` (an expression read in
- * the page) first holds. Checked on every change of the page and on every frame. Plain text, not
- * a function: the page must not see the transpiler's helpers.
+ * the page) first holds, and reports it in a console line. Checked on every change of the page
+ * and on every frame. Plain text, not a function: the page must not see the transpiler's helpers.
  */
 export function readyWatch(ready: string, flag: string): string {
   return `
     const check = () => {
-      if (!window.${flag} && (${ready})) window.${flag} = performance.now()
+      if (!window.${flag} && (${ready})) {
+        window.${flag} = performance.now()
+        console.debug(${JSON.stringify(READY_LINE + flag + ' ')} + window.${flag})
+      }
     }
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
     const frame = () => { check(); if (!window.${flag}) requestAnimationFrame(frame) }
@@ -142,11 +148,29 @@ async function onPhoneNetwork(page: Page): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
 }
 
-/** Opens `url` and answers when the page's watch (`readyWatch`, flag "__ready") saw it ready. */
+/**
+ * Opens `url` and answers the time at which the page's watch (`readyWatch`, flag "__ready") saw
+ * it ready. The harness only listens for the watch's console line: waiting through a script in
+ * the page would run the driver's own code there (about 10 ms on the main thread) while the
+ * page may still be launching.
+ */
 async function readyAfterGoto(page: Page, url: string): Promise<number> {
-  await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready)
-  return page.evaluate(() => (window as unknown as { __ready: number }).__ready)
+  const line = READY_LINE + '__ready '
+  const ready = new Promise<number>((resolve) => {
+    page.on('console', (m) => {
+      if (m.text().startsWith(line)) resolve(Number(m.text().slice(line.length)))
+    })
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${url}: not ready within 30 s`)), 30_000)
+  })
+  try {
+    return await Promise.race([ready, timeout])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 /** One cold load (a fresh context): the time from navigation start until the button is ready. */

@@ -156,21 +156,9 @@ async function onPhoneNetwork(page: Page): Promise<void> {
  */
 async function readyAfterGoto(page: Page, url: string): Promise<number> {
   const line = READY_LINE + '__ready '
-  const ready = new Promise<number>((resolve) => {
-    page.on('console', (m) => {
-      if (m.text().startsWith(line)) resolve(Number(m.text().slice(line.length)))
-    })
-  })
+  const ready = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(line), timeout: 30_000 })
   await page.goto(url, { waitUntil: 'commit' })
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${url}: not ready within 30 s`)), 30_000)
-  })
-  try {
-    return await Promise.race([ready, timeout])
-  } finally {
-    clearTimeout(timer)
-  }
+  return Number((await ready).text().slice(line.length))
 }
 
 /** One cold load (a fresh context): the time from navigation start until the button is ready. */

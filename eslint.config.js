@@ -39,4 +39,20 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The server, the store's app and the customers' pages share only the plain modules of common/.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(src|customer)/|^@/', message: 'The server shares code with the apps only through common/.' }] }],
+    },
+  },
+  {
+    files: ['common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)(src|customer|server)/|^@/|^vue$|^vant|^node:', message: 'common/ holds plain modules: no app, server, Vue or Node-only code.' }] },
+      ],
+    },
+  },
 )

@@ -103,7 +103,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts', 'tests/*.test.ts'], environment: 'node' },
+        test: { name: 'server', include: ['server/**/*.test.ts', 'common/**/*.test.ts', 'tests/*.test.ts'], environment: 'node' },
       },
     ],
   },

@@ -1,10 +1,7 @@
-/** The JSON answer of every endpoint. */
-export interface Envelope {
-  code: number
-  msg: string
-  data?: unknown
-  [extra: string]: unknown
-}
+import type { Envelope as Answer } from '../common/envelope'
+
+/** The JSON answer of every endpoint, with the extras some add beside `data` (`total`, `shop`, ...). */
+export type Envelope = Answer & { [extra: string]: unknown }
 
 /** A refusal with a reason for the user; the runner answers it as code 0. */
 export class Refusal extends Error {}

@@ -1,7 +1,7 @@
 // The app cleans its form fields with the same rule before it checks and sends them.
-import { cleanLine, cleanText } from '../src/core/text'
+import { cleanLine, cleanText } from '../common/text'
 import { refuse } from './envelope'
-import { parseMoney } from './money'
+import { parseMoney } from '../common/money'
 
 /** Parsed request fields: form-encoded (with qs bracket nesting) or multipart text fields. */
 export type Fields = Record<string, unknown>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { imeiCheck, isIdCard } from './ids'
-import { parseMoney, toMoney } from './money'
+import { parseMoney, toMoney } from '../common/money'
 
 describe('identity numbers and IMEIs', () => {
   it.each([

@@ -6,7 +6,7 @@ import { scrubText } from '../scrub'
 import { shopRecord } from '../records/shop-record'
 import { formatTime } from '../time'
 import { accountEndpoints } from './open/accounts'
-import { MAX_CHARS } from '../../src/core/text'
+import { MAX_CHARS } from '../../common/text'
 
 /** Checked against when the number has no account, so a wrong number costs as long as a wrong password. */
 const NO_ACCOUNT = `scrypt$${'0'.repeat(32)}$${'0'.repeat(64)}`

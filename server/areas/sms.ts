@@ -1,7 +1,7 @@
 import { defineArea } from '../area'
 import { ok, refuse } from '../envelope'
 import { list, page, text } from '../forms'
-import { toMoney } from '../money'
+import { toMoney } from '../../common/money'
 import { fitsSomeTemplate, MAX_SMS_CHARS, messagesPerRecipient, smsCredit } from '../records/sms'
 import { needStore } from '../records/store-scope'
 import { formatTime } from '../time'

@@ -1,7 +1,7 @@
 import type { Ctx } from '../area'
 import { int, key, text, type Fields } from '../forms'
 import type { StoreScope } from './store-scope'
-import { MAX_CHARS } from '../../src/core/text'
+import { MAX_CHARS } from '../../common/text'
 
 /** Rows per page of the console and store lists of orders and claims. */
 export const PAGE_SIZE = 5

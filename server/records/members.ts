@@ -1,7 +1,7 @@
 import type { Ctx } from '../area'
 import { refuse } from '../envelope'
 import { publicUrl } from '../files'
-import { toMoney } from '../money'
+import { toMoney } from '../../common/money'
 
 /** A member row as stored. */
 export interface MemberRow {

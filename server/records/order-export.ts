@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { Ctx } from '../area'
 import { ok } from '../envelope'
 import { removeFilesOlderThan } from '../files'
-import { toMoney } from '../money'
+import { toMoney } from '../../common/money'
 import { findOrders, orderFilters, orderState, paymentState } from './order-records'
 import type { StoreScope } from './store-scope'
 

@@ -3,7 +3,7 @@ import type { DB } from '../db'
 import { ok, type Envelope } from '../envelope'
 import { publicUrl } from '../files'
 import { page } from '../forms'
-import { toMoney } from '../money'
+import { toMoney } from '../../common/money'
 import { dateField, filters, PAGE_SIZE, Where } from './listing'
 import type { StoreScope } from './store-scope'
 

@@ -4,7 +4,7 @@ import { refuse } from '../envelope'
 import { key, text, type Fields } from '../forms'
 import { isIdCard, MOBILE } from '../ids'
 import { dayStamp, formatTime } from '../time'
-import { MAX_CHARS } from '../../src/core/text'
+import { MAX_CHARS } from '../../common/text'
 
 /** Random draws before a day's numbers count as used up (each draw is one indexed lookup). */
 const NUMBER_DRAWS = 64

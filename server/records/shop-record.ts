@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import { toMoney } from '../money'
+import { toMoney } from '../../common/money'
 
 const ACCOUNT_FIELDS = 'a.user_id, a.mobile, a.level, a.daili, a.admin, a.truename, a.job_id, a.avatar'
 const SHOP_FIELDS = `s.shop_id, s.shop_name, s.tel, s.idcard, s.boss, s.diqu, s.province, s.city, s.area, s.address,

@@ -1,6 +1,6 @@
 import { firstFailure, type Check } from '@/core/checks'
 import { isMobile, msg } from '@/core/helpers'
-import { cleanFields } from '@/core/text'
+import { cleanFields } from '../../common/text'
 
 /**
  * Cleans the form's text fields in place as the server will (controls removed, trimmed), then

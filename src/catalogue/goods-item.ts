@@ -1,6 +1,6 @@
 import { firstFailure, type Check } from '@/core/checks'
-import { cleanFields } from '@/core/text'
-import { isPrice } from '@/core/validators'
+import { cleanFields } from '../../common/text'
+import { isPrice } from '../../common/validators'
 
 /** A goods category as the catalogue screens get it. */
 export interface GoodsCate {

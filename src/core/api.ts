@@ -1,17 +1,14 @@
 import { encodeForm } from './form-encode'
 import { appContext } from './context'
 import { appConfig } from './config'
-import { numOf, textOf } from './text'
+import { numOf, textOf } from '../../common/text'
 import type { HttpAnswer } from '@/platform/types'
 
 export type Fields = Record<string, unknown>
 
-/** The JSON object of every answer; endpoints add extras beside `data`. */
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import type { Envelope } from '../../common/envelope'
+
+export type { Envelope }
 
 /**
  * A call's result: completes only on success. `ended` settles after any outcome

@@ -1,10 +1,10 @@
 import { appContext } from './context'
 import { isRoute } from './routes'
 import { parseUrl } from './navigator'
-import { numOf } from './text'
+import { numOf } from '../../common/text'
 
 export { http, upfile, downAlbum } from './api'
-export { isMobile, isPrice, isIdCard } from './validators'
+export { isMobile, isPrice, isIdCard } from '../../common/validators'
 
 type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 

@@ -1,4 +1,4 @@
-import { numOf } from '@/core/text'
+import { numOf } from '../../common/text'
 
 /** The store fields of the activity-store home (`shop` of api/shop/index_shop). */
 export interface ActivityShop {

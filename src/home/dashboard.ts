@@ -1,4 +1,4 @@
-import { numOf } from '@/core/text'
+import { numOf } from '../../common/text'
 import type { ShopInfo } from '@/core/shop-info'
 
 /** The shop record fields that decide what the home dashboard shows. */

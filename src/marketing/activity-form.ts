@@ -1,6 +1,6 @@
 import type { Check } from '@/core/checks'
-import { textOf } from '@/core/text'
-import { isPrice } from '@/core/validators'
+import { textOf } from '../../common/text'
+import { isPrice } from '../../common/validators'
 import { below1, len, timeChecks, titleChecks, type CardForm } from './card-form'
 
 /** What differs between the bargain, group buy and flash sale editors. */

@@ -1,5 +1,5 @@
 import type { Check } from '@/core/checks'
-import { textOf } from '@/core/text'
+import { textOf } from '../../common/text'
 
 /** A prize of a lottery wheel; typed values are texts, untouched ones the number 0. */
 export interface Prize {

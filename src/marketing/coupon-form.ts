@@ -1,6 +1,6 @@
 import type { Check } from '@/core/checks'
-import { textOf } from '@/core/text'
-import { isPrice } from '@/core/validators'
+import { textOf } from '../../common/text'
+import { isPrice } from '../../common/validators'
 import { below1, is, len, timeChecks, titleChecks, type CardForm } from './card-form'
 
 const couponRules: Check<CardForm>[] = [

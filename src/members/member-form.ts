@@ -1,6 +1,6 @@
 import type { Check } from '@/core/checks'
 import { isMobile } from '@/core/helpers'
-import { cleanFields, MAX_CHARS } from '@/core/text'
+import { cleanFields, MAX_CHARS } from '../../common/text'
 
 /** A member record as the server sends it (list rows and the detail). */
 export interface Member {

@@ -1,5 +1,5 @@
 import { firstFailure, type Check } from '@/core/checks'
-import { cleanFields } from '@/core/text'
+import { cleanFields } from '../../common/text'
 
 export type SlotKey = 'a' | 'b' | 'c' | 'd'
 

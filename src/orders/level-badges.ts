@@ -1,4 +1,4 @@
-import { numOf } from '@/core/text'
+import { numOf } from '../../common/text'
 /** Protection types by id with the one-character badge of statistics rows and its colour. */
 export const LEVEL_BADGES: ReadonlyArray<{ level_id: number; title: string; badge: string; colour: 'amber' | 'green' | 'blue' }> = [
   { level_id: 0, title: '延长保', badge: '延', colour: 'amber' },

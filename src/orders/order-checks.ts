@@ -1,6 +1,6 @@
-import { isIdCard, isMobile } from '../core/validators'
+import { isIdCard, isMobile } from '../../common/validators'
 import { firstFailure, type Check } from '@/core/checks'
-import { cleanFields } from '@/core/text'
+import { cleanFields } from '../../common/text'
 
 /** The order fields that the new-order form and the edit form check before sending. */
 export interface OrderCheckFields {

@@ -1,4 +1,4 @@
-import { textOf } from '@/core/text'
+import { textOf } from '../../common/text'
 
 /** The order number display: the order number, "BF", then the price (empty until one is known). */
 export function orderNumberText(orderId: unknown, price: unknown): string {

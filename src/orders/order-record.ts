@@ -1,4 +1,4 @@
-import { numOf } from '@/core/text'
+import { numOf } from '../../common/text'
 import { orderNumberText } from './order-number'
 
 /** The protection order record as the server returns it (detail screens). */

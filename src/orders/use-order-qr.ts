@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { http, msg } from '@/core/helpers'
 import { withLoading } from '@/core/loading'
-import { textOf } from '@/core/text'
+import { textOf } from '../../common/text'
 
 /**
  * The QR code of an approved order, opened from an order detail. With `keep` (the consoles) the

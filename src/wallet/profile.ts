@@ -1,5 +1,5 @@
 import type { Check } from '@/core/checks'
-import { isIdCard, isMobile } from '@/core/validators'
+import { isIdCard, isMobile } from '../../common/validators'
 
 export type PictureKey = 'a' | 'b' | 'c' | 'd'
 export type Pictures = Partial<Record<PictureKey, string>>

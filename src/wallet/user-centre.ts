@@ -1,4 +1,4 @@
-import { numOf } from '@/core/text'
+import { numOf } from '../../common/text'
 
 /** The account summary of the user centre (`data` of api/user/uinfo). */
 export interface AccountSummary {

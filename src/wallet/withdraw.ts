@@ -1,5 +1,5 @@
 import type { Check } from '@/core/checks'
-import { isPrice } from '@/core/validators'
+import { isPrice } from '../../common/validators'
 
 export interface WithdrawForm {
   money: string

@@ -17,7 +17,10 @@ export function useDemoServer(overrides: Partial<Settings> = {}): { url: () => s
   let app: FastifyInstance | null = null
   let base = ''
   test.beforeAll(async () => {
-    app = buildApp(testSettings({ demoPassword: DEMO_PASSWORD, ...overrides }))
+    // MORLIX_DIST_DIR serves another build than dist/, so that two people can build and run
+    // journeys side by side.
+    const distDir = process.env.MORLIX_DIST_DIR
+    app = buildApp(testSettings({ demoPassword: DEMO_PASSWORD, ...(distDir ? { distDir } : {}), ...overrides }))
     base = await app.listen({ host: '127.0.0.1', port: 0 })
   })
   test.afterAll(async () => {

@@ -6,7 +6,7 @@ import { claimPage, claimRecord, findClaim, PHOTO_SLOTS, storedPhotos, type Clai
 import { findOrder } from '../../records/order-records'
 import { uploadedPath } from '../../records/order-rules'
 import { needStore, ownStore } from '../../records/store-scope'
-import { MAX_CHARS } from '../../../src/core/text'
+import { MAX_CHARS } from '../../../common/text'
 
 export function faultKinds(c: Ctx) {
   return ok(c.db.prepare('SELECT id, name FROM fault_kinds ORDER BY sort, id').all())

@@ -2,13 +2,13 @@ import type { Ctx } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { qrPicture, secretPictureName } from '../../files'
 import { int, key, page, text } from '../../forms'
-import { toMoney } from '../../money'
+import { toMoney } from '../../../common/money'
 import { formatTime } from '../../time'
 import { findOrder, orderPage, orderRecord } from '../../records/order-records'
 import { customerFields, issueOrderNumber, uploadedPath } from '../../records/order-rules'
 import { chosenStore, needStore, ownStore, storeWithBranches, withConsoleStores, type StoreScope } from '../../records/store-scope'
 import { dayText } from '../../records/listing'
-import { MAX_CHARS } from '../../../src/core/text'
+import { MAX_CHARS } from '../../../common/text'
 
 const AGREEMENT = `<h3 style="text-align:center">手机保障服务协议</h3>
 <p>一、本协议由购机客户（以下称“客户”）与门店签订，保障对象为本订单所登记IMEI码对应的手机。</p>

@@ -2,7 +2,7 @@ import type { Endpoint } from '../../area'
 import { ok } from '../../envelope'
 import { int, page } from '../../forms'
 import { publicUrl } from '../../files'
-import { toMoney } from '../../money'
+import { toMoney } from '../../../common/money'
 import { PAGE_SIZE, Where } from '../../records/listing'
 import { ownCard } from './cards'
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { toMoney } from '../../money'
+import { toMoney } from '../../../common/money'
 import { formatTime } from '../../time'
 import { login, post, useApp } from '../../test-kit'
 

@@ -4,7 +4,7 @@ import type { Auth } from '../../auth'
 import type { DB } from '../../db'
 import { ok, refuse } from '../../envelope'
 import { int, page, text, type Fields } from '../../forms'
-import { toMoney } from '../../money'
+import { toMoney } from '../../../common/money'
 import type { StoreScope } from '../../records/store-scope'
 
 /** The kinds of business of the payment log, by `type`. */

@@ -1,7 +1,7 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { int, page } from '../../forms'
-import { toMoney } from '../../money'
+import { toMoney } from '../../../common/money'
 import type { StoreScope } from '../../records/store-scope'
 import { dayOf } from '../console/stats'
 

@@ -5,7 +5,7 @@ import { int, key, text } from '../../forms'
 import { MOBILE } from '../../ids'
 import { sendCode, takeCode, type CodePurpose } from '../../sms-codes'
 import { formatTime } from '../../time'
-import { MAX_CHARS } from '../../../src/core/text'
+import { MAX_CHARS } from '../../../common/text'
 import { deployedBuild, WEB_BUILD_OFFER } from '../../web-build'
 
 function mobileOf(c: Ctx): string {

@@ -5,7 +5,7 @@ import { int, key, text } from '../../forms'
 import { MOBILE } from '../../ids'
 import { needStore } from '../../records/store-scope'
 import { formatTime } from '../../time'
-import { MAX_CHARS } from '../../../src/core/text'
+import { MAX_CHARS } from '../../../common/text'
 
 /** The account level of a store's staff. */
 const STAFF_LEVEL = 1

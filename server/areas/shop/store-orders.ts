@@ -4,7 +4,7 @@ import { publicUrl } from '../../files'
 import { int, key, page, text } from '../../forms'
 import { PAGE_SIZE } from '../../records/listing'
 import { needStore } from '../../records/store-scope'
-import { toMoney } from '../../money'
+import { toMoney } from '../../../common/money'
 import { formatTime } from '../../time'
 
 export const KNAME_MAX = 30

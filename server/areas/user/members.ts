@@ -2,12 +2,12 @@ import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { int, key, page, text } from '../../forms'
 import { MOBILE } from '../../ids'
-import { toMoney } from '../../money'
+import { toMoney } from '../../../common/money'
 import { memberRecord, ownMember, type MemberRow } from '../../records/members'
 import { needStore } from '../../records/store-scope'
 import { formatTime } from '../../time'
 import { deleteStaff } from '../shop/staff'
-import { MAX_CHARS } from '../../../src/core/text'
+import { MAX_CHARS } from '../../../common/text'
 
 const PAGE_SIZE = 10
 /** The longest remark, as the app's input allows. */

@@ -1,7 +1,7 @@
 import type { Endpoint } from '../../area'
 import { ok } from '../../envelope'
 import { page, text } from '../../forms'
-import { toMoney } from '../../money'
+import { toMoney } from '../../../common/money'
 import { needStore } from '../../records/store-scope'
 
 const PER_PAGE = 10

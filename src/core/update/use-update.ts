@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { http, msg, platform } from '../helpers'
-import { numOf } from '../text'
+import { numOf } from '../../../common/text'
 
 /** Where the popup sits: the login screen treats every update as forced. */
 export type UpdatePlace = 'login' | 'home'

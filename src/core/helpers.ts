@@ -28,6 +28,13 @@ export function switch_to(url: string): void {
   appContext().nav.switchTab(url)
 }
 
+/** Switches to tab `index` of the tab layout in force: tabs 0 and 1 differ for an activity store. */
+export function switch_to_tab(index: number): void {
+  const { nav } = appContext()
+  const tab = nav.tabs[index]
+  if (tab) nav.switchTab(tab.route)
+}
+
 /** Closes the current screen; `n` closes that many (used by forms that return past a detail). */
 export function goback(n = 1): void {
   appContext().nav.back(n)

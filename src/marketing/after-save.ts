@@ -1,5 +1,4 @@
-import { appContext } from '@/core/context'
-import { msg, switch_to } from '@/core/helpers'
+import { msg, switch_to_tab } from '@/core/helpers'
 
 /**
  * After an editor's save: the server's message, and 500 ms later back to the cloud store tab of
@@ -7,5 +6,5 @@ import { msg, switch_to } from '@/core/helpers'
  */
 export function backToCloudStore(message: string): void {
   msg(message)
-  setTimeout(() => switch_to(appContext().nav.tabs[1]?.route ?? 'pages/shop/shop_index'), 500)
+  setTimeout(() => switch_to_tab(1), 500)
 }

@@ -188,9 +188,16 @@ describe('goods editor', { timeout: SLOW_MACHINE }, () => {
     await h.settle()
     await tap('规格')
     expect(document.querySelector<HTMLInputElement>('[placeholder="规格名"]')!.value).toBe('颜色')
+    h.fake.dialogAnswers.push(false)
+    await tap('删除规格')
+    expect(h.fake.dialogs.at(-1)).toEqual({ title: '提示', content: '确定要删除规格吗？', confirmText: '确定', cancelText: '取消' })
+    expect(document.querySelectorAll('[placeholder="规格名"]')).toHaveLength(2)
     await tap('删除规格')
     await tap('规格')
     expect(document.querySelector('[placeholder="规格名"]')).toBeNull()
+    const asked = h.fake.dialogs.length
+    await tap('删除规格')
+    expect(h.fake.dialogs).toHaveLength(asked)
   })
 
   it('hides the add tile at four further pictures and shows it again after a removal', async () => {

@@ -147,6 +147,11 @@ export function assetUrl(path: string | null | undefined): string {
   return appContext().settings.apiBase + '/' + p.replace(/^\/+/, '')
 }
 
+/** Asks before an action that cannot be undone: resolves true on "确定", false on "取消". */
+export function confirmFirst(content: string): Promise<boolean> {
+  return platform().dialog({ title: '提示', content, confirmText: '确定', cancelText: '取消' })
+}
+
 /** The platform's services, for screens that need one the helpers above do not cover. */
 export function platform() {
   return appContext().platform

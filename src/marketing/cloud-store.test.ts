@@ -95,12 +95,18 @@ describe('cloud store home', () => {
     expect(g.fake.dialogs.map((d) => d.content)).toEqual(['请开通会员后使用云店功能'])
   })
 
-  it('deletes a row at once, without a reload, and keeps it when the delete fails', async () => {
+  it('asks before a delete, then deletes a row without a reload, and keeps it when the delete fails', async () => {
     const h = await openScreen(HOME, cloudStore([card(1, 0), card(2, 1)]))
     h.fake.reply('api/card/delete', (f) => (f.card_id === '1' ? okWith(null, { msg: '删除成功' }) : { code: 0, msg: '卡券不存在' }))
     const del = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.act-row button')).filter((b) => b.textContent === '删除')
+    h.fake.dialogAnswers.push(false)
     del()[0].click()
     await h.settle()
+    expect(h.fake.sent('api/card/delete')).toEqual([])
+    expect(rowTexts()).toHaveLength(2)
+    del()[0].click()
+    await h.settle()
+    expect(h.fake.dialogs.slice(-2)).toEqual(Array(2).fill({ title: '提示', content: '确定要删除该活动吗？', confirmText: '确定', cancelText: '取消' }))
     expect(rowTexts()).toHaveLength(1)
     expect(h.fake.toastTexts()).toEqual(['删除成功'])
     del()[0].click()
@@ -195,6 +201,7 @@ describe('activity management', () => {
     expect(h.fake.shares[0].content).toMatchObject({ summary: '悦享生活馆', path: 'pages/card/pintuan?card_id=1' })
     visibleButtons('删除')[0].click()
     await h.settle()
+    expect(h.fake.dialogs.at(-1)?.content).toBe('确定要删除该活动吗？')
     expect(visibleButtons('删除')).toHaveLength(0)
     await tap('全部')
     expect(visibleButtons('删除')).toHaveLength(2)

@@ -73,7 +73,7 @@ const routeTable: ReadonlyMap<string, RouteFlags> = new Map<string, RouteFlags>(
   ['pages/shop/shop_setting', { title: '店铺设置' }],
   ['pages/news/news_index', { title: '商学院', tab: true, customBar: true }],
   ['pages/news/news_view', { title: '文章详情', customBar: true }],
-  ['pages/news/fangan', { title: '方案详情', customBar: true }],
+  ['pages/news/fangan', { title: '方案详情' }],
   ['pages/news/huodong', { title: '详情' }],
   ['pages/news/fuwu', { title: '商学院' }],
   ['pages/user/user_index', { title: '用户中心', tab: true, pullDown: true }],

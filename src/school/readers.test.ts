@@ -29,6 +29,18 @@ describe('readers', () => {
     expect(h.text().includes('对应引流系统')).toBe(heading)
   })
 
+  it('the solution reader has a title bar whose back leaves it', async () => {
+    const h = await openScreen('pages/news/fangan?id=1', (f) => {
+      f.storageSet('SHOP', { cate_id: 12 })
+      f.reply('api/article/fangan_view', { code: 200, msg: '', data: { picture: 'p.jpg', title: '开业方案', content: '' } })
+    }, ['pages/index/index_shop'])
+    const shown = document.querySelectorAll<HTMLElement>('.mx-screen')[1]
+    expect(shown.querySelector('.mx-navbar__title')?.textContent).toBe('方案详情')
+    shown.querySelector<HTMLElement>('[aria-label="返回"]')!.click()
+    await h.settle()
+    expect(h.top()).toBe('pages/index/index_shop')
+  })
+
   it('"创建同款" opens the tool’s screen', async () => {
     const h = await openScreen('pages/news/fangan?id=1', (f) =>
       f.reply('api/article/fangan_view', { code: 200, msg: '', data: { picture: 'p.jpg', title: '开业方案', content: '' }, hd: [{ img: 'i.jpg', title: '拼团', text: '老带新', path: 'pages/shop/pintuan_add' }] }),

@@ -340,4 +340,19 @@ describe('coupon list', () => {
     await tap('修改')
     expect(h.top()).toBe('pages/shop/card_edit')
   })
+
+  it.each([
+    ['领2', '', '全部'],
+    ['消1', '3', '已核销'],
+  ])('"%s" opens the coupon\'s orders on the tab of status "%s"', async (counter, status, tab) => {
+    const h = await openScreen('pages/shop/card_list', (f) => {
+      f.reply('api/card/list', (fields) => okWith(fields.page === '1' ? [{ card_id: 7, title: '礼品券', num: 10, ling: 2, xiao: 1 }] : []))
+      f.reply('api/card/order_total', okWith({ all: 2, '2': 1, '3': 1 }, { card: { quan_type: 0 } }))
+      f.reply('api/card/order_list', okWith([]))
+    })
+    await tap(counter)
+    expect(h.top()).toBe('pages/shop/card_order_quan')
+    expect(h.fake.sent('api/card/order_list').map((r) => r.fields)).toMatchObject([{ card_id: '7', page: '1', status }])
+    expect(document.querySelector('.van-tab--active')?.textContent).toContain(tab)
+  })
 })

@@ -55,6 +55,20 @@ describe('goods list', { timeout: SLOW_MACHINE }, () => {
     expect(fields(h.fake, 'api/goods/list').map((f) => `${f.cate}:${f.kw}`)).toEqual(['7:', '9:', '9:壳', '7:壳'])
   })
 
+  it('switches the tab when the rows slide sideways, never when the tab bar is dragged', async () => {
+    const h = await open({ 7: [goodsRow(1)], 9: [goodsRow(2)] })
+    const slide = (el: Element, dx: number) => {
+      el.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), { touches: [{ clientX: 200, clientY: 300 }] }))
+      el.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true }), { changedTouches: [{ clientX: 200 + dx, clientY: 300 }] }))
+    }
+    slide(document.querySelector('.van-tabs')!, -120)
+    await h.settle()
+    expect(fields(h.fake, 'api/goods/list').map((f) => f.cate)).toEqual(['7'])
+    slide(document.querySelector('.goods-row')!, -120)
+    await h.settle()
+    expect(fields(h.fake, 'api/goods/list').map((f) => f.cate)).toEqual(['7', '9'])
+  })
+
   it('deletes after the dialog and leaves an emptied tab with its placeholder', async () => {
     const h = await open({ 7: [goodsRow(1)] })
     h.fake.dialogAnswers = [false, true]

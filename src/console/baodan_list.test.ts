@@ -45,7 +45,7 @@ describe.each(FLAVOURS)('the $name order list', ({ name, placeholder, range }) =
 
 describe('sliding the list sideways', () => {
   const slide = (dx: number, dy: number) => {
-    const area = document.querySelector('.tabbed')!
+    const area = [...document.querySelectorAll<HTMLElement>('.tabbed__area')].find((a) => a.style.display !== 'none')!
     area.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [{ clientX: 200, clientY: 300 }] }))
     area.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] }))
   }

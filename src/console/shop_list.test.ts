@@ -49,4 +49,18 @@ describe('the admin store search', () => {
     const sent = h.fake.sent('api/admin/shop_list').map((r) => [r.fields.shenhe, r.fields.kw, r.fields.page])
     expect(sent).toEqual([['', '', '1'], ['0', '', '1'], ['0', '南山', '1'], ['', '南山', '1']])
   })
+
+  it('sends text typed but not searched with no page: the searched text holds until the next search', async () => {
+    const five = Array.from({ length: 5 }, (_, i) => store(i))
+    const h = await openScreen('pages/admin/shop_list', (f) => f.reply('api/admin/shop_list', page(five)))
+    await typeInto('搜索店名、姓名、手机、地址', '南山')
+    await tap('搜索')
+    await typeInto('搜索店名、姓名、手机、地址', '福田')
+    const footer = h.wrapper.findAllComponents({ name: 'ListFooter' }).find((w) => (w.element as HTMLElement).closest('[style*="display: none"]') === null)
+    footer!.vm.$emit('reach')
+    await h.settle()
+    await tap('待审核')
+    const sent = h.fake.sent('api/admin/shop_list').map((r) => [r.fields.shenhe, r.fields.kw, r.fields.page])
+    expect(sent).toEqual([['', '', '1'], ['', '南山', '1'], ['', '南山', '2'], ['0', '南山', '1']])
+  })
 })

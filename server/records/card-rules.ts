@@ -1,5 +1,6 @@
 import { refuse } from '../envelope'
 import { json, key, longText, money, text, type Fields } from '../forms'
+import { CARD_PICTURES_MAX } from '../../common/card-pictures'
 
 /**
  * The marketing card record as the editors send it, checked with the app's rules and messages
@@ -13,7 +14,6 @@ export const TITLE_MAX = 28
 export const TEXT_MAX = 240
 export const PRODUCT_MAX = 30
 const PRIZE_NAME_MAX = 10
-const MAX_PICS = 9
 const URL_MAX = 300
 
 /** The columns a card add or edit may write. */
@@ -71,7 +71,7 @@ function isPictureUrl(v: unknown): v is string {
 function picturesOf(f: Fields): string {
   const list = json(f, 'pics')
   if (list === null || list === undefined || list === '') return '[]'
-  if (!Array.isArray(list) || list.length > MAX_PICS || !list.every(isPictureUrl)) refuse('图片数据有误')
+  if (!Array.isArray(list) || list.length > CARD_PICTURES_MAX || !list.every(isPictureUrl)) refuse('图片数据有误')
   return JSON.stringify(list)
 }
 

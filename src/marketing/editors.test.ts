@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { findByText, openScreen, tap, typeInto, useFakeTimers, type Harness } from '@/testing/harness'
 import type { FakePlatform } from '@/platform/fake'
+import { CARD_PICTURES_MAX } from '../../common/card-pictures'
 
 const okWith = (data: unknown, extras: Record<string, unknown> = {}) => ({ code: 200, msg: '', data, ...extras })
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
@@ -72,6 +73,19 @@ describe('coupon editor', () => {
     expect(sent.start_time).toMatch(TIME)
     expect(JSON.parse(String(sent.pics))).toEqual(['http://api.test/upload/p2.jpg', 'http://api.test/upload/p3.jpg', 'http://api.test/upload/p4.jpg'])
     expect(h.fake.lastToast()).toBe('添加成功')
+  })
+
+  it('adds pictures by a tap on one up to the limit the server takes, then says so and uploads no more', async () => {
+    const h = await filledCoupon()
+    document.querySelector<HTMLButtonElement>('[aria-label="添加图片"]')!.click()
+    await h.settle()
+    for (let i = 1; i <= CARD_PICTURES_MAX; i++) {
+      document.querySelector<HTMLElement>('.pics__img')!.click()
+      await h.settle()
+    }
+    expect(document.querySelectorAll('.pics__img')).toHaveLength(CARD_PICTURES_MAX)
+    expect(h.fake.uploads).toHaveLength(CARD_PICTURES_MAX)
+    expect(h.fake.lastToast()).toBe(`最多上传${CARD_PICTURES_MAX}张图片`)
   })
 
   it('a second tap while the save is unanswered sends nothing more', async () => {

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { PNG } from 'pngjs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { login, post, useApp } from '../../test-kit'
+import { CARD_PICTURES_MAX } from '../../../common/card-pictures'
 
 const { app } = useApp()
 let owner = ''
@@ -31,6 +32,7 @@ describe('adding a card', () => {
     ['a validity date missing', { ...coupon, time_type: 1 }, '请选择卡有效期！'],
     ['a bargain without cover', { ...bargain, banner: '' }, '请上传活动封面图片！'],
     ['a cover that is not a picture address', { ...bargain, banner: 'javascript:alert(1)' }, '图片数据有误'],
+    ['one picture more than a card holds', { ...coupon, pics: JSON.stringify(Array(CARD_PICTURES_MAX + 1).fill('http://x.test/upload/b.jpg')) }, '图片数据有误'],
     ['a price above the original', { ...bargain, price: '99.01' }, '原价不能小于活动价！'],
     ['a group buy of nobody', { ...bargain, type: 2, num: '0' }, '请填写参团次数！'],
     ['a flash sale price that is no amount', { ...bargain, type: 3, price: 'x' }, '请填写秒杀价！'],
@@ -52,6 +54,9 @@ describe('adding a card', () => {
     })
     const w = await call('card_add', wheel)
     expect((await call('qcard_view', { card_id: w.card_id })).data).toMatchObject({ type: 4, config: prizes, banner: '' })
+    const full = Array(CARD_PICTURES_MAX).fill('http://x.test/upload/b.jpg')
+    const p = await call('card_add', { ...coupon, pics: JSON.stringify(full) })
+    expect((await call('qcard_view', { card_id: p.card_id })).data).toMatchObject({ ps: full })
     const c = await call('card_add', { ...coupon, quan_type: 2, num: '10', time_type: 2, maxtime: '30', product: 'ignored' })
     expect((await call('qcard_view', { card_id: c.card_id })).data).toMatchObject({ quan_type: 2, num: '10', time_type: 2, maxtime: 30, product: '' })
   })

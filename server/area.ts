@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify'
-import type { Auth, Caller } from './auth'
+import type { Auth, Caller, Customer } from './auth'
 import type { DB } from './db'
 import type { Envelope } from './envelope'
 import type { Fields } from './forms'
@@ -29,6 +29,8 @@ export interface Ctx extends Services {
   readonly caller: Caller
   /** The caller when a valid token came along, on any endpoint. */
   readonly guest: Caller | null
+  /** The signed-in customer; only for endpoints with auth 'customer' (throws otherwise). */
+  readonly customer: Customer
   file: UploadedFile | null
   /** Absolute URL on this server for a path such as "upload/app/x.png". */
   url(path: string): string

@@ -13,8 +13,8 @@ export interface Caller {
   mobile: string
 }
 
-/** Who may call an endpoint. */
-export type Auth = 'open' | 'login' | 'agent' | 'admin'
+/** Who may call an endpoint: 'customer' takes a customer's token (never a store's), the others a store account's. */
+export type Auth = 'open' | 'login' | 'agent' | 'admin' | 'customer'
 
 const KEY_LENGTH = 32
 
@@ -79,4 +79,31 @@ export function roleRefusal(caller: Caller, auth: Auth): string | null {
   if (auth === 'agent' && caller.daili !== 1) return '您不是代理，无权操作'
   if (auth === 'admin' && caller.admin !== 1) return '您不是管理员，无权操作'
   return null
+}
+
+/** A customer of the cloud stores behind a customer token: one person across all stores. */
+export interface Customer {
+  customer_id: number
+  mobile: string
+  truename: string
+}
+
+/** Issues a new random customer token; customers' tokens live apart from the accounts' ones. */
+export function issueCustomerToken(db: DB, customerId: number): string {
+  const token = randomBytes(24).toString('hex')
+  db.prepare('INSERT INTO customer_tokens (token_hash, customer_id, addtime) VALUES (?, ?, ?)').run(tokenKey(token), customerId, formatTime())
+  return token
+}
+
+export function endCustomerToken(db: DB, token: string): void {
+  db.prepare('DELETE FROM customer_tokens WHERE token_hash = ?').run(tokenKey(token))
+}
+
+/** The customer behind a customer token; null for an empty or unknown one (a store's token included). */
+export function findCustomer(db: DB, token: string): Customer | null {
+  if (!token) return null
+  const row = db
+    .prepare('SELECT c.customer_id, c.mobile, c.truename FROM customer_tokens t JOIN customers c ON c.customer_id = t.customer_id WHERE t.token_hash = ?')
+    .get(tokenKey(token)) as Customer | undefined
+  return row ?? null
 }

@@ -1,13 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { login, post, useApp } from './test-kit'
 
 const { app } = useApp()
 let owner = ''
 let staff = ''
 beforeEach(async () => {
+  // The seeded punch card is valid until 2026-04-05.
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2026-02-01T10:00:00'))
   owner = await login(app(), '13800000001')
   staff = await login(app(), '13800000002')
 })
+afterEach(() => vi.useRealTimers())
 
 describe('card order view', () => {
   it('shows a gift voucher, a punch card with its uses left and a lottery prize of the store', async () => {
@@ -19,7 +23,7 @@ describe('card order view', () => {
 
   it.each([
     ['an unknown code', 'NOPE', '卡券不存在'],
-    ['a card order of another store', 'C202601050006', '卡券不存在'],
+    ['a card order of another store', 'C202601050006', '非本店卡券，不能核销'],
     ['a used card order', 'C202601050004', '该卡券已核销'],
   ])('refuses %s', async (_, order_id, msg) => {
     expect(await post(app(), 'api/card/order_view', { token: owner, order_id })).toMatchObject({ code: 0, msg })
@@ -39,7 +43,7 @@ describe('redemption', () => {
     expect((await post(app(), 'api/card/order_view', { token: owner, order_id: 'C202601050002' })).data).toMatchObject({ ci: 2 })
     expect(await redeem()).toMatchObject({ msg: '核销成功，剩余1次' })
     expect(await redeem()).toMatchObject({ msg: '核销成功' })
-    expect(await redeem()).toMatchObject({ code: 0, msg: '该卡券已核销' })
+    expect(await redeem()).toMatchObject({ code: 0, msg: '该次卡次数已用完' })
     const n = app().services.db.prepare("SELECT COUNT(*) AS n FROM card_redemptions WHERE order_id = 'C202601050002'").get()
     expect(n).toEqual({ n: 3 })
   })

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Area, Ctx, Endpoint, Services, UploadedFile } from './area'
-import { findCaller, roleRefusal, type Caller } from './auth'
+import { findCaller, findCustomer, roleRefusal, type Caller, type Customer } from './auth'
 import { BAD_INPUT, NOT_LOGGED_IN, Refusal, refused, SERVER_ERROR, type Envelope } from './envelope'
-import { TOO_LARGE } from './files'
+import { serverBase, TOO_LARGE } from './files'
 import { key, type Fields } from './forms'
 
 interface Input {
@@ -26,12 +26,9 @@ async function readInput(req: FastifyRequest): Promise<Input> {
   return { fields, file }
 }
 
-function baseUrl(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`
-}
-
-function context(services: Services, req: FastifyRequest, input: Input, guest: Caller | null): Ctx {
-  const base = baseUrl(req)
+function context(services: Services, req: FastifyRequest, input: Input, guest: Caller | null, customer: Customer | null): Ctx {
+  // The server's own address setting, never the request's Host header, which the caller chooses.
+  const base = serverBase(services.settings)
   return {
     ...services,
     ...input,
@@ -40,7 +37,11 @@ function context(services: Services, req: FastifyRequest, input: Input, guest: C
       if (!guest) throw new Error('caller read on an endpoint without login')
       return guest
     },
-    url: (path) => `${base}/${path.replace(/^\/+/, '')}`,
+    get customer(): Customer {
+      if (!customer) throw new Error('customer read on an endpoint without a customer login')
+      return customer
+    },
+    url: (path) => base + path.replace(/^\/+/, ''),
     address: req.ip,
     log: req.log,
   }
@@ -66,14 +67,19 @@ export async function answer(services: Services, endpoint: Endpoint, req: Fastif
     req.log.warn({ err }, 'unreadable request')
     return BAD_INPUT
   }
-  const guest = findCaller(services.db, key(input.fields, 'token', 200))
-  if (endpoint.auth !== 'open') {
+  const token = key(input.fields, 'token', 200)
+  // Customers' endpoints look only among customers' tokens, the others only among accounts' ones.
+  const forCustomer = endpoint.auth === 'customer'
+  const customer = forCustomer ? findCustomer(services.db, token) : null
+  const guest = forCustomer ? null : findCaller(services.db, token)
+  if (forCustomer && !customer) return NOT_LOGGED_IN
+  if (!forCustomer && endpoint.auth !== 'open') {
     if (!guest) return NOT_LOGGED_IN
     const reason = roleRefusal(guest, endpoint.auth)
     if (reason) return refused(reason)
   }
   try {
-    return await execute(endpoint, context(services, req, input, guest))
+    return await execute(endpoint, context(services, req, input, guest, customer))
   } catch (err) {
     if (err instanceof Refusal) return refused(err.message)
     req.log.error({ err, url: req.url }, 'endpoint failed')

@@ -2,8 +2,11 @@ import type { Ctx } from './area'
 import { refuse } from './envelope'
 import { formatTime } from './time'
 
-/** What a code proves: a new account's number, or the number of an account whose password is reset. */
-export type CodePurpose = 'reg' | 'reset'
+/**
+ * What a code proves: a new account's number, an account's number for a password reset, a customer's
+ * number for signing in, or a store owner's consent to become a branch of the store `bang:<shop_id>`.
+ */
+export type CodePurpose = 'reg' | 'reset' | 'customer' | `bang:${number}`
 
 const RESEND_MS = 60_000
 const VALID_MS = 10 * 60_000

@@ -50,3 +50,11 @@ export function multipartBody(fields: Record<string, string>, file?: { name: str
   parts.push(Buffer.from(`--${boundary}--\r\n`))
   return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: Buffer.concat(parts) }
 }
+
+/** Signs a customer in by SMS code (a new number becomes a customer) and answers the customer token. */
+export async function customerLogin(app: FastifyInstance, mobile: string): Promise<string> {
+  await post(app, 'api/m/send_code', { mobile })
+  const res = await post(app, 'api/m/login', { mobile, vcode: testSettings().demoVcode })
+  if (res.code !== 200) throw new Error(`customer login of ${mobile} failed: ${res.msg}`)
+  return (res.data as { token: string }).token
+}

@@ -6,6 +6,7 @@ import card from './card'
 import chuangxin from './chuangxin'
 import daili from './daili'
 import goods from './goods'
+import m from './m'
 import open from './open'
 import pay from './pay'
 import shop from './shop'
@@ -14,4 +15,4 @@ import upload from './upload'
 import user from './user'
 
 /** Every API area of the server; add a new area module here. */
-export const areas: Area[] = [open, upload, shop, daili, admin, user, card, baodan, pay, chuangxin, article, goods, sms]
+export const areas: Area[] = [open, upload, shop, daili, admin, user, card, baodan, pay, chuangxin, article, goods, sms, m]

@@ -1,12 +1,14 @@
-import type { Endpoint } from '../../area'
-import { ok } from '../../envelope'
-import { int, page } from '../../forms'
+import type { Ctx, Endpoint } from '../../area'
+import { ok, refuse } from '../../envelope'
+import { int, key, page } from '../../forms'
 import { publicUrl } from '../../files'
 import { toMoney } from '../../../common/money'
 import { PAGE_SIZE, Where } from '../../records/listing'
+import { isExpired, validUntil } from '../../records/card-validity'
+import { formatTime } from '../../time'
 import { ownCard } from './cards'
 
-const STATUS_NAMES: Record<number, string> = { 1: '待支付', 2: '待核销', 3: '已核销' }
+const STATUS_NAMES: Record<number, string> = { 1: '待支付', 2: '待核销', 3: '已核销', 4: '已失效', 5: '拼团失败，已退款' }
 /** What "in progress" means by card kind. */
 const IN_PROGRESS = ['进行中', '砍价中', '拼团中', '进行中', '进行中']
 
@@ -28,8 +30,93 @@ interface GroupRow {
   num: number
 }
 
-/** The card area's endpoints for the card orders of one of the store's cards. */
+interface ScannedOrder {
+  order_id: string
+  shop_id: number
+  card_id: number
+  truename: string
+  mobile: string
+  addtime: string
+  status: number
+  ci: number
+  remark: string
+  type: number
+  title: string
+  end_time: string
+  quan_type: number
+  num: string
+  time_type: number
+  maxtime: number
+  card_end_time: string
+}
+
+const isPunchCard = (o: ScannedOrder) => o.type === 0 && o.quan_type === 2
+const usesLeft = (o: ScannedOrder) => Math.max(0, Number(o.num) - o.ci)
+
+/** Why a card order that is not awaiting redemption cannot be redeemed, by its status. */
+const NOT_REDEEMABLE: Record<number, string> = {
+  0: '该订单尚未完成，不能核销',
+  1: '该订单尚未支付，不能核销',
+  4: '该订单已失效，不能核销',
+  5: '该订单已退款，不能核销',
+}
+
+/** The scanned card order, when it is one of the caller's store that can be redeemed now. */
+function redeemable(c: Ctx): ScannedOrder {
+  const order = c.db
+    .prepare(
+      `SELECT o.order_id, o.shop_id, o.card_id, o.truename, o.mobile, o.addtime, o.status, o.ci, o.remark,
+              k.type, k.title, k.end_time, k.quan_type, k.num, k.time_type, k.maxtime, k.card_end_time
+         FROM card_orders o JOIN cards k ON k.card_id = o.card_id WHERE o.order_id = ?`,
+    )
+    .get(key(c.fields, 'order_id', 64)) as ScannedOrder | undefined
+  if (!order) refuse('卡券不存在')
+  if (order.shop_id !== c.caller.shop_id) refuse('非本店卡券，不能核销')
+  if (isPunchCard(order) && (order.status === 3 || usesLeft(order) === 0)) refuse('该次卡次数已用完')
+  if (order.status === 3) refuse('该卡券已核销')
+  if (order.status !== 2) refuse(NOT_REDEEMABLE[order.status] ?? '该卡券不能核销')
+  if (isExpired(order, formatTime().slice(0, 10))) refuse('该卡券已过期')
+  return order
+}
+
+/** The card area's endpoints for redemption and for the card orders of one of the store's cards. */
 export const cardOrderEndpoints: Record<string, Endpoint> = {
+  order_view: {
+    auth: 'login',
+    run: (c) => {
+      const o = redeemable(c)
+      return ok({
+        order_id: o.order_id,
+        title: o.title,
+        truename: o.truename,
+        mobile: o.mobile,
+        addtime: o.addtime,
+        type: o.type,
+        remark: o.remark,
+        end_time: validUntil(o),
+        quan_type: o.quan_type,
+        ci: isPunchCard(o) ? usesLeft(o) : 0,
+      })
+    },
+  },
+
+  /** Marks the card order used (a punch card loses one use); two scans at once redeem it once. */
+  hexiao: {
+    auth: 'login',
+    run: (c) => {
+      const o = redeemable(c)
+      const left = isPunchCard(o) ? usesLeft({ ...o, ci: o.ci + 1 }) : 0
+      const changed = c.db
+        .prepare('UPDATE card_orders SET ci = ci + 1, status = ? WHERE order_id = ? AND status = 2 AND ci = ?')
+        .run(left > 0 ? 2 : 3, o.order_id, o.ci).changes
+      if (changed !== 1) refuse('该卡券已核销')
+      c.db
+        .prepare('INSERT INTO card_redemptions (order_id, card_id, user_id, addtime) VALUES (?, ?, ?, ?)')
+        .run(o.order_id, o.card_id, c.caller.user_id, formatTime())
+      return ok(null, { msg: left > 0 ? `核销成功，剩余${left}次` : '核销成功' })
+    },
+  },
+
   order_total: {
     auth: 'login',
     run: (c) => {

@@ -34,7 +34,7 @@ interface OrderRow {
   [field: string]: unknown
 }
 
-function statusName(status: number, method: number): string {
+export function statusName(status: number, method: number): string {
   if (status === PAID) return method === DELIVERY ? '待发货' : '待取货'
   return ['已取消', '待支付', '', '已完成'][status] ?? ''
 }
@@ -42,7 +42,7 @@ function statusName(status: number, method: number): string {
 const ORDER_FIELDS = `order_id, order_status, truename, tel, mobile, address, memos, shipping_method,
   goods_amount, point, order_amount, addtime, paytime, qutime, kname, kno`
 
-function goodsLines(c: Ctx, orderId: string) {
+export function goodsLines(c: Ctx, orderId: string) {
   const lines = c.db
     .prepare('SELECT goods_id, goods_image, goods_name, goods_price, goods_qty FROM shop_order_goods WHERE order_id = ? ORDER BY id')
     .all(orderId) as { goods_image: string; goods_price: number }[]

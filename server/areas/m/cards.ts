@@ -1,0 +1,96 @@
+import QRCode from 'qrcode'
+import type { Endpoint } from '../../area'
+import { ok, refuse } from '../../envelope'
+import { publicUrl } from '../../files'
+import { key, page } from '../../forms'
+import { settleDue } from '../../records/card-settle'
+import {
+  AWAITING_REDEMPTION, cardOrderView, cardSummary, COUPON, createCardOrder, GROUP_BUY, orderById, ordersWhere, ownCardOrder, PAY_MINUTES,
+  runningCard, shownCard, takeItem, WHEEL,
+} from '../../records/customer-cards'
+import { idField, mallShop, orderIdField } from '../../records/customers'
+import { Where } from '../../records/listing'
+import { MALL_PAGE_SIZE, mallShopView, shopIdOf, visitor } from './mall'
+import { openGroups } from './pintuan'
+import { drawsLeft, prizesLeft } from './zhuanpan'
+
+const NEW_CUSTOMER_VOUCHER = 1
+
+function picturesOf(pics: string): string[] {
+  try {
+    const v: unknown = JSON.parse(pics)
+    return Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/** A card's page, the coupon claim and the customer's own card orders. */
+export const cardEndpoints: Record<string, Endpoint> = {
+  card_view: {
+    auth: 'open',
+    run: (c) => {
+      const card = shownCard(c, idField(c.fields, 'card_id', '活动不存在'))
+      const who = visitor(c)
+      const mine = who ? ordersWhere(c, 'o.card_id = ? AND o.customer_id = ?', [card.card_id, who.customer_id], 20) : []
+      return ok({
+        card: cardSummary(c, card),
+        shop: mallShopView(c, mallShop(c, card.shop_id)),
+        content: card.content,
+        guize: card.guize,
+        pics: picturesOf(card.pics).map((p) => publicUrl(c, p)),
+        prizes: card.type === WHEEL ? prizesLeft(c, card).map(({ index, name, stock }) => ({ index, name, stock })) : [],
+        groups: card.type === GROUP_BUY ? openGroups(c, card.card_id) : [],
+        pay_minutes: PAY_MINUTES,
+        mine: mine.map((o) => cardOrderView(c, o)),
+        draws_left: who && card.type === WHEEL ? drawsLeft(c, card, who) : 0,
+      })
+    },
+  },
+
+  /** Claims a coupon: one per customer, while the card runs and has items left. */
+  card_claim: {
+    auth: 'customer',
+    run: (c) => {
+      const card = runningCard(c, idField(c.fields, 'card_id', '活动不存在'), COUPON)
+      if (card.quan_type === NEW_CUSTOMER_VOUCHER) refuse('新人券进店即送，无需领取')
+      takeItem(c, card.card_id)
+      const orderId = createCardOrder(
+        c,
+        { card, status: AWAITING_REDEMPTION, price: 0, oneKey: `${card.card_id}:${c.customer.customer_id}`, holdsItem: true },
+        '您已领取过该券',
+      )
+      return ok(cardOrderView(c, orderById(c.db, orderId)!), { msg: '领取成功' })
+    },
+  },
+
+  my_cards: {
+    auth: 'customer',
+    run: (c) => {
+      const where = new Where().add('o.customer_id = ?', c.customer.customer_id)
+      if (key(c.fields, 'shop_id', 12)) where.add('o.shop_id = ?', shopIdOf(c))
+      const status = key(c.fields, 'status', 2)
+      if (status !== '') {
+        if (!/^[0-5]$/.test(status)) refuse('订单状态有误')
+        where.add('o.status = ?', Number(status))
+      }
+      const rows = ordersWhere(c, where.sql, where.params, MALL_PAGE_SIZE, (page(c.fields) - 1) * MALL_PAGE_SIZE)
+      const { n } = c.db.prepare(`SELECT COUNT(*) AS n FROM card_orders o WHERE ${where.sql}`).get(...where.params) as { n: number }
+      return ok(rows.map((o) => cardOrderView(c, o)), { total: n })
+    },
+  },
+
+  /** One card order with the QR picture the store scans while it awaits redemption. */
+  my_card: {
+    auth: 'customer',
+    tx: false,
+    run: async (c) => {
+      const view = c.db.transaction(() => {
+        settleDue(c.db)
+        return cardOrderView(c, ownCardOrder(c, orderIdField(c.fields)))
+      })()
+      const qrcode = view.qrcode_text ? await QRCode.toDataURL(view.qrcode_text, { width: 360, margin: 2 }) : ''
+      return ok({ ...view, qrcode })
+    },
+  },
+}

@@ -1,0 +1,253 @@
+import type { Ctx, Endpoint } from '../../area'
+import { ok, refuse } from '../../envelope'
+import { publicUrl } from '../../files'
+import { int, json, key, page, text } from '../../forms'
+import { MOBILE } from '../../ids'
+import { toMoney } from '../../../common/money'
+import { payablePurpose, preparePayment } from '../../records/payments'
+import { joinStore, mallShop, memberAt, newOrderId, orderIdField } from '../../records/customers'
+import { choiceOf, itemOnSale, takeStock, type Choice, type GoodsItem } from '../../records/mall-goods'
+import { Where } from '../../records/listing'
+import { goodsLines, statusName } from '../shop/store-orders'
+import { formatTime } from '../../time'
+import { MALL_PAGE_SIZE, shopIdOf } from './mall'
+import { NAME_MAX } from './sign-in'
+
+const MAX_LINES = 50
+const MAX_QTY = 99
+const ADDRESS_MAX = 100
+const MEMOS_MAX = 100
+const AWAITING_PAYMENT = 1
+const PAID = 2
+const COLLECT = 1
+const DELIVERY = 2
+export const STORE_ORDER_PURPOSE = 'm_order'
+
+interface Line {
+  item: GoodsItem
+  choice: Choice
+  qty: number
+  point: number
+}
+
+interface Quote {
+  lines: Line[]
+  goods: number
+  point: number
+  balance: number
+}
+
+/** The cart as sent: a JSON list of { goods_id, spec, qty }; equal lines are added together. */
+function cartOf(c: Ctx, shopId: number): { item: GoodsItem; choice: Choice; qty: number }[] {
+  const list = json(c.fields, 'items')
+  if (!Array.isArray(list) || list.length === 0) refuse('购物车是空的')
+  if (list.length > MAX_LINES) refuse(`一次最多购买${MAX_LINES}种商品`)
+  const lines = new Map<string, { item: GoodsItem; choice: Choice; qty: number }>()
+  for (const raw of list) {
+    const o = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+    const goodsId = Number(o.goods_id)
+    const spec = o.spec === undefined || o.spec === null || o.spec === '' ? -1 : Number(o.spec)
+    const qty = Number(o.qty)
+    if (!Number.isInteger(goodsId) || goodsId < 1 || !Number.isInteger(spec) || spec < -1) refuse('商品数据有误')
+    if (!Number.isInteger(qty) || qty < 1 || qty > MAX_QTY) refuse(`购买数量须为1到${MAX_QTY}`)
+    const id = `${goodsId}:${spec}`
+    const known = lines.get(id)
+    if (known) {
+      known.qty += qty
+      if (known.qty > MAX_QTY) refuse(`购买数量须为1到${MAX_QTY}`)
+      continue
+    }
+    const item = itemOnSale(c, goodsId, shopId)
+    lines.set(id, { item, choice: choiceOf(item, spec), qty })
+  }
+  return [...lines.values()]
+}
+
+function useBalance(c: Ctx): boolean {
+  const v = key(c.fields, 'use_point', 2)
+  if (v !== '' && v !== '0' && v !== '1') refuse('请选择是否使用优惠券')
+  return v === '1'
+}
+
+/** Prices the cart: each line its price times quantity, less the coupon balance up to the item's `point` per piece. */
+function quote(c: Ctx, shopId: number): Quote {
+  const cart = cartOf(c, shopId)
+  const balance = memberAt(c, shopId, c.customer)?.point ?? 0
+  let left = useBalance(c) ? balance : 0
+  const lines = cart.map((l) => {
+    const amount = l.choice.price * l.qty
+    const point = Math.min(left, l.item.point * l.qty, amount)
+    left -= point
+    return { ...l, point }
+  })
+  return {
+    lines,
+    goods: lines.reduce((s, l) => s + l.choice.price * l.qty, 0),
+    point: lines.reduce((s, l) => s + l.point, 0),
+    balance,
+  }
+}
+
+function quoteAnswer(c: Ctx, q: Quote) {
+  return {
+    lines: q.lines.map((l) => ({
+      goods_id: l.item.goods_id,
+      spec: l.choice.spec,
+      title: l.item.title,
+      spec_text: l.choice.text,
+      picture: publicUrl(c, l.item.picture),
+      price: toMoney(l.choice.price),
+      qty: l.qty,
+      point: toMoney(l.point),
+    })),
+    goods_amount: toMoney(q.goods),
+    point: toMoney(q.point),
+    order_amount: toMoney(q.goods - q.point),
+    balance: toMoney(q.balance),
+  }
+}
+
+interface Delivery {
+  method: number
+  truename: string
+  mobile: string
+  address: string
+  memos: string
+  payOnline: boolean
+}
+
+function deliveryOf(c: Ctx): Delivery {
+  const method = int(c.fields, 'shipping_method', 0)
+  if (method !== COLLECT && method !== DELIVERY) refuse('请选择到店自提或快递配送')
+  const truename = text(c.fields, 'truename', NAME_MAX, '姓名')
+  if (!truename) refuse('请输入姓名')
+  const mobile = key(c.fields, 'mobile', 20)
+  if (!MOBILE.test(mobile)) refuse('请输入正确的手机号')
+  const address = text(c.fields, 'address', ADDRESS_MAX, '收货地址')
+  if (method === DELIVERY && !address) refuse('请输入收货地址')
+  const memos = text(c.fields, 'memos', MEMOS_MAX, '备注')
+  const pay = key(c.fields, 'pay_online', 2)
+  if (pay !== '0' && pay !== '1') refuse('请选择支付方式')
+  return { method, truename, mobile, address: method === DELIVERY ? address : '', memos, payOnline: pay === '1' }
+}
+
+interface OrderRow {
+  order_id: string
+  shop_id: number
+  order_status: number
+  shipping_method: number
+  order_amount: number
+  [field: string]: unknown
+}
+
+const ORDER_FIELDS = `o.order_id, o.shop_id, o.order_status, o.truename, o.mobile, o.address, o.memos, o.shipping_method,
+  o.goods_amount, o.point, o.order_amount, o.addtime, o.paytime, o.qutime, o.kname, o.kno, s.shop_name`
+
+function orderAnswer(c: Ctx, o: OrderRow) {
+  return {
+    ...o,
+    status_name: statusName(o.order_status, o.shipping_method),
+    goods_amount: toMoney(Number(o.goods_amount)),
+    point: toMoney(Number(o.point)),
+    order_amount: toMoney(o.order_amount),
+    goods: goodsLines(c, o.order_id),
+  }
+}
+
+function ownOrder(c: Ctx): OrderRow {
+  const row = c.db
+    .prepare(`SELECT ${ORDER_FIELDS} FROM shop_orders o JOIN shops s ON s.shop_id = o.shop_id WHERE o.order_id = ? AND o.customer_id = ?`)
+    .get(orderIdField(c.fields), c.customer.customer_id) as OrderRow | undefined
+  if (!row) refuse('订单不存在')
+  return row
+}
+
+/** A paid store order waits for collection or shipping; the payment adds to the member's spending. */
+payablePurpose(STORE_ORDER_PURPOSE, (c, payment) => {
+  const changed = c.db
+    .prepare('UPDATE shop_orders SET order_status = ?, paytime = ? WHERE order_id = ? AND order_status = ? AND order_amount = ?')
+    .run(PAID, formatTime(), payment.ref, AWAITING_PAYMENT, payment.amount).changes
+  if (changed !== 1) refuse('订单已支付或已取消')
+  const o = c.db
+    .prepare('SELECT o.shop_id, u.mobile FROM shop_orders o JOIN customers u ON u.customer_id = o.customer_id WHERE o.order_id = ?')
+    .get(payment.ref) as { shop_id: number; mobile: string } | undefined
+  if (o) c.db.prepare('UPDATE members SET xiao = xiao + ? WHERE shop_id = ? AND mobile = ?').run(payment.amount, o.shop_id, o.mobile)
+})
+
+/** The customer's store orders: pricing a cart, ordering, paying and following the orders. */
+export const checkoutEndpoints: Record<string, Endpoint> = {
+  quote: {
+    auth: 'customer',
+    run: (c) => {
+      const shop = mallShop(c, shopIdOf(c))
+      return ok(quoteAnswer(c, quote(c, shop.shop_id)))
+    },
+  },
+
+  /** Places the order: stock and coupon balance are taken at once, each by a conditional update. */
+  order_create: {
+    auth: 'customer',
+    run: (c) => {
+      const shop = mallShop(c, shopIdOf(c))
+      const q = quote(c, shop.shop_id)
+      const d = deliveryOf(c)
+      for (const l of q.lines) takeStock(c, l.item, l.choice, l.qty)
+      const memberId = joinStore(c, shop.shop_id)
+      if (q.point > 0) {
+        const taken = c.db.prepare('UPDATE members SET point = point - ? WHERE user_id = ? AND point >= ?').run(q.point, memberId, q.point).changes
+        if (taken !== 1) refuse('优惠券余额已变化，请重新下单')
+      }
+      const orderId = newOrderId('S')
+      const amount = q.goods - q.point
+      const now = formatTime()
+      c.db
+        .prepare(
+          `INSERT INTO shop_orders (order_id, shop_id, order_status, addtime, truename, tel, mobile, address, memos, shipping_method,
+                                    goods_amount, point, order_amount, paytime, customer_id)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        // An order the coupon balance pays in full is paid at once.
+        .run(orderId, shop.shop_id, amount === 0 ? PAID : AWAITING_PAYMENT, now, d.truename, c.customer.mobile, d.mobile, d.address, d.memos, d.method,
+          q.goods, q.point, amount, amount === 0 ? now : '', c.customer.customer_id)
+      const line = c.db.prepare('INSERT INTO shop_order_goods (order_id, goods_id, goods_image, goods_name, goods_price, goods_qty) VALUES (?, ?, ?, ?, ?, ?)')
+      for (const l of q.lines) {
+        line.run(orderId, l.item.goods_id, l.item.picture, l.choice.text ? `${l.item.title}（${l.choice.text}）` : l.item.title, l.choice.price, l.qty)
+      }
+      const payment = d.payOnline && amount > 0 ? preparePayment(c, STORE_ORDER_PURPOSE, orderId, shop.shop_id, amount) : null
+      return ok({ order_id: orderId, order_amount: toMoney(amount), payment }, { msg: '下单成功' })
+    },
+  },
+
+  order_pay: {
+    auth: 'customer',
+    run: (c) => {
+      const o = ownOrder(c)
+      if (o.order_status !== AWAITING_PAYMENT) refuse('订单已支付或已取消')
+      return ok(preparePayment(c, STORE_ORDER_PURPOSE, o.order_id, o.shop_id, o.order_amount))
+    },
+  },
+
+  order_list: {
+    auth: 'customer',
+    run: (c) => {
+      const where = new Where().add('o.customer_id = ?', c.customer.customer_id)
+      if (key(c.fields, 'shop_id', 12)) where.add('o.shop_id = ?', shopIdOf(c))
+      const status = key(c.fields, 'status', 2)
+      if (status !== '') {
+        if (!/^[0-3]$/.test(status)) refuse('订单状态有误')
+        where.add('o.order_status = ?', Number(status))
+      }
+      const rows = c.db
+        .prepare(`SELECT ${ORDER_FIELDS} FROM shop_orders o JOIN shops s ON s.shop_id = o.shop_id WHERE ${where.sql}
+                  ORDER BY o.addtime DESC, o.order_id DESC LIMIT ? OFFSET ?`)
+        .all(...where.params, MALL_PAGE_SIZE, (page(c.fields) - 1) * MALL_PAGE_SIZE) as OrderRow[]
+      const { n } = c.db.prepare(`SELECT COUNT(*) AS n FROM shop_orders o WHERE ${where.sql}`).get(...where.params) as { n: number }
+      return ok(rows.map((r) => orderAnswer(c, r)), { total: n })
+    },
+  },
+
+  order_view: {
+    auth: 'customer',
+    run: (c) => ok(orderAnswer(c, ownOrder(c))),
+  },
+}

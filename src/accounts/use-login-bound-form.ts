@@ -1,4 +1,5 @@
 import { http, msg, reLaunch_to } from '@/core/helpers'
+import { useScreen } from '@/core/screen'
 import { useSubmitGuard } from '@/core/submit-guard'
 import type { Check } from '@/core/checks'
 import { passes } from './form-checks'
@@ -10,11 +11,12 @@ import { passes } from './form-checks'
  */
 export function useLoginBoundForm<F extends object>(endpoint: string, form: F, checks: readonly Check<F>[]) {
   const guard = useSubmitGuard()
+  const { later } = useScreen()
   return function submit() {
     if (guard.blocked() || !passes(form, checks)) return
     guard.send(http(endpoint, form as Record<string, unknown>)).then((res) => {
       msg(res.msg)
-      setTimeout(() => reLaunch_to('pages/login/login'), 1500)
+      later(1500, () => reLaunch_to('pages/login/login'))
     })
   }
 }

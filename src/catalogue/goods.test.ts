@@ -227,7 +227,7 @@ describe('goods editor', { timeout: SLOW_MACHINE }, () => {
     expect(document.querySelector('.goods-form__more')).not.toBeNull()
   })
 
-  it('edits the loaded item whole, on its own category, and replaces itself by a fresh list', async () => {
+  it('edits the loaded item whole, on its own category, and goes back to the list, which reloads', async () => {
     const item = {
       goods_id: 5, cate_id: 9, title: '充电器', price: '99.00', point: '0.00', stock_qty: '8', status: 1, tuijian: 1, tejia: 0,
       content: '快充', picture: 'http://api.test/c.jpg', ps: ['http://api.test/1.jpg'], addtime: '2026-01-05 09:00:00',
@@ -238,6 +238,8 @@ describe('goods editor', { timeout: SLOW_MACHINE }, () => {
       (f) => {
         f.reply('api/goods/view', { ...ok(), data: item, goods_cate: CATES })
         f.reply('api/goods/edit', ok('修改成功'))
+        f.reply('api/goods/goods_cate', { ...ok(), rs: CATES })
+        f.reply('api/goods/list', { ...ok(), data: [] })
       },
       ['pages/goods/goods_list'],
     )
@@ -252,10 +254,11 @@ describe('goods editor', { timeout: SLOW_MACHINE }, () => {
     const sent = fields(h.fake, 'api/goods/edit')[0]
     expect(sent).toMatchObject({ goods_id: '5', cate_id: '9', title: '充电器 65W', status: '1', tuijian: '1', addtime: '2026-01-05 09:00:00', pics: '["http://api.test/1.jpg"]' })
     expect(JSON.parse(String(sent.guige)).li).toEqual([{ val: ['65W'], price: '99', qty: '3' }])
+    const asked = fields(h.fake, 'api/goods/list').length
     vi.advanceTimersByTime(500)
     await h.settle()
-    expect(h.top()).toBe('pages/goods/goods_list')
-    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual(['pages/goods/goods_list', 'pages/goods/goods_list'])
+    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual(['pages/goods/goods_list'])
+    expect(fields(h.fake, 'api/goods/list').length).toBe(asked + 1)
   })
 })
 

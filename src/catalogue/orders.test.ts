@@ -77,7 +77,7 @@ describe('store order detail', { timeout: SLOW_MACHINE }, () => {
     return h
   }
 
-  it('ships a paid delivery after the waybill checks, then replaces itself by a fresh list', async () => {
+  it('ships a paid delivery after the waybill checks, then goes back to the list below', async () => {
     const h = await open(order('S4', 2, 2))
     useFakeTimers()
     expect(fields(h.fake, 'api/shop/order_view')[0]).toMatchObject({ order_id: 'S4' })
@@ -101,7 +101,7 @@ describe('store order detail', { timeout: SLOW_MACHINE }, () => {
     expect(findByText('确认发货')).toBeUndefined()
     vi.advanceTimersByTime(500)
     await h.settle()
-    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual(['pages/shop/order_list', 'pages/shop/order_list'])
+    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual(['pages/shop/order_list'])
   })
 
   it.each([

@@ -41,7 +41,7 @@ describe('the order detail', () => {
 })
 
 describe.each(['daili', 'admin'])('the %s order review', (flavour) => {
-  it('sends the decision once, shows the state and is replaced by a fresh list 500 ms later', async () => {
+  it('sends the decision once, shows the state and goes back to the list below 500 ms later', async () => {
     useFakeTimers()
     const h = await open(flavour, {}, (f) =>
       f.reply(`api/${flavour}/baodan_shenhe`, { code: 200, msg: '审核成功', data: null }),
@@ -53,10 +53,27 @@ describe.each(['daili', 'admin'])('the %s order review', (flavour) => {
     expect(h.top()).toBe(`pages/${flavour}/baodan_view`)
     vi.advanceTimersByTime(500)
     await h.settle()
-    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual([`pages/${flavour}/baodan_list`, `pages/${flavour}/baodan_list`])
+    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual([`pages/${flavour}/baodan_list`])
   })
 
-  it('deletes after the confirmation, without a toast, and returns to a fresh list', async () => {
+  it('the list comes back on the tab the review started from, with that tab asked again', async () => {
+    useFakeTimers()
+    const h = await openScreen(`pages/${flavour}/baodan_list`, (f) => {
+      f.reply(`api/${flavour}/baodan_list`, (fields) => ({ code: 200, msg: '', data: fields.shenhe === '0' ? [order({ shop_name: '南山店' })] : [] }))
+      f.reply(`api/${flavour}/baodan_view`, { code: 200, msg: '', data: order() })
+      f.reply(`api/${flavour}/baodan_shenhe`, { code: 200, msg: '审核成功', data: null })
+    })
+    await tap('待审核')
+    await tap('黄小明')
+    await tap('审核通过')
+    vi.advanceTimersByTime(500)
+    await h.settle()
+    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual([`pages/${flavour}/baodan_list`])
+    expect(document.querySelector('.van-tab--active')?.textContent?.trim()).toBe('待审核')
+    expect(h.fake.sent(`api/${flavour}/baodan_list`).map((r) => r.fields.shenhe)).toEqual(['', '0', '0'])
+  })
+
+  it('deletes after the confirmation, without a toast, and goes back to the list, which reloads', async () => {
     useFakeTimers()
     const h = await open(flavour, {}, (f) => f.reply(`api/${flavour}/baodan_del`, { code: 200, msg: '删除成功', data: null }))
     h.fake.dialogAnswers = [false, true]
@@ -68,7 +85,8 @@ describe.each(['daili', 'admin'])('the %s order review', (flavour) => {
     vi.advanceTimersByTime(500)
     await h.settle()
     expect(h.fake.toastTexts()).toEqual([])
-    expect(h.top()).toBe(`pages/${flavour}/baodan_list`)
+    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual([`pages/${flavour}/baodan_list`])
+    expect(h.fake.sent(`api/${flavour}/baodan_list`)).toHaveLength(2)
   })
 })
 

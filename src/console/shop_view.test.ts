@@ -124,7 +124,7 @@ describe.each(['daili', 'admin'])('the %s package update', (flavour) => {
     expect(h.fake.sent(`api/${flavour}/update_taocan`)).toHaveLength(0)
   })
 
-  it('sends the whole list as JSON text and a fresh list replaces the detail 500 ms later', async () => {
+  it('sends the whole list as JSON text and goes back to the list below 500 ms later', async () => {
     useFakeTimers()
     const h = await open(flavour, {}, (f) => f.reply(`api/${flavour}/update_taocan`, done('套餐修改成功')))
     await setInput(priceInputs()[1]!, '1980')
@@ -138,21 +138,23 @@ describe.each(['daili', 'admin'])('the %s package update', (flavour) => {
     expect(h.fake.toastTexts()).toEqual(['套餐修改成功'])
     vi.advanceTimersByTime(500)
     await h.settle()
-    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual([`pages/${flavour}/shop_list`, `pages/${flavour}/shop_list`])
+    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual([`pages/${flavour}/shop_list`])
   })
 })
 
 describe.each(['daili', 'admin'])('the %s store review', (flavour) => {
-  it('taking a passed store down sends shenhe 2 and lands on a fresh list 500 ms later', async () => {
+  it('taking a passed store down sends shenhe 2 and goes back to the list, which reloads, 500 ms later', async () => {
     useFakeTimers()
     const h = await open(flavour, { shenhe: 1 }, (f) => f.reply(`api/${flavour}/shop_shenhe`, done('店铺已下架')))
     await tap('下架店铺')
     expect(h.fake.sent(`api/${flavour}/shop_shenhe`)[0]!.fields).toMatchObject({ shenhe: '2', shop_id: '3' })
     expect(buttons()).toEqual(['审核通过'])
+    const asked = h.fake.sent(`api/${flavour}/shop_list`).length
     vi.advanceTimersByTime(500)
     await h.settle()
     expect(h.top()).toBe(`pages/${flavour}/shop_list`)
-    expect(h.ctx.nav.stack).toHaveLength(2)
+    expect(h.ctx.nav.stack).toHaveLength(1)
+    expect(h.fake.sent(`api/${flavour}/shop_list`).length).toBe(asked + 1)
   })
 
   it('the goods clone sends once while outstanding, toasts and stays', async () => {

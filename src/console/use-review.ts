@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { http, msg, platform, redirect_to } from '@/core/helpers'
+import { http, msg, platform } from '@/core/helpers'
+import { useScreen } from '@/core/screen'
 import { useSubmitGuard } from '@/core/submit-guard'
 
 export type Decision = 1 | 2
@@ -7,12 +8,14 @@ export type Decision = 1 | 2
 /**
  * The review of one record on a detail screen. A second tap while the request is outstanding
  * only shows "请勿重复提交！"; a refused review can be tried again. On success the state takes the
- * sent value and, 500 ms later, a fresh list replaces the detail.
+ * sent value and, 500 ms later, the detail goes back to the list it was opened from, on its tab,
+ * which reloads it.
  */
 export function useReview(options: { endpoint: string; key: Record<string, string>; listRoute: string }) {
   const shenhe = ref<number | null>(null)
   const guard = useSubmitGuard()
-  const toList = () => setTimeout(() => redirect_to(options.listRoute), 500)
+  const { later, backTo, recordsChanged } = useScreen()
+  const toList = () => later(500, () => backTo(options.listRoute))
 
   function decide(value: Decision) {
     if (guard.blocked()) return
@@ -23,10 +26,14 @@ export function useReview(options: { endpoint: string; key: Record<string, strin
     })
   }
 
-  /** Deletes the order after the confirmation; no toast, the list replaces the detail. */
+  /** Deletes the order after the confirmation; no toast, back to the list. */
   async function remove(endpoint: string) {
     const sure = await platform().dialog({ title: '提示', content: '确定要删除订单吗？', confirmText: '确定', cancelText: '取消' })
-    if (sure) http(endpoint, options.key).then(toList)
+    if (!sure) return
+    http(endpoint, options.key).then(() => {
+      recordsChanged()
+      toList()
+    })
   }
 
   return { shenhe, decide, remove }

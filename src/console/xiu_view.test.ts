@@ -50,15 +50,17 @@ describe.each([
     expect(h.fake.dialled).toEqual(['13800000001', '13912340001'])
   })
 
-  it('decides the claim and is replaced by its own list 500 ms later', async () => {
+  it('decides the claim and goes back to the list below 500 ms later, which asks for its rows again', async () => {
     useFakeTimers()
     const h = await open(flavour, { code: 200, msg: '审核通过', data: null })
     expect(document.querySelector('.console-review')?.textContent).not.toContain('删除订单')
     await tap('审核通过')
     expect(h.fake.sent(`api/${flavour}/xiu_shenhe`)[0]!.fields).toMatchObject({ shenhe: '1', xiu_id: '31' })
     expect(document.querySelector('.console-review')?.textContent?.trim()).toBe('已通过')
+    const asked = h.fake.sent(`api/${flavour}/xiu_list`).length
     vi.advanceTimersByTime(500)
     await h.settle()
-    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual([`pages/${flavour}/xiu_list`, `pages/${flavour}/xiu_list`])
+    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual([`pages/${flavour}/xiu_list`])
+    expect(h.fake.sent(`api/${flavour}/xiu_list`).length).toBe(asked + 1)
   })
 })

@@ -96,6 +96,26 @@ describe('the screen stack', () => {
     expect(fake.history).toHaveLength(ctx.nav.stack.length)
   })
 
+  it.each([
+    ['the nearest screen of the route below, closing those above it', ['pages/user/user_list', 'pages/user/user_view?id=1', 'pages/user/user_edit?id=1'], ['pages/index/index', 'pages/user/user_list']],
+    ['the screen in place of the top one when none is below', ['pages/user/user_add'], ['pages/index/index', 'pages/user/user_list']],
+  ])('going back to a list reaches %s', (_name, opened, expected) => {
+    ctx.nav.reLaunch('pages/index/index')
+    for (const url of opened) ctx.nav.navigateTo(url)
+    const list = ctx.nav.stack[1]
+    ctx.nav.backTo('pages/user/user_list')
+    expect(routes()).toEqual(expected)
+    if (opened.length > 1) expect(ctx.nav.top).toBe(list)
+  })
+
+  it('a change of records counts on every other live screen, tab roots included', () => {
+    ctx.nav.reLaunch('pages/index/index')
+    ctx.nav.navigateTo('pages/goods/goods_list')
+    ctx.nav.navigateTo('pages/goods/goods_add')
+    ctx.nav.recordsChanged(ctx.nav.top!)
+    expect(ctx.nav.live().map((s) => s.changes)).toEqual([1, 1, 0])
+  })
+
   it('the back key at the root closes nothing', () => {
     ctx.nav.reLaunch('pages/index/index')
     fake.pressBack()

@@ -21,6 +21,8 @@ export interface ScreenInstance {
   readonly hooks: Record<HookName, Array<() => void>>
   /** Messages from other screens (for example the screen above asking this one to act). */
   readonly listeners: Map<string, Array<(payload?: unknown) => void>>
+  /** Counts the saves made on other screens while this one lived; its lists reload when it moves. */
+  changes: number
 }
 
 export interface ParsedUrl {
@@ -183,6 +185,26 @@ export class Navigator {
     if (syncHistory) this.platform.historyBack(steps)
   }
 
+  /**
+   * Back to the nearest screen below with this route, as it was left (its tab, its search); when
+   * there is none the top screen is replaced by a fresh one of that route.
+   */
+  backTo(url: string): void {
+    const target = this.parse(url)
+    if (!target) return
+    const top = this.stack.length - 1
+    for (let i = top - 1; i >= 0; i--) {
+      if (this.stack[i].route === target.route) return this.back(top - i)
+    }
+    if (this.isTabRoute(target.route)) this.switchTab(url)
+    else this.redirectTo(url)
+  }
+
+  /** A screen saved, created or deleted a record: every other live screen holds stale data. */
+  recordsChanged(from: ScreenInstance): void {
+    for (const s of this.live()) if (s !== from) s.changes++
+  }
+
   /** The screen right under the given one, if any. */
   below(screen: ScreenInstance): ScreenInstance | undefined {
     const i = this.stack.indexOf(screen)
@@ -210,6 +232,7 @@ export class Navigator {
       active: false,
       hooks: { show: [], hide: [], pullDown: [], reachBottom: [] },
       listeners: new Map(),
+      changes: 0,
     }) as ScreenInstance
   }
 

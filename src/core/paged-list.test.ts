@@ -4,7 +4,7 @@ import { createApp } from './context'
 import { FakePlatform } from '@/platform/fake'
 import { testSettings } from '@/testing/harness'
 import { http } from './api'
-import { usePagedList, useTabbedList } from './paged-list'
+import { isEmptyList, isFirstLoad, usePagedList, useTabbedList } from './paged-list'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -72,7 +72,25 @@ describe('a single list', () => {
     fail = true
     loadMore()
     await flushPromises()
-    expect([list.dataList.length, list.loadingType, list.page]).toEqual([10, 'more', 2])
+    expect([list.dataList.length, list.loadingType, list.page, list.failed]).toEqual([10, 'more', 2, true])
+    fail = false
+    loadMore()
+    expect(list.failed).toBe(false)
+    await flushPromises()
+    expect([list.dataList.length, list.failed]).toEqual([20, false])
+  })
+
+  it.each([
+    ['before the first answer', { pending: true }, { first: true, empty: false }],
+    ['after an answer with no rows', { code: 200, msg: '', data: [] }, { first: false, empty: true }],
+    ['after a refused first page', { code: 0, msg: '无权查看' }, { first: false, empty: false }],
+    ['after no answer at all', { network: true }, { first: false, empty: false }],
+  ] as const)('%s: loading state %s', async (_when, answer, expected) => {
+    fake.reply('api/list/x', answer)
+    const { list, loadMore } = usePagedList(10, fetchList)
+    loadMore()
+    await flushPromises()
+    expect({ first: isFirstLoad(list), empty: isEmptyList(list) }).toEqual(expected)
   })
 })
 

@@ -1,6 +1,8 @@
 import { ref } from 'vue'
 import { msg } from './helpers'
 import type { ApiCall } from './api'
+import { appContext } from './context'
+import { screenHere } from './screen'
 
 /** A form's busy flag and its check: true (and the toast shown) while the flag is set. */
 export function useBusyFlag() {
@@ -16,14 +18,18 @@ export function useBusyFlag() {
 
 /**
  * A form's flag against a second send. It is set while the request is outstanding and clears
- * when the request ends in any way, so a refused form can be corrected and sent again.
+ * when the request ends in any way, so a refused form can be corrected and sent again. A guarded
+ * send changes records: once it succeeds, the other screens' lists reload when they are shown.
  */
 export function useSubmitGuard() {
   const flag = useBusyFlag()
+  const screen = screenHere()
   return {
     ...flag,
     send<E>(call: ApiCall<E>): ApiCall<E> {
       flag.busy.value = true
+      // Marked before the caller's own follow-up runs, which may go back to a list at once.
+      if (screen) void call.then(() => appContext().nav.recordsChanged(screen))
       void call.ended.then(() => (flag.busy.value = false))
       return call
     },

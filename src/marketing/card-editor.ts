@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { http, msg } from '@/core/helpers'
 import { useScreen } from '@/core/screen'
 import { useSubmitGuard } from '@/core/submit-guard'
-import { backToCloudStore } from './after-save'
+import { useBackToCloudStore } from './after-save'
 import { asForm, outgoing, type CardForm } from './card-form'
 
 /**
@@ -14,6 +14,7 @@ export function useCardEditor(mode: 'add' | 'edit', fresh: () => CardForm, probl
   const adding = mode === 'add'
   const { query } = useScreen()
   const guard = useSubmitGuard()
+  const backToCloudStore = useBackToCloudStore()
   const form = ref<CardForm | null>(adding ? fresh() : null)
 
   if (!adding) http('api/card/qcard_view', { card_id: query.id }).then((res) => (form.value = asForm(res.data)))

@@ -136,16 +136,18 @@ describe('member forms', () => {
     expect(h.fake.requests).toHaveLength(0)
   })
 
-  it('adds a member without birthday or remark once, and replaces the form by a new member list 500 ms later', async () => {
+  it('adds a member without birthday or remark once, and goes back to the member list, which reloads, 500 ms later', async () => {
     useFakeTimers()
     const h = await openScreen('pages/user/user_add', (f) => f.reply('api/user/add', ok(null, { msg: '添加成功' })), ['pages/user/user_list'])
     await typeInto('请输入会员姓名', '新会员')
     await typeInto('请输入联系手机', '13712345678')
     await tap('提交')
     expect(h.fake.sent('api/user/add').map((r) => r.fields)).toEqual([{ truename: '新会员', mobile: '13712345678', birthday: '', remark: '', token: 'test-token' }])
+    const asked = h.fake.sent('api/user/list').length
     vi.advanceTimersByTime(500)
     await h.settle()
-    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual(['pages/user/user_list', 'pages/user/user_list'])
+    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual(['pages/user/user_list'])
+    expect(h.fake.sent('api/user/list').length).toBe(asked + 1)
   })
 
   it('picks a birthday from the picker preset to 2000-01-01', async () => {

@@ -49,4 +49,13 @@ describe('the load-more footer', () => {
     await nextTick()
     expect(wrapper.text()).toContain(text)
   })
+
+  it('after a failed page says so and asks again on a tap', async () => {
+    const { state, wrapper } = mountFooter({ top: 0, bottom: 0, width: 0 })
+    state.failed = true
+    await nextTick()
+    expect(wrapper.text()).toBe('加载失败，点击重试')
+    await wrapper.get('button').trigger('click')
+    expect(wrapper.emitted('reach')).toHaveLength(1)
+  })
 })

@@ -55,12 +55,12 @@ function check(holds: boolean, message: string): void {
 }
 
 function checkTitleAndTimes(f: Fields, withTimes: boolean): void {
-  const title = text(f, 'title', 200)
+  const title = text(f, 'title', 200, '活动名称')
   check(title.length > 0, '请填写活动名称！')
   check(title.length <= TITLE_MAX, '活动名称最多28字！')
   if (!withTimes) return
-  check(text(f, 'start_time', 30).length >= 3, '请选择活动开始时间！')
-  check(text(f, 'end_time', 30).length >= 3, '请选择活动结束时间！')
+  check(text(f, 'start_time', 30, '开始时间').length >= 3, '请选择活动开始时间！')
+  check(text(f, 'end_time', 30, '结束时间').length >= 3, '请选择活动结束时间！')
 }
 
 /** A picture address the app got from an upload: http(s) only, never a script or a local path. */
@@ -76,7 +76,7 @@ function picturesOf(f: Fields): string {
 }
 
 function bannerOf(f: Fields): string {
-  const banner = text(f, 'banner', URL_MAX)
+  const banner = text(f, 'banner', URL_MAX, '封面图片')
   if (banner && !isPictureUrl(banner)) refuse('图片数据有误')
   return banner
 }
@@ -110,10 +110,10 @@ const wholeNumber = (f: Fields, name: string) => Math.max(0, Math.floor(Number(d
 
 function couponRules(f: Fields, quanType: number, timeType: number): void {
   const num = digits(f, 'num')
-  check(!(text(f, 'product', PRODUCT_MAX).length === 0 && quanType === 0), '请填写礼品名称！')
+  check(!(text(f, 'product', PRODUCT_MAX, '礼品名称').length === 0 && quanType === 0), '请填写礼品名称！')
   check(!(quanType === 1 && below1(num)), '请填写赠送券面值！')
   check(!(quanType === 2 && below1(num)), '请填写使用次数！')
-  check(!(timeType === 1 && text(f, 'card_end_time', 30).length < 3), '请选择卡有效期！')
+  check(!(timeType === 1 && text(f, 'card_end_time', 30, '券有效期至').length < 3), '请选择卡有效期！')
   check(!(timeType === 2 && below1(digits(f, 'maxtime'))), '请填写有效天数！')
 }
 
@@ -131,9 +131,9 @@ export function newCardColumns(f: Fields): CardColumns {
   if (typeText === '' || !(CARD_KINDS as readonly number[]).includes(type)) refuse('未知的卡券类型')
   const base = {
     type,
-    title: text(f, 'title', 200),
-    start_time: text(f, 'start_time', 30),
-    end_time: text(f, 'end_time', 30),
+    title: text(f, 'title', 200, '活动名称'),
+    start_time: text(f, 'start_time', 30, '开始时间'),
+    end_time: text(f, 'end_time', 30, '结束时间'),
     content: content(f),
     guize: rules(f),
     payment: 0,
@@ -162,9 +162,9 @@ export function newCardColumns(f: Fields): CardColumns {
       maxtime: timeType === 2 ? wholeNumber(f, 'maxtime') : 0,
       guize: '',
       quan_type: quanType,
-      product: quanType === 0 ? text(f, 'product', PRODUCT_MAX) : '',
+      product: quanType === 0 ? text(f, 'product', PRODUCT_MAX, '礼品名称') : '',
       time_type: timeType,
-      card_end_time: timeType === 1 ? text(f, 'card_end_time', 30) : '',
+      card_end_time: timeType === 1 ? text(f, 'card_end_time', 30, '券有效期至') : '',
       show: digits(f, 'show', 2) === '1' ? 1 : 0,
     }
   }
@@ -210,7 +210,7 @@ export interface StoredCard {
  */
 export function editedCardColumns(f: Fields, stored: StoredCard): Partial<CardColumns> {
   checkTitleAndTimes(f, stored.type === 0)
-  const common = { title: text(f, 'title', 200), content: content(f), pics: '' }
+  const common = { title: text(f, 'title', 200, '活动名称'), content: content(f), pics: '' }
   if (stored.type === 0) {
     const num = digits(f, 'num')
     check(stored.quan_type === 0 || isPrice(num), '数量不合法！')
@@ -218,12 +218,12 @@ export function editedCardColumns(f: Fields, stored: StoredCard): Partial<CardCo
     return {
       ...common,
       pics: picturesOf(f),
-      start_time: text(f, 'start_time', 30),
-      end_time: text(f, 'end_time', 30),
+      start_time: text(f, 'start_time', 30, '开始时间'),
+      end_time: text(f, 'end_time', 30, '结束时间'),
       qty: amount(f, 'qty'),
       num: stored.quan_type > 0 ? num : '',
-      product: stored.quan_type === 0 ? text(f, 'product', PRODUCT_MAX) : '',
-      card_end_time: stored.time_type === 1 ? text(f, 'card_end_time', 30) : '',
+      product: stored.quan_type === 0 ? text(f, 'product', PRODUCT_MAX, '礼品名称') : '',
+      card_end_time: stored.time_type === 1 ? text(f, 'card_end_time', 30, '券有效期至') : '',
       maxtime: stored.time_type === 2 ? wholeNumber(f, 'maxtime') : 0,
       show: digits(f, 'show', 2) === '1' ? 1 : 0,
     }

@@ -22,7 +22,7 @@ const STATUS_PAGE_SIZE = 5
 const MAX_PAGE_SIZE = 50
 
 /** The caller's own card; another store's or a deleted one is "not found", never shown. */
-export function ownCard(c: Ctx, cardId = text(c.fields, 'card_id', 20)): CardRow {
+export function ownCard(c: Ctx, cardId = key(c.fields, 'card_id', 20)): CardRow {
   const shopId = needStore(c)
   const row = c.db
     .prepare('SELECT * FROM cards WHERE card_id = ? AND shop_id = ? AND deleted = 0')
@@ -148,10 +148,10 @@ export const cardEndpoints: Record<string, Endpoint> = {
       if (!shopId) return ok([], { total: 0 })
       const now = formatTime()
       const where = new Where().add('shop_id = ?', shopId).add('deleted = 0')
-      const status = text(c.fields, 'status', 2)
+      const status = key(c.fields, 'status', 2)
       if (status === '1') where.add('end_time >= ?', now)
       if (status === '2') where.add('end_time < ?', now)
-      const kw = text(c.fields, 'kw', 50)
+      const kw = text(c.fields, 'kw', 50, '搜索内容')
       if (kw) where.add('instr(title, ?) > 0', kw)
       const size = Math.min(MAX_PAGE_SIZE, Math.max(1, int(c.fields, 'pagesize', 'status' in c.fields ? STATUS_PAGE_SIZE : DEFAULT_PAGE_SIZE)))
       const total = (c.db.prepare(`SELECT COUNT(*) AS n FROM cards WHERE ${where.sql}`).get(...where.params) as { n: number }).n
@@ -208,7 +208,7 @@ export const cardEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     run: (c) => {
       const shopId = needStore(c)
-      if (text(c.fields, 'act', 10) === 'update') {
+      if (key(c.fields, 'act', 10) === 'update') {
         const value = key(c.fields, 'point', 12)
         if (!/^(0|[1-9]\d*)(\.\d{0,2})?$/.test(value) || value.length > 10) refuse('金额不合法！')
         const [yuan, cents = ''] = value.split('.')

@@ -25,6 +25,7 @@ describe('adding a card', () => {
     ['an unknown kind', { ...coupon, type: 7 }, '未知的卡券类型'],
     ['a 29-character title', { ...coupon, title: 'x'.repeat(29) }, '活动名称最多28字！'],
     ['a coupon without its gift', { ...coupon, product: '' }, '请填写礼品名称！'],
+    ['a gift name of 31 characters, by its label', { ...coupon, product: '礼'.repeat(31) }, '礼品名称不能超过30个字'],
     ['a coupon quantity with three decimals', { ...coupon, qty: '1.234' }, '生成数量不合法！'],
     ['a coupon quantity too long to be one', { ...coupon, qty: '1'.repeat(13) }, '生成数量不合法！'],
     ['an original price too long to be one', { ...bargain, yuanjia: '9'.repeat(13) }, '请填写商品原价！'],

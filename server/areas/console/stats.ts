@@ -3,7 +3,7 @@ import type { Ctx, Endpoint } from '../../area'
 import type { Auth } from '../../auth'
 import type { DB } from '../../db'
 import { ok, refuse } from '../../envelope'
-import { int, page, text, type Fields } from '../../forms'
+import { int, key, page, type Fields } from '../../forms'
 import { toMoney } from '../../../common/money'
 import type { StoreScope } from '../../records/store-scope'
 
@@ -14,7 +14,7 @@ const LOG_PAGE_SIZE = 5
 
 /** A day of a form as "2020-03-05"; the app may send month and day without leading zeros. */
 export function dayOf(f: Fields, name: string): string {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(f, name, 10))
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(key(f, name, 10))
   if (!m) refuse('请选择日期')
   const day = `${m[1]}-${m[2]!.padStart(2, '0')}-${m[3]!.padStart(2, '0')}`
   if (dayjs(day).format('YYYY-MM-DD') !== day) refuse('请选择日期')

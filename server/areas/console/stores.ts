@@ -120,7 +120,7 @@ export function consoleStores(auth: Auth, visible: VisibleStores): Record<string
         const where = storeWhere(visible(c.caller))
         const shenhe = int(c.fields, 'shenhe', -1)
         if (shenhe >= 0) where.add('s.shenhe = ?', shenhe)
-        const kw = text(c.fields, 'kw', 50)
+        const kw = text(c.fields, 'kw', 50, '搜索内容')
         if (kw) where.add('(instr(s.shop_name, ?) > 0 OR instr(s.boss, ?) > 0 OR instr(s.tel, ?) > 0 OR instr(s.address, ?) > 0)', kw, kw, kw, kw)
         const rows = c.db
           .prepare(`SELECT s.* FROM shops s WHERE ${where.sql} ORDER BY s.shop_id DESC LIMIT ? OFFSET ?`)

@@ -57,10 +57,10 @@ export const allianceEndpoints: Record<string, Endpoint> = {
   meng_add: {
     auth: 'agent',
     run: (c) => {
-      const title = text(c.fields, 'title', TITLE_MAX)
+      const title = text(c.fields, 'title', TITLE_MAX, '联盟名称')
       if ([...title].length < 2) refuse('请填写联盟名称！')
       const status = int(c.fields, 'status', 1) === 0 ? 0 : 1
-      const remark = longText(c.fields, 'remark', REMARK_MAX)
+      const remark = longText(c.fields, 'remark', REMARK_MAX, '备注')
       if (int(c.fields, 'mid') === 0) {
         const mid = c.db
           .prepare('INSERT INTO alliances (agent_id, title, status, remark, addtime) VALUES (?, ?, ?, ?, ?)')

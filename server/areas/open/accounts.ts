@@ -156,7 +156,7 @@ export const accountEndpoints: Record<string, Endpoint> = {
       if (updateUrl) return ok(null, { url: updateUrl, type: updateType, content: updateContent })
       // The web app is offered the build deployed here when it is newer than the one it runs.
       const deployed = deployedBuild(c.settings.distDir)
-      if (text(c.fields, 'platform', 20) === 'web' && deployed > int(c.fields, 'versionCode', 0)) {
+      if (key(c.fields, 'platform', 20) === 'web' && deployed > int(c.fields, 'versionCode', 0)) {
         return ok(null, { url: c.url(''), type: 0, content: WEB_BUILD_OFFER })
       }
       return ok(null)

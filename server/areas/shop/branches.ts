@@ -1,7 +1,7 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
-import { int, text } from '../../forms'
+import { int, key } from '../../forms'
 import { toMoney } from '../../../common/money'
 import { dayText } from '../../records/listing'
 import { chosenStore, needStore, type StoreScope } from '../../records/store-scope'
@@ -39,8 +39,8 @@ function figuresByType(c: Ctx, scope: StoreScope, start: string, end: string): T
  */
 export function storeFigures(c: Ctx) {
   const scope = chosenStore(c, int(c.fields, 'shop_id'))
-  const start = dayText(text(c.fields, 'start_time', 10))
-  const end = dayText(text(c.fields, 'end_time', 10))
+  const start = dayText(key(c.fields, 'start_time', 10))
+  const end = dayText(key(c.fields, 'end_time', 10))
   const today = formatDate()
   const inRange = figuresByType(c, scope, start, end)
   const ofToday = figuresByType(c, scope, today, today)
@@ -88,7 +88,7 @@ export const branchEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     run: (c) => {
       needStore(c)
-      const mobile = text(c.fields, 'mobile', 11)
+      const mobile = key(c.fields, 'mobile', 11)
       if (!/^1\d{10}$/.test(mobile)) refuse('请填写正确的手机号')
       const row = c.db
         .prepare(

@@ -4,7 +4,7 @@ import type { Ctx, Endpoint } from '../../area'
 import type { DB } from '../../db'
 import { ok, refuse } from '../../envelope'
 import { qrPicture, removeFilesOlderThan } from '../../files'
-import { text } from '../../forms'
+import { key, text } from '../../forms'
 import { isIdCard, MOBILE } from '../../ids'
 import { storePackages } from '../../records/packages'
 import { parsePictures, PICTURE_KEYS } from '../../records/shop-record'
@@ -35,7 +35,7 @@ function pictureAddress(c: Ctx, given: string, stored: string | undefined): stri
 
 /** The qualification pictures as sent (JSON text of an object with keys a to d). */
 function sentPictures(c: Ctx, stored: Record<string, string>): Record<string, string> {
-  const raw = text(c.fields, 'pics', 2000)
+  const raw = text(c.fields, 'pics', 2000, '资质图片')
   let value: unknown = {}
   if (raw) {
     try {
@@ -77,12 +77,12 @@ export const profileEndpoints: Record<string, Endpoint> = {
       const shopId = needStore(c)
       const stored = c.db.prepare('SELECT shenhe, banner, pics FROM shops WHERE shop_id = ?').get(shopId) as StoredProfile
       const f = c.fields
-      const banner = pictureAddress(c, text(f, 'banner', 300), stored.banner)
-      const shopName = text(f, 'shop_name', 30)
-      const address = text(f, 'address', 100)
-      const boss = text(f, 'boss', 20)
-      const tel = text(f, 'tel', 20)
-      const idcard = text(f, 'idcard', 18)
+      const banner = pictureAddress(c, text(f, 'banner', 300, '门头照片'), stored.banner)
+      const shopName = text(f, 'shop_name', 30, '门店名称')
+      const address = text(f, 'address', 100, '详细地址')
+      const boss = text(f, 'boss', 20, '负责人')
+      const tel = text(f, 'tel', 20, '服务电话')
+      const idcard = text(f, 'idcard', 18, '身份证号')
       if (!banner) refuse('请上传图片资料！')
       if (shopName.length < 2) refuse('请填写门店名称！')
       if (address.length < 6) refuse('请填写门店详细地址！')
@@ -123,14 +123,14 @@ export const profileEndpoints: Record<string, Endpoint> = {
   bang_scan: {
     auth: 'open',
     run: (c) => {
-      const scanned = text(c.fields, 'code', 100)
+      const scanned = key(c.fields, 'code', 100)
       const code = scanned.startsWith(BIND_PREFIX) ? scanned.slice(BIND_PREFIX.length) : scanned
       const row = c.db.prepare('SELECT shop_id, expires_at FROM wx_bind_codes WHERE code_hash = ?').get(hashCode(code)) as
         | { shop_id: number; expires_at: number }
         | undefined
       if (!row || row.expires_at < Date.now()) refuse('二维码已失效，请重新获取')
-      const nickname = text(c.fields, 'nickname', 30) || '微信用户'
-      const openid = text(c.fields, 'openid', 64)
+      const nickname = text(c.fields, 'nickname', 30, '微信昵称') || '微信用户'
+      const openid = text(c.fields, 'openid', 64, '微信标识')
       c.db.prepare('UPDATE shops SET wx_name = ?, wx_openid = ? WHERE shop_id = ?').run(nickname, openid, row.shop_id)
       c.db.prepare('DELETE FROM wx_bind_codes WHERE code_hash = ?').run(hashCode(code))
       return ok(null, { msg: '绑定成功' })

@@ -12,7 +12,7 @@ export const promotedEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     run: (c) => {
       const own = needStore(c)
-      const kw = text(c.fields, 'kw', 30)
+      const kw = text(c.fields, 'kw', 30, '搜索内容')
       const rows = c.db
         .prepare(
           `SELECT shop_id, shop_name, address, addtime, balance FROM shops

@@ -1,7 +1,7 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
-import { longText, page, text, type Fields } from '../../forms'
+import { key, longText, page, text, type Fields } from '../../forms'
 import { MOBILE } from '../../ids'
 import { parseMoney, toMoney } from '../../../common/money'
 import { logAccount } from '../../records/account-log'
@@ -41,9 +41,9 @@ function needMainAccount(c: Ctx): number {
 
 /** The withdrawal form: the amount and where it goes, checked in the app's order. */
 function withdrawalInput(c: Ctx, jiang: number): { type: number; cents: number } {
-  const type = text(c.fields, 'type', 2)
+  const type = key(c.fields, 'type', 2)
   if (type !== '0' && type !== '1') refuse('请选择提现方式')
-  const raw = text(c.fields, 'money', 20)
+  const raw = key(c.fields, 'money', 20)
   const cents = /^(0|[1-9]\d*)(\.\d{0,2})?$/.test(raw) ? parseMoney(raw.replace(/\.$/, '')) : null
   if (cents === null) refuse('金额不合法！')
   if (cents > jiang) refuse('不能大于奖金余额！')
@@ -80,7 +80,7 @@ export const walletEndpoints: Record<string, Endpoint> = {
   update_avatar: {
     auth: 'login',
     run: (c) => {
-      const avatar = text(c.fields, 'avatar', 300)
+      const avatar = text(c.fields, 'avatar', 300, '头像')
       const prefix = c.url('upload/')
       const path = avatar.startsWith(prefix) ? avatar.slice(prefix.length) : ''
       const mine = path && c.db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND path = ?').get(c.caller.user_id, path)
@@ -176,8 +176,8 @@ export const walletEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     run: (c) => {
       if (c.caller.daili === 1) refuse('您已经是代理')
-      const truename = text(c.fields, 'truename', 20)
-      const mobile = text(c.fields, 'mobile', 11)
+      const truename = text(c.fields, 'truename', 20, '姓名')
+      const mobile = text(c.fields, 'mobile', 11, '联系电话')
       if (truename.length < 2) refuse('请填写姓名！')
       if (!MOBILE.test(mobile)) refuse('手机号不合法！')
       c.db
@@ -199,7 +199,7 @@ export const walletEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     run: (c) => {
       // Feedback is multi-line: its line breaks are kept.
-      const con = longText(c.fields, 'con', 500)
+      const con = longText(c.fields, 'con', 500, '留言内容')
       if (con.length < 2) refuse('请填写留言内容！')
       c.db.prepare('INSERT INTO feedback (user_id, con, addtime) VALUES (?, ?, ?)').run(c.caller.user_id, con, formatTime())
       return ok(null, { msg: '提交成功' })

@@ -17,11 +17,13 @@ import { openDatabase } from './db'
 import { BAD_INPUT, refused, SERVER_ERROR } from './envelope'
 import { contentPolicy, UPLOAD_POLICY } from './headers'
 import { removeOldExports } from './records/order-export'
+import { removeUnusedUploads } from './records/unused-uploads'
+import { removeOldTallies } from './quotas'
 import { serveAppFiles } from './app-files'
 import { MAX_UPLOAD_BYTES } from './files'
 import { fixedPicture, pictureType, WEB_HOST_PICTURES } from './pictures'
 import { registerArea } from './runner'
-import { MEMORY, type Settings } from './settings'
+import { listeningUrl, MEMORY, type Settings } from './settings'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -63,19 +65,39 @@ function paySecret(settings: Settings): string {
 
 /** How often the spreadsheet folder is swept of exports past their lifetime. */
 const EXPORT_SWEEP_MS = 30_000
+/** How often uploads that no record names, and tallies of past quota windows, are swept. */
+const UPLOAD_SWEEP_MS = 60 * 60_000
+
 
 /** Builds the demo API server (not listening yet). */
 export function buildApp(given: Settings, options: BuildOptions = {}): FastifyInstance {
-  const settings: Settings = { ...given, paySecret: paySecret(given) }
+  const settings: Settings = { ...given, paySecret: paySecret(given), publicUrl: given.publicUrl || listeningUrl(given.host, given.port) }
   const app = Fastify({ logger: options.logger ?? false })
   const upload = uploadFolder(settings)
   const services: Services = { db: openDatabase(settings), settings, uploadDir: upload.dir, attempts: new Attempts(settings) }
   app.decorate('services', services)
+  // Without an address setting, the server's own address is where it listens (a port chosen on listening included).
+  app.addHook('onListen', async () => {
+    const at = app.server.address()
+    if (!given.publicUrl && at && typeof at === 'object') settings.publicUrl = listeningUrl(given.host, at.port)
+  })
   removeOldExports(upload.dir)
   const sweep = setInterval(() => removeOldExports(upload.dir), EXPORT_SWEEP_MS)
   sweep.unref()
+  const sweepUploads = () => {
+    try {
+      removeUnusedUploads(services.db, upload.dir)
+      removeOldTallies(services.db)
+    } catch (err) {
+      app.log.error({ err }, 'upload sweep failed')
+    }
+  }
+  sweepUploads()
+  const uploadSweep = setInterval(sweepUploads, UPLOAD_SWEEP_MS)
+  uploadSweep.unref()
   app.addHook('onClose', async () => {
     clearInterval(sweep)
+    clearInterval(uploadSweep)
     services.db.close()
     if (upload.temporary) rmSync(upload.dir, { recursive: true, force: true })
   })

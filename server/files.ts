@@ -1,9 +1,11 @@
 import { createHmac, randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import type { Ctx } from './area'
+import type { Ctx, Services } from './area'
 import { refuse } from './envelope'
+import { DAY_MS, MINUTE_MS, spend } from './quotas'
+import type { Settings } from './settings'
 import { dayStamp, formatTime } from './time'
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024
@@ -22,14 +24,21 @@ export function imageKind(buffer: Buffer): string | null {
   return SIGNATURES.find((s) => s.test(buffer))?.ext ?? null
 }
 
+export const UPLOADS_TOO_FAST = '上传过于频繁，请稍后再试'
+export const DRAWINGS_TOO_FAST = '生成图片过于频繁，请稍后再试'
+
 /**
  * Stores a picture under a random name in the upload folder (a folder per day), records it
- * and answers its public URL.
+ * and answers its public URL. Each account may upload a number of files a minute and of bytes a
+ * day; the counts roll back with the request's transaction when it is refused.
  */
 export function storeImage(c: Ctx, buffer: Buffer, act: number): string {
   const ext = imageKind(buffer)
   if (!ext) refuse('请上传图片文件')
   if (buffer.length > MAX_UPLOAD_BYTES) refuse(TOO_LARGE)
+  const { uploadsPerMinute, uploadBytesPerDay } = c.settings
+  spend(c.db, c.caller.user_id, { kind: 'upload', windowMs: MINUTE_MS, limit: uploadsPerMinute }, 1, UPLOADS_TOO_FAST)
+  spend(c.db, c.caller.user_id, { kind: 'upload_bytes', windowMs: DAY_MS, limit: uploadBytesPerDay }, buffer.length, UPLOADS_TOO_FAST)
   const day = dayStamp()
   const path = `${day}/${randomBytes(16).toString('hex')}.${ext}`
   mkdirSync(join(c.uploadDir, day), { recursive: true })
@@ -40,22 +49,78 @@ export function storeImage(c: Ctx, buffer: Buffer, act: number): string {
   return c.url(`upload/${path}`)
 }
 
-/** Stored picture addresses may be paths on this server ("upload/app/x.jpg"): make them absolute. */
-export function publicUrl(c: Ctx, stored: string): string {
-  return !stored || /^https?:\/\//.test(stored) ? stored : c.url(stored)
+/** This server's own address as the settings give it, ending in "/": the base of every address it answers. */
+export function serverBase(settings: Settings): string {
+  return settings.publicUrl.replace(/\/+$/, '') + '/'
 }
+
+/** Stored picture addresses are paths on this server ("upload/app/x.jpg"): make them absolute; a picture elsewhere stays as it is. */
+export function publicUrl(c: Pick<Services, 'settings'>, stored: string): string {
+  return !stored || /^https?:\/\//.test(stored) ? stored : serverBase(c.settings) + stored.replace(/^\/+/, '')
+}
+
+/** The upload folder's paths a picture may be stored under: no way up, no odd characters. */
+const PICTURE_PATH = /^upload\/(?!.*\.\.)[\w-]+(?:\/[\w.-]+)*$/
+
+/**
+ * The stored form ("upload/…") of a picture address the app sent back: a full address of this
+ * server (by its own address setting, never the request's host), or a path. Null for anything
+ * else, such as a picture elsewhere on the web.
+ */
+export function picturePath(c: Pick<Services, 'settings'>, sent: string): string | null {
+  const base = serverBase(c.settings)
+  const path = sent.startsWith(base) ? sent.slice(base.length) : sent
+  return PICTURE_PATH.test(path) ? path : null
+}
+
+/** A picture a field keeps as given (its own rules checked it): this server's as a path, any other unchanged. */
+export const keptPicture = (c: Pick<Services, 'settings'>, sent: string): string => picturePath(c, sent) ?? sent
+
+/** `keptPicture` for each address of a checked JSON list. */
+export const keptPictures = (c: Pick<Services, 'settings'>, list: string): string =>
+  JSON.stringify((JSON.parse(list) as string[]).map((p) => keptPicture(c, p)))
 
 /** A picture name only this server can derive for `subject` (keyed by its secret), so its address cannot be guessed. */
 export function secretPictureName(c: Ctx, subject: string): string {
   return createHmac('sha256', c.settings.paySecret).update(subject).digest('hex').slice(0, 32) + '.png'
 }
 
-/** Draws the QR picture of `content` into the upload folder's `folder` as `name`, unless it is there already; answers its address. */
+/** Draws of a picture under way, by file: parallel requests for the same picture wait for one draw. */
+const drawing = new Map<string, Promise<void>>()
+
+/** Counts one new picture against the account's drawings of this minute, or refuses. */
+export function countDrawing(c: Ctx): void {
+  spend(c.db, c.caller.user_id, { kind: 'drawing', windowMs: MINUTE_MS, limit: c.settings.drawingsPerMinute }, 1, DRAWINGS_TOO_FAST)
+}
+
+/** The address of a picture drawn into the upload folder's `folder` as `name` (after a draw under way), or null while there is none. */
+export async function drawnPicture(c: Ctx, folder: string, name: string): Promise<string | null> {
+  const file = join(c.uploadDir, folder, name)
+  await drawing.get(file)?.catch(() => undefined)
+  return existsSync(file) ? c.url(`upload/${folder}/${name}`) : null
+}
+
+/**
+ * Draws the QR picture of `content` into the upload folder's `folder` as `name`, unless it is
+ * there already (a new drawing counts against the account's drawings); answers its address. The
+ * file appears whole: it is written aside and then renamed.
+ */
 export async function qrPicture(c: Ctx, folder: string, name: string, content: string): Promise<string> {
-  const dir = join(c.uploadDir, folder)
-  if (!existsSync(join(dir, name))) {
-    mkdirSync(dir, { recursive: true })
-    await QRCode.toFile(join(dir, name), content, { width: 480, margin: 2 })
+  const file = join(c.uploadDir, folder, name)
+  if (!existsSync(file)) {
+    let draw = drawing.get(file)
+    if (!draw) {
+      countDrawing(c)
+      draw = (async () => {
+        const png = await QRCode.toBuffer(content, { width: 480, margin: 2 })
+        mkdirSync(join(c.uploadDir, folder), { recursive: true })
+        const aside = `${file}.${randomBytes(4).toString('hex')}.part`
+        writeFileSync(aside, png)
+        renameSync(aside, file)
+      })().finally(() => drawing.delete(file))
+      drawing.set(file, draw)
+    }
+    await draw
   }
   return c.url(`upload/${folder}/${name}`)
 }

@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
 
 /** Server settings, read from the environment with demo-friendly defaults. */
@@ -38,6 +39,19 @@ export interface Settings {
   errorReportsPerMinute: number
   /** Error reports kept: older ones are removed as new ones arrive. */
   errorReportsKept: number
+  /**
+   * This server's own address, the base of every address it answers (pictures, links); never
+   * taken from a request. Empty: the address it listens on (`listeningUrl`).
+   */
+  publicUrl: string
+  /** Uploads per account and minute, and bytes per account and day. */
+  uploadsPerMinute: number
+  uploadBytesPerDay: number
+  /** New pictures (QR codes, posters) drawn per account and minute; pictures already drawn are reused freely. */
+  drawingsPerMinute: number
+  /** Spreadsheet exports per account and minute, and the newest ones kept per account (older ones are removed). */
+  exportsPerMinute: number
+  exportsKept: number
 }
 
 /** `value` as a whole number of at least 1; `fallback` when unset or not one. */
@@ -48,10 +62,25 @@ function count(value: string | undefined, fallback: number): number {
 
 export const MEMORY = ':memory:'
 
+/**
+ * The listening address as others reach it: for a wildcard host (all interfaces) the machine's
+ * first network address, since a phone cannot open 0.0.0.0.
+ */
+export function listeningUrl(host: string, port: number): string {
+  let name = host
+  if (host === '0.0.0.0' || host === '::') {
+    const lan = Object.values(networkInterfaces()).flat().find((a) => a && a.family === 'IPv4' && !a.internal)
+    name = lan?.address ?? '127.0.0.1'
+  }
+  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = Number(env.PORT) || 8080
+  const host = env.HOST || '127.0.0.1'
   return {
-    port: Number(env.PORT) || 8080,
-    host: env.HOST || '127.0.0.1',
+    port,
+    host,
     dataDir: env.MORLIX_DATA_DIR || './data',
     demoPassword: env.MORLIX_DEMO_PASSWORD || 'morlix123',
     demoVcode: env.MORLIX_DEMO_VCODE || '123456',
@@ -67,6 +96,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     openRequestsPerMinute: count(env.MORLIX_OPEN_PER_MINUTE, 120),
     errorReportsPerMinute: count(env.MORLIX_ERRORS_PER_MINUTE, 30),
     errorReportsKept: count(env.MORLIX_ERRORS_KEPT, 1000),
+    publicUrl: (env.MORLIX_PUBLIC_URL || '').replace(/\/+$/, ''),
+    uploadsPerMinute: count(env.MORLIX_UPLOADS_PER_MINUTE, 60),
+    uploadBytesPerDay: count(env.MORLIX_UPLOAD_MB_PER_DAY, 500) * 1024 * 1024,
+    drawingsPerMinute: count(env.MORLIX_DRAWINGS_PER_MINUTE, 30),
+    exportsPerMinute: count(env.MORLIX_EXPORTS_PER_MINUTE, 10),
+    exportsKept: count(env.MORLIX_EXPORTS_KEPT, 3),
     distDir: env.MORLIX_DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)),
   }
 }
@@ -83,6 +118,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     attemptsPerAddress: 10_000,
     openRequestsPerMinute: 100_000,
     errorReportsPerMinute: 100_000,
+    uploadsPerMinute: 100_000,
+    drawingsPerMinute: 100_000,
+    exportsPerMinute: 100_000,
     ...overrides,
   }
 }

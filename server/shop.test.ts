@@ -12,7 +12,7 @@ describe('shop record', () => {
       shop_name: '莫力手机南山店', balance: '500.00',
     })
     expect(res.data).not.toHaveProperty('password_hash')
-    expect(res.swiper).toContainEqual({ params: { src: 'http://localhost:80/upload/app/banner_1.jpg', link: 'pages/baodan/baodan' } })
+    expect(res.swiper).toContainEqual({ params: { src: 'http://127.0.0.1:8080/upload/app/banner_1.jpg', link: 'pages/baodan/baodan' } })
   })
 
   it.each([

@@ -13,13 +13,14 @@ async function upload(fields: Record<string, string>, file?: Parameters<typeof m
 }
 
 describe('upload', () => {
-  it('stores a picture under a random name and serves it back from the answered URL', async () => {
+  it('stores a picture under a random name and serves it back from the answered URL, on the server\'s own address', async () => {
     const token = await login(app(), '13800000001')
     const content = fixedPicture('level_1.png')!
     const res = await upload({ token, act: '0' }, { name: '../../evil.html', type: 'text/html', content })
     expect(res).toMatchObject({ code: 200 })
     const url = new URL(res.url as string)
-    expect(url.origin).toBe('http://demo.example:8080')
+    // The request came to demo.example: the answer names the address setting all the same.
+    expect(url.origin).toBe('http://127.0.0.1:8080')
     expect(url.pathname).toMatch(/^\/upload\/\d{8}\/[0-9a-f]{32}\.png$/)
     const back = await app().inject({ method: 'GET', url: url.pathname })
     expect(back.statusCode).toBe(200)
@@ -40,6 +41,31 @@ describe('upload', () => {
   it('needs a login', async () => {
     const res = await upload({ act: '0' }, { name: 'a.png', type: 'image/png', content: fixedPicture('level_0.png')! })
     expect(res.code).toBe(404)
+  })
+})
+
+describe('upload quotas', () => {
+  const picture = { name: 'a.png', type: 'image/png', content: fixedPicture('level_1.png')! }
+  const stored = (userId: number) => (app().services.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?').get(userId) as { n: number }).n
+
+  it.each([
+    ['files a minute', { uploadsPerMinute: 2 }],
+    ['bytes a day', { uploadBytesPerDay: Math.floor(picture.content.length * 2.5) }],
+  ])('refuses an account past its %s, stores nothing of the refused upload, and leaves other accounts alone', async (_, limits) => {
+    Object.assign(app().services.settings, limits)
+    const token = await login(app(), '13800000001')
+    for (let i = 0; i < 2; i++) expect(await upload({ token, act: '0' }, picture)).toMatchObject({ code: 200 })
+    expect(await upload({ token, act: '0' }, picture)).toMatchObject({ code: 0, msg: '上传过于频繁，请稍后再试' })
+    expect(stored(1)).toBe(2)
+    expect(await upload({ token: await login(app(), '13800000004'), act: '0' }, picture)).toMatchObject({ code: 200 })
+  })
+
+  it('lets no more parallel uploads through than the rate allows', async () => {
+    app().services.settings.uploadsPerMinute = 3
+    const token = await login(app(), '13800000001')
+    const answers = await Promise.all(Array.from({ length: 10 }, () => upload({ token, act: '0' }, picture)))
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(3)
+    expect(stored(1)).toBe(3)
   })
 })
 

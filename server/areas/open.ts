@@ -34,7 +34,7 @@ export default defineArea('open', {
       return c.db.transaction(() => {
         c.db.prepare('UPDATE accounts SET cid = ?, platform = ? WHERE user_id = ?').run(key(c.fields, 'cid', 200), key(c.fields, 'platform', 40), account.user_id)
         const token = issueToken(c.db, account.user_id)
-        return ok({ token }, { msg: '登录成功', shop: shopRecord(c.db, account.user_id) })
+        return ok({ token }, { msg: '登录成功', shop: shopRecord(c, account.user_id) })
       })()
     },
   },

@@ -29,7 +29,7 @@ export default defineArea('shop', {
       const swiper = (c.db.prepare('SELECT src, link FROM swipers ORDER BY sort, id').all() as { src: string; link: string }[]).map(
         (s) => ({ params: { src: publicUrl(c, s.src), link: s.link } }),
       )
-      return ok(shopRecord(c.db, c.caller.user_id), { swiper })
+      return ok(shopRecord(c, c.caller.user_id), { swiper })
     },
   },
 
@@ -53,7 +53,7 @@ export default defineArea('shop', {
     run: (c) => {
       const shopId = c.caller.shop_id
       const count = (table: string) => (c.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE shop_id = ?`).get(shopId) as { n: number }).n
-      const record = shopRecord(c.db, c.caller.user_id)
+      const record = shopRecord(c, c.caller.user_id)
       const shop = { shenhe: record.shenhe, type: record.type, shop_sys: record.shop_sys, daili: record.daili, shop_name: record.shop_name }
       return ok({ user: count('members'), goods: count('goods'), order: count('shop_orders'), shop })
     },

@@ -1,9 +1,10 @@
 import ExcelJS from 'exceljs'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Ctx } from '../area'
 import { ok } from '../envelope'
+import { MINUTE_MS, spend } from '../quotas'
 import { removeFilesOlderThan } from '../files'
 import { toMoney } from '../../common/money'
 import { findOrders, orderFilters, orderState, paymentState } from './order-records'
@@ -27,17 +28,40 @@ const COLUMNS: { header: string; key: string; width: number }[] = [
 /** How long an exported spreadsheet (it holds identity numbers) stays at its address. */
 export const EXPORT_LIFETIME_MS = 10 * 60_000
 
+export const EXPORTS_TOO_FAST = '导出过于频繁，请稍后再试'
+
 /** Removes the exported spreadsheets older than their lifetime. */
 export function removeOldExports(uploadDir: string, now = Date.now()): void {
   removeFilesOlderThan(join(uploadDir, 'xls'), EXPORT_LIFETIME_MS, now)
 }
 
+/** Records the account's new spreadsheet and removes its older ones beyond the newest `kept`. */
+function keepNewestExports(c: Ctx, name: string, kept: number): void {
+  const userId = c.caller.user_id
+  const now = Date.now()
+  c.db.transaction(() => {
+    c.db.prepare('INSERT INTO export_files (name, user_id, made_at) VALUES (?, ?, ?)').run(name, userId, now)
+    const older = c.db
+      .prepare('SELECT name FROM export_files WHERE user_id = ? ORDER BY made_at DESC, rowid DESC LIMIT -1 OFFSET ?')
+      .all(userId, kept) as { name: string }[]
+    const forget = c.db.prepare('DELETE FROM export_files WHERE name = ?')
+    for (const old of older) {
+      rmSync(join(c.uploadDir, 'xls', old.name), { force: true })
+      forget.run(old.name)
+    }
+    // Rows of spreadsheets the sweep has removed by age.
+    c.db.prepare('DELETE FROM export_files WHERE made_at < ?').run(now - EXPORT_LIFETIME_MS)
+  })()
+}
+
 /**
  * Writes the orders of the range and search (all review states) as a spreadsheet in the upload
  * folder under a random name, and answers its address as `url`; it is removed after
- * `EXPORT_LIFETIME_MS`.
+ * `EXPORT_LIFETIME_MS`, or at once when the account has made its number of newer ones. Each
+ * account may export a number of times a minute.
  */
 export async function exportOrders(c: Ctx, scope: StoreScope) {
+  spend(c.db, c.caller.user_id, { kind: 'export', windowMs: MINUTE_MS, limit: c.settings.exportsPerMinute }, 1, EXPORTS_TOO_FAST)
   const rows = findOrders(c.db, orderFilters(c, scope), 0)
   const book = new ExcelJS.Workbook()
   const sheet = book.addWorksheet('订单列表')
@@ -50,5 +74,6 @@ export async function exportOrders(c: Ctx, scope: StoreScope) {
   const name = `${randomBytes(16).toString('hex')}.xlsx`
   mkdirSync(join(c.uploadDir, 'xls'), { recursive: true })
   await book.xlsx.writeFile(join(c.uploadDir, 'xls', name))
+  keepNewestExports(c, name, c.settings.exportsKept)
   return ok(null, { url: c.url(`upload/xls/${name}`), msg: '' })
 }

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Ctx } from '../area'
 import { refuse } from '../envelope'
+import { picturePath } from '../files'
 import { key, text, type Fields } from '../forms'
 import { isIdCard, MOBILE } from '../ids'
 import { dayStamp, formatTime } from '../time'
@@ -31,11 +32,9 @@ export function issueOrderNumber(c: Ctx, shopId: number, draw: () => number = ()
  * this server, or the address it already has (`current`, stored form). Null for anything else.
  */
 export function uploadedPath(c: Ctx, sent: string, current = ''): string | null {
-  if (!sent) return null
-  const base = c.url('')
-  const stored = sent.startsWith(base) ? sent.slice(base.length) : sent
+  const stored = picturePath(c, sent)
+  if (!stored) return null
   if (current && stored === current) return current
-  if (!stored.startsWith('upload/')) return null
   const known = c.db.prepare('SELECT 1 FROM uploads WHERE path = ?').get(stored.slice('upload/'.length))
   return known ? stored : null
 }

@@ -1,4 +1,5 @@
-import type { DB } from '../db'
+import type { Services } from '../area'
+import { publicUrl } from '../files'
 import { toMoney } from '../../common/money'
 
 const ACCOUNT_FIELDS = 'a.user_id, a.mobile, a.level, a.daili, a.admin, a.truename, a.job_id, a.avatar'
@@ -33,8 +34,8 @@ export function parsePictures(stored: unknown): Record<string, string> {
  * Accounts without a store (agents, administrators) get empty store fields, `cate_id` 1 (the
  * phone-store layout) and no review state or membership, so no store section shows for them.
  */
-export function shopRecord(db: DB, userId: number): Record<string, unknown> {
-  const row = db
+export function shopRecord(c: Pick<Services, 'db' | 'settings'>, userId: number): Record<string, unknown> {
+  const row = c.db
     .prepare(`SELECT ${ACCOUNT_FIELDS}, ${SHOP_FIELDS} FROM accounts a LEFT JOIN shops s ON s.shop_id = a.shop_id
         LEFT JOIN industries i ON i.cate_id = s.industry_id WHERE a.user_id = ?`)
     .get(userId) as Record<string, unknown> | undefined
@@ -49,7 +50,8 @@ export function shopRecord(db: DB, userId: number): Record<string, unknown> {
     balance: toMoney(Number(row.balance)),
     yan_balance: toMoney(Number(row.yan_balance)),
     jiang: toMoney(Number(row.jiang)),
-    pics: parsePictures(row.pics),
+    banner: publicUrl(c, String(row.banner ?? '')),
+    pics: Object.fromEntries(Object.entries(parsePictures(row.pics)).map(([k, v]) => [k, publicUrl(c, v)])),
     agent_id: row.agent_id ?? 0,
   }
 }

@@ -1,7 +1,7 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { int, key, page, text } from '../../forms'
-import { publicUrl } from '../../files'
+import { keptPicture, keptPictures, publicUrl } from '../../files'
 import { toMoney } from '../../../common/money'
 import { Where } from '../../records/listing'
 import { editedCardColumns, KIND_NAMES, newCardColumns, type CardColumns } from '../../records/card-rules'
@@ -101,6 +101,14 @@ function listRow(c: Ctx, row: CardRow, now: string) {
   }
 }
 
+/** The columns with this server's pictures as paths. */
+function withPicturePaths<T extends Partial<CardColumns>>(c: Ctx, columns: T): T {
+  const out = { ...columns }
+  if (out.banner) out.banner = keptPicture(c, out.banner)
+  if (out.pics) out.pics = keptPictures(c, out.pics)
+  return out
+}
+
 /** The stored record as the edit screens take it: `ps` a list, a wheel's `config` a list. */
 function storedRecord(c: Ctx, row: CardRow) {
   const ps = parseList(row.pics).map((u) => publicUrl(c, String(u)))
@@ -171,7 +179,7 @@ export const cardEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     run: (c) => {
       const shopId = needStore(c)
-      const columns = newCardColumns(c.fields)
+      const columns = withPicturePaths(c, newCardColumns(c.fields))
       const names = [...COLUMNS, 'shop_id', 'addtime']
       const info = c.db
         .prepare(`INSERT INTO cards (${names.join(', ')}) VALUES (${names.map((n) => '@' + n).join(', ')})`)
@@ -184,7 +192,7 @@ export const cardEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     run: (c) => {
       const stored = ownCard(c)
-      const changes = editedCardColumns(c.fields, stored)
+      const changes = withPicturePaths(c, editedCardColumns(c.fields, stored))
       const names = Object.keys(changes)
       c.db
         .prepare(`UPDATE cards SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE card_id = @card_id`)

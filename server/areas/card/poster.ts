@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import jpeg from 'jpeg-js'
 import { PNG } from 'pngjs'
 import QRCode from 'qrcode'
 import type { Ctx, Endpoint } from '../../area'
 import { ok } from '../../envelope'
+import { countDrawing } from '../../files'
 import { fixedPicture } from '../../pictures'
 import { box, gradient, paint, toPng, type Raster, type Rgba, type Shader } from '../../pictures/raster'
 import { ownCard, type CardRow } from './cards'
@@ -105,17 +106,23 @@ export function drawPoster(c: Ctx, card: CardRow): Buffer {
   )
 }
 
-/** The card area's poster endpoint: a PNG kept per card content, drawn again when the card changes. */
+/**
+ * The card area's poster endpoint: a PNG kept per card content, drawn again (counted against the
+ * account's drawings) when the card changes; the card's older posters are removed then.
+ */
 export const posterEndpoints: Record<string, Endpoint> = {
   haibao: {
     auth: 'login',
     run: (c) => {
       const card = ownCard(c)
       const key = createHash('sha256').update(JSON.stringify([card.type, card.banner, customerLink(c, card)])).digest('hex').slice(0, 16)
-      const name = `card-${card.card_id}-${key}.png`
+      const prefix = `card-${card.card_id}-`
+      const name = `${prefix}${key}.png`
       const dir = join(c.uploadDir, 'poster')
       if (!existsSync(join(dir, name))) {
+        countDrawing(c)
         mkdirSync(dir, { recursive: true })
+        for (const old of readdirSync(dir)) if (old.startsWith(prefix)) rmSync(join(dir, old), { force: true })
         writeFileSync(join(dir, name), drawPoster(c, card))
       }
       return ok(null, { haibao: c.url(`upload/poster/${name}`), card: { card_id: card.card_id, title: card.title, type: card.type } })

@@ -1,6 +1,6 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
-import { publicUrl } from '../../files'
+import { keptPicture, keptPictures, publicUrl } from '../../files'
 import { MAX_CHARS } from '../../../common/text'
 import { int, json, longText, page, text } from '../../forms'
 import { PAGE_SIZE } from '../../records/listing'
@@ -85,8 +85,8 @@ function itemFields(c: Ctx, shopId: number) {
     tuijian: flag(c, 'tuijian'),
     tejia: flag(c, 'tejia'),
     content: longText(f, 'content', CONTENT_MAX, '商品详情介绍'),
-    picture,
-    pics: JSON.stringify(furtherPictures(c)),
+    picture: keptPicture(c, picture),
+    pics: keptPictures(c, JSON.stringify(furtherPictures(c))),
     guige: checkGuigeTable(text(f, 'guige', GUIGE_TEXT_MAX, '商品规格')),
   }
 }

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { Ctx, Endpoint } from '../../area'
 import type { DB } from '../../db'
 import { ok, refuse } from '../../envelope'
-import { qrPicture, removeFilesOlderThan } from '../../files'
+import { drawnPicture, picturePath, qrPicture, removeFilesOlderThan, secretPictureName } from '../../files'
 import { key, text } from '../../forms'
 import { isIdCard, MOBILE } from '../../ids'
 import { storePackages } from '../../records/packages'
@@ -24,13 +24,14 @@ interface StoredProfile {
 }
 
 /**
- * A picture address the form may save: the one already stored, or a picture uploaded to this
- * server; any other address is refused.
+ * The stored form of a picture address the form may save: the one already stored, or a picture
+ * of this server (as a path); any other address is refused.
  */
 function pictureAddress(c: Ctx, given: string, stored: string | undefined): string {
   if (given === stored || given === '') return given
-  if (!given.startsWith(c.url('upload/')) || given.includes('..')) refuse('图片地址无效，请重新上传')
-  return given
+  const path = picturePath(c, given)
+  if (!path) refuse('图片地址无效，请重新上传')
+  return path
 }
 
 /** The qualification pictures as sent (JSON text of an object with keys a to d). */
@@ -61,6 +62,28 @@ export function issueBindCode(db: DB, shopId: number, now: number): string {
     db.prepare('INSERT INTO wx_bind_codes (code_hash, shop_id, expires_at) VALUES (?, ?, ?)').run(hashCode(code), shopId, now + BIND_CODE_MS)
   })()
   return code
+}
+
+/** A binding picture is answered again while its code has at least this long to live. */
+const BIND_REUSE_LEFT_MS = 2 * 60 * 1000
+
+const bindingPictureName = (c: Ctx, codeHash: string) => secretPictureName(c, 'bang:' + codeHash)
+
+/**
+ * The store's binding QR picture: the one of its latest code while that code has time left (a
+ * picture being drawn is waited for), otherwise a new code's.
+ */
+async function bindingPicture(c: Ctx, shopId: number): Promise<string> {
+  const now = Date.now()
+  const latest = c.db
+    .prepare('SELECT code_hash FROM wx_bind_codes WHERE shop_id = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1')
+    .get(shopId, now + BIND_REUSE_LEFT_MS) as { code_hash: string } | undefined
+  const drawn = latest && (await drawnPicture(c, 'bang', bindingPictureName(c, latest.code_hash)))
+  if (drawn) return drawn
+  const code = issueBindCode(c.db, shopId, now)
+  // Binding pictures older than a code's life show dead codes.
+  removeFilesOlderThan(join(c.uploadDir, 'bang'), BIND_CODE_MS, now)
+  return qrPicture(c, 'bang', bindingPictureName(c, hashCode(code)), BIND_PREFIX + code)
 }
 
 const samePictures = (a: Record<string, string>, b: Record<string, string>) => PICTURE_KEYS.every((k) => (a[k] ?? '') === (b[k] ?? ''))
@@ -103,19 +126,14 @@ export const profileEndpoints: Record<string, Endpoint> = {
     },
   },
 
-  /** A fresh QR picture that binds the scanning WeChat account to the caller's store. */
+  /** A QR picture that binds the scanning WeChat account to the caller's store. */
   bang_qrcode: {
     auth: 'login',
     tx: false,
     run: async (c) => {
       const shopId = needStore(c)
       if (c.caller.level !== 0) refuse('仅店主账号可以绑定微信')
-      const now = Date.now()
-      const code = issueBindCode(c.db, shopId, now)
-      // Binding pictures older than a code's life show dead codes.
-      removeFilesOlderThan(join(c.uploadDir, 'bang'), BIND_CODE_MS, now)
-      const qrcode = await qrPicture(c, 'bang', randomBytes(16).toString('hex') + '.png', BIND_PREFIX + code)
-      return ok(null, { qrcode })
+      return ok(null, { qrcode: await bindingPicture(c, shopId) })
     },
   },
 

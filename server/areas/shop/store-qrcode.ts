@@ -7,14 +7,18 @@ import { needStore } from '../../records/store-scope'
 export const mallLink = (base: string, shopId: number): string => `${base}mall/index?shop_id=${shopId}`
 
 export const storeQrEndpoints: Record<string, Endpoint> = {
-  /** The QR picture of the caller store's mall link, drawn once under a name only the server can derive. */
+  /**
+   * The QR picture of the caller store's mall link, drawn once under a name only the server can
+   * derive from the link (a new server address draws it anew).
+   */
   qrcode: {
     auth: 'login',
     tx: false,
     run: async (c) => {
       const shopId = needStore(c)
       const shop = c.db.prepare('SELECT shop_id, shop_name FROM shops WHERE shop_id = ?').get(shopId) as { shop_id: number; shop_name: string }
-      const qrcode = await qrPicture(c, 'qrcode', secretPictureName(c, 'mall:' + shopId), mallLink(c.url(''), shopId))
+      const link = mallLink(c.url(''), shopId)
+      const qrcode = await qrPicture(c, 'qrcode', secretPictureName(c, 'mall:' + link), link)
       return ok(null, { qrcode, shop })
     },
   },

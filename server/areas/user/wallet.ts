@@ -58,7 +58,7 @@ export const walletEndpoints: Record<string, Endpoint> = {
   uinfo: {
     auth: 'login',
     run: (c) => {
-      const r = shopRecord(c.db, c.caller.user_id)
+      const r = shopRecord(c, c.caller.user_id)
       return ok({
         avatar: publicUrl(c, String(r.avatar ?? '')),
         truename: r.truename,
@@ -130,7 +130,7 @@ export const walletEndpoints: Record<string, Endpoint> = {
         c.db.prepare('UPDATE shops SET balance = balance + ? WHERE shop_id = ?').run(paid, shopId)
         logAccount(c.db, shopId, { type: 1, typeStr: '奖金转入', cents: paid, remark: `奖金转到余额，扣除手续费${toMoney(fee)}元` })
       }
-      const payee = toBalance ? String(shopRecord(c.db, c.caller.user_id).shop_name ?? '') : shop.wx_name
+      const payee = toBalance ? String(shopRecord(c, c.caller.user_id).shop_name ?? '') : shop.wx_name
       c.db
         .prepare(
           `INSERT INTO withdrawals (shop_id, user_id, type, money, fee, dmoney, status, truename, paytime, addtime)

@@ -1,0 +1,44 @@
+import type { DB } from './db'
+import { refuse } from './envelope'
+
+export const MINUTE_MS = 60_000
+export const DAY_MS = 86_400_000
+
+/** A quota of one kind: at most `limit` in each window of `windowMs` (days follow the server's local calendar). */
+export interface Quota {
+  kind: string
+  windowMs: number
+  limit: number
+}
+
+/** The number of the window holding `now`, and when it ends. */
+function windowOf(windowMs: number, now: number): { win: number; end: number } {
+  // Day windows start at local midnight, not at midnight UTC.
+  const shift = windowMs >= DAY_MS ? new Date(now).getTimezoneOffset() * MINUTE_MS : 0
+  const win = Math.floor((now - shift) / windowMs)
+  return { win, end: (win + 1) * windowMs + shift }
+}
+
+/**
+ * Counts `amount` against the account's quota in the current window, or refuses with `message`
+ * when that would pass the limit. One conditional statement, so parallel requests (of any server
+ * instance on the database) can never pass the limit together.
+ */
+export function spend(db: DB, userId: number, quota: Quota, amount: number, message: string, now = Date.now()): void {
+  if (amount > quota.limit) refuse(message)
+  const { win, end } = windowOf(quota.windowMs, now)
+  const counted = db
+    .prepare(
+      `INSERT INTO usage_tallies (user_id, kind, win, amount, expires_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, kind, win) DO UPDATE SET amount = amount + excluded.amount
+        WHERE usage_tallies.amount + excluded.amount <= ?
+       RETURNING amount`,
+    )
+    .get(userId, quota.kind, win, amount, end, quota.limit)
+  if (!counted) refuse(message)
+}
+
+/** Removes the tallies of windows that are over. */
+export function removeOldTallies(db: DB, now = Date.now()): void {
+  db.prepare('DELETE FROM usage_tallies WHERE expires_at <= ?').run(now)
+}

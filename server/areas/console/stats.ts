@@ -6,6 +6,8 @@ import { ok, refuse } from '../../envelope'
 import { int, key, page, type Fields } from '../../forms'
 import { toMoney } from '../../../common/money'
 import type { StoreScope } from '../../records/store-scope'
+import { monthTrend, trendMonths, type PeriodSum } from '../../records/trends'
+import type { Trend } from '../../../common/trend'
 
 /** The kinds of business of the payment log, by `type`. */
 export const KINDS = ['新开延保', '新开全能', '续充', '微信报单'] as const
@@ -119,10 +121,33 @@ export function payLogPage(c: Ctx, scope: StoreScope | null) {
   return rows.map((r) => ({ ...r, amount: toMoney(r.amount) }))
 }
 
+/** Payments per month and kind of business over the last twelve months, over the covered stores. */
+export function paymentTrend(db: DB, scope: StoreScope | null): Trend {
+  const months = trendMonths()
+  const from = `${months[0]}-01`
+  const until = dayjs().add(1, 'month').format('YYYY-MM-01')
+  const sums = (
+    scope
+      ? db
+          .prepare(
+            `SELECT substr(p.paytime, 1, 7) AS p, p.type AS k, SUM(p.amount) AS m, COUNT(*) AS n FROM shops s JOIN paylog p ON p.shop_id = s.shop_id
+             WHERE (${scope.sql}) AND p.paytime >= ? AND p.paytime < ? GROUP BY 1, 2`,
+          )
+          .all(...scope.params, `${from} 00:00:00`, `${until} 00:00:00`)
+      : db.prepare('SELECT substr(day, 1, 7) AS p, type AS k, SUM(amount) AS m, SUM(n) AS n FROM paylog_days WHERE day >= ? AND day < ? GROUP BY 1, 2').all(from, until)
+  ) as PeriodSum[]
+  return monthTrend(
+    months,
+    KINDS.map((title, type) => [type, title]),
+    sums,
+  )
+}
+
 /** The statistics endpoints of a console over the stores `scope` picks from the form. */
 export function consoleStats(auth: Auth, scope: StatsScope, withToday: boolean): Record<string, Endpoint> {
   return {
     tongji: { auth, run: (c) => ok(statistics(c, scope(c), withToday)) },
     paylog: { auth, run: (c) => ok(payLogPage(c, scope(c))) },
+    trend: { auth, run: (c) => ok(paymentTrend(c.db, scope(c))) },
   }
 }

@@ -43,6 +43,38 @@ const ORDERS: OrderSeed[] = [
   { order_id: '202601050011', shop_id: 5, truename: '邓雪', mobile: '13912340011', idcard: idCard('44030419921111011'), shouji_id: 11, xinghao: 'vivo S20', imei: imei('86333311000011'), level_id: 3, order_price: 28900, ago: 5, status: 1, shenhe: 1, xiu: 1 },
 ]
 
+const HISTORY_NAMES = ['陈立', '张敏', '刘洋', '李静', '王磊', '杨帆', '赵雪', '孙浩', '周琳']
+const HISTORY_MODELS: Array<[number, string, string]> = [
+  [1, '苹果 iPhone 15', '35391821'],
+  [4, '华为 Pura 70', '86754321'],
+  [6, '小米 小米 14', '86012321'],
+  [8, 'OPPO Find X7', '86222221'],
+  [10, 'vivo X100', '86333321'],
+]
+
+/** A paid, approved order of the first store in each of the months before those above, so its trends span a year. */
+const HISTORY: OrderSeed[] = HISTORY_NAMES.map((truename, i) => {
+  const [shouji_id, xinghao, tac] = HISTORY_MODELS[i % HISTORY_MODELS.length]!
+  const n = String(i + 1).padStart(2, '0')
+  const ago = 30 * (i + 3) + 5
+  return {
+    order_id: formatTime(Date.now() - ago * DAY).slice(0, 10).replace(/-/g, '') + '09' + n,
+    shop_id: 1,
+    truename,
+    mobile: `139123401${n}`,
+    idcard: idCard(`440301199${i}0${(i % 9) + 1}151${n}`),
+    shouji_id,
+    xinghao,
+    imei: imei(`${tac}00${n}${n}`),
+    level_id: i % 4,
+    order_price: [9900, 19900, 29900, 39900][i % 4]! + (i % 3) * 1000,
+    ago,
+    status: 1,
+    shenhe: 1,
+    xiu: 0,
+  }
+})
+
 interface ClaimSeed {
   order_id: string
   guzhang: string
@@ -68,7 +100,7 @@ export const seedOrders: Seed = (db) => {
      VALUES (@order_id, @shop_id, @truename, @mobile, @idcard, @xinghao, @shouji_id, @imei, @level_id, @order_price,
              @picture, @signimg, @addtime, @paytime, @status, @shenhe, @xiu, @reason)`,
   )
-  for (const o of ORDERS) {
+  for (const o of [...ORDERS, ...HISTORY]) {
     const at = formatTime(now - o.ago * DAY)
     order.run({ ...o, picture: PHOTO, signimg: SIGN, addtime: at, paytime: o.status ? at : '', reason: o.reason ?? '' })
   }

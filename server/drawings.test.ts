@@ -1,0 +1,78 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import type { Envelope } from './envelope'
+import { login, post, useApp } from './test-kit'
+
+const { app } = useApp()
+
+const fileOf = (url: unknown) => join(app().services.uploadDir, new URL(String(url)).pathname.replace('/upload/', ''))
+const codes = (shopId: number) => (app().services.db.prepare('SELECT COUNT(*) AS n FROM wx_bind_codes WHERE shop_id = ?').get(shopId) as { n: number }).n
+
+describe('the WeChat binding picture', () => {
+  it('is answered again while its code has time left, and drawn anew for a new code near its end', async () => {
+    const token = await login(app(), '13800000004')
+    const first = await post(app(), 'api/shop/bang_qrcode', { token })
+    expect((await post(app(), 'api/shop/bang_qrcode', { token })).qrcode).toBe(first.qrcode)
+    expect(codes(3)).toBe(1)
+    app().services.db.prepare('UPDATE wx_bind_codes SET expires_at = ? WHERE shop_id = 3').run(Date.now() + 60_000)
+    const next = await post(app(), 'api/shop/bang_qrcode', { token })
+    expect(next.qrcode).not.toBe(first.qrcode)
+    expect(existsSync(fileOf(next.qrcode))).toBe(true)
+  })
+
+  it('is drawn once for parallel requests', async () => {
+    const token = await login(app(), '13800000004')
+    const answers = await Promise.all(Array.from({ length: 8 }, () => post(app(), 'api/shop/bang_qrcode', { token })))
+    expect(new Set(answers.map((a) => a.qrcode)).size).toBe(1)
+    expect(codes(3)).toBe(1)
+    expect(readdirSync(join(app().services.uploadDir, 'bang'))).toHaveLength(1)
+  })
+})
+
+describe('new drawings per account', () => {
+  it('are limited, while pictures already drawn are answered again', async () => {
+    app().services.settings.drawingsPerMinute = 2
+    const token = await login(app(), '13800000001')
+    const poster = (card_id: number) => post(app(), 'api/card/haibao', { token, card_id })
+    const first = await poster(1)
+    expect(first).toMatchObject({ code: 200 })
+    expect(await post(app(), 'api/baodan/baodan_qrcode', { token, order_id: '202601050003' })).toMatchObject({ code: 200 })
+    const refused = { code: 0, msg: '生成图片过于频繁，请稍后再试' }
+    expect(await poster(2)).toMatchObject(refused)
+    expect(await post(app(), 'api/shop/qrcode', { token })).toMatchObject(refused)
+    expect((await poster(1)).haibao).toBe(first.haibao)
+    // Another account has drawings of its own.
+    expect(await post(app(), 'api/shop/bang_qrcode', { token: await login(app(), '13800000004') })).toMatchObject({ code: 200 })
+  })
+
+  it("leave one poster per card: a changed card's older poster is removed", async () => {
+    const token = await login(app(), '13800000001')
+    const first = (await post(app(), 'api/card/haibao', { token, card_id: 1 })) as Envelope
+    app().services.db.prepare("UPDATE cards SET banner = 'upload/app/banner_2.jpg' WHERE card_id = 1").run()
+    const second = (await post(app(), 'api/card/haibao', { token, card_id: 1 })) as Envelope
+    expect([existsSync(fileOf(first.haibao)), existsSync(fileOf(second.haibao))]).toEqual([false, true])
+  })
+})
+
+describe('exports per account', () => {
+  const exportOrders = (token: string) => post(app(), 'api/baodan/down_xls', { token, kdate: '2020-01-01', jdate: '2030-01-01' })
+
+  it('keep only the newest spreadsheets, removing older ones at once', async () => {
+    app().services.settings.exportsKept = 2
+    const token = await login(app(), '13800000001')
+    const urls = []
+    for (let i = 0; i < 3; i++) urls.push((await exportOrders(token)).url)
+    expect(urls.map((u) => existsSync(fileOf(u)))).toEqual([false, true, true])
+    // Another account's spreadsheets are its own.
+    await exportOrders(await login(app(), '13800000004'))
+    expect(existsSync(fileOf(urls[2]))).toBe(true)
+  })
+
+  it('are refused past the rate', async () => {
+    app().services.settings.exportsPerMinute = 2
+    const token = await login(app(), '13800000001')
+    expect((await Promise.all([1, 2, 3].map(() => exportOrders(token)))).map((r) => r.code).sort()).toEqual([0, 200, 200])
+    expect(await exportOrders(token)).toMatchObject({ code: 0, msg: '导出过于频繁，请稍后再试' })
+  })
+})

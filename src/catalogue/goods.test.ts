@@ -120,7 +120,10 @@ describe('goods editor', { timeout: SLOW_MACHINE }, () => {
     const h = await openAdd()
     useFakeTimers()
     expect(findByText('创建分类')).toBeUndefined()
-    expect(input('价格：').getAttribute('inputmode')).toBe('decimal')
+    expect(['价格：', '优惠券：', '库存：'].map((l) => input(l).getAttribute('inputmode'))).toEqual(['decimal', 'numeric', 'numeric'])
+    expect([...document.querySelectorAll('.goods-form input:not([type]), .goods-form textarea')].map((el) => el.getAttribute('placeholder'))).toEqual([
+      '请填写商品名称', '请填写价格（元）', '可用优惠券金额（元），0为不可用', '请填写库存数量', '请填写商品详情介绍',
+    ])
     await typeValid()
     await h.settle()
     expect(h.fake.uploads[0].fields).toMatchObject({ act: '4' })
@@ -246,7 +249,7 @@ describe('goods editor', { timeout: SLOW_MACHINE }, () => {
     expect(fields(h.fake, 'api/goods/view')[0]).toMatchObject({ goods_id: '5' })
     await shows('提交')
     useFakeTimers()
-    expect(input('价格：').getAttribute('inputmode')).toBe('text')
+    expect(['价格：', '优惠券：', '库存：'].map((l) => input(l).getAttribute('inputmode'))).toEqual(['decimal', 'numeric', 'numeric'])
     const switches = [...document.querySelectorAll('.van-switch')].map((s) => s.classList.contains('van-switch--on'))
     expect(switches).toEqual([false, true, false])
     await fill('名称：', '充电器 65W')

@@ -69,7 +69,7 @@ export const cardEndpoints: Record<string, Endpoint> = {
     run: (c) => {
       const where = new Where().add('o.customer_id = ?', c.customer.customer_id)
       if (key(c.fields, 'shop_id', 12)) where.add('o.shop_id = ?', shopIdOf(c))
-      const status = key(c.fields, 'status', 2)
+      const status = key(c.fields, 'status', 10)
       if (status !== '') {
         if (!/^[0-5]$/.test(status)) refuse('订单状态有误')
         where.add('o.status = ?', Number(status))

@@ -64,7 +64,7 @@ function cartOf(c: Ctx, shopId: number): { item: GoodsItem; choice: Choice; qty:
 }
 
 function useBalance(c: Ctx): boolean {
-  const v = key(c.fields, 'use_point', 2)
+  const v = key(c.fields, 'use_point', 10)
   if (v !== '' && v !== '0' && v !== '1') refuse('请选择是否使用优惠券')
   return v === '1'
 }
@@ -126,7 +126,7 @@ function deliveryOf(c: Ctx): Delivery {
   const address = text(c.fields, 'address', ADDRESS_MAX, '收货地址')
   if (method === DELIVERY && !address) refuse('请输入收货地址')
   const memos = text(c.fields, 'memos', MEMOS_MAX, '备注')
-  const pay = key(c.fields, 'pay_online', 2)
+  const pay = key(c.fields, 'pay_online', 10)
   if (pay !== '0' && pay !== '1') refuse('请选择支付方式')
   return { method, truename, mobile, address: method === DELIVERY ? address : '', memos, payOnline: pay === '1' }
 }
@@ -232,7 +232,7 @@ export const checkoutEndpoints: Record<string, Endpoint> = {
     run: (c) => {
       const where = new Where().add('o.customer_id = ?', c.customer.customer_id)
       if (key(c.fields, 'shop_id', 12)) where.add('o.shop_id = ?', shopIdOf(c))
-      const status = key(c.fields, 'status', 2)
+      const status = key(c.fields, 'status', 10)
       if (status !== '') {
         if (!/^[0-3]$/.test(status)) refuse('订单状态有误')
         where.add('o.order_status = ?', Number(status))

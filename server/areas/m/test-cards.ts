@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify'
+import { issueCustomerToken } from '../../auth'
+import { post } from '../../test-kit'
+import { formatTime } from '../../time'
+
+/** Test helpers of the customers' side: cards of shop 1, many customers at once, paying as the stand-in does. */
+
+const RUNNING = { start_time: '2026-01-01 00:00:00', end_time: '2030-12-31 23:59:59' }
+
+/** Adds a running card of shop 1 and answers its id. */
+export function addCard(app: FastifyInstance, fields: Record<string, string | number>): number {
+  const row = { shop_id: 1, title: '测试活动', qty: 10, num: '', maxtime: 0, yuanjia: 0, price: 0, quan_type: 0, time_type: 0, config: '[]', ...RUNNING, ...fields }
+  const names = Object.keys(row)
+  const info = app.services.db
+    .prepare(`INSERT INTO cards (${names.join(', ')}, addtime) VALUES (${names.map((n) => '@' + n).join(', ')}, @addtime)`)
+    .run({ ...row, addtime: formatTime() })
+  return Number(info.lastInsertRowid)
+}
+
+/** `n` signed-in customers with numbers 1370000xxxx, answered as their tokens. */
+export function customerTokens(app: FastifyInstance, n: number, from = 1): string[] {
+  const db = app.services.db
+  return Array.from({ length: n }, (_, i) => {
+    const mobile = `1370000${String(from + i).padStart(4, '0')}`
+    const id = db.prepare("INSERT INTO customers (mobile, truename, addtime) VALUES (?, '', ?)").run(mobile, formatTime()).lastInsertRowid
+    return issueCustomerToken(db, Number(id))
+  })
+}
+
+/** Confirms a prepared payment through the customers' stand-in. */
+export function pay(app: FastifyInstance, token: string, payment: { prepayid: string; sign: string }) {
+  return post(app, 'api/m/pay_confirm', { token, prepayid: payment.prepayid, sign: payment.sign })
+}
+
+export const count = (app: FastifyInstance, sql: string, ...params: unknown[]): number =>
+  (app.services.db.prepare(sql).get(...params) as { n: number }).n

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { login, post, useApp } from '../../test-kit'
 import { cutAmount } from './kanjia'
 import { pickPrize } from './zhuanpan'
-import { addCard, count, customerTokens, pay } from './test-cards'
+import { addCard, count, customerTokens, mcall, pay } from './test-cards'
 
 const { app } = useApp()
-const call = (name: string, fields: Record<string, unknown>) => post(app(), `api/m/${name}`, fields)
+const call = (name: string, fields: Record<string, unknown>) => mcall(app(), name, fields)
 const store = () => login(app(), '13800000001')
 const scan = async (order_id: string) => post(app(), 'api/card/hexiao', { token: await store(), order_id })
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { login, post, useApp } from '../../test-kit'
-import { count, customerTokens, pay } from './test-cards'
+import { count, customerTokens, mcall, pay } from './test-cards'
 
 const { app } = useApp()
 const db = () => app().services.db
 
 describe('the mall', () => {
   it('shows the store, its recommended goods on sale and the running coupons of its home', async () => {
-    const res = await post(app(), 'api/m/shop', { shop_id: 1 })
+    const res = await mcall(app(), 'shop', { shop_id: 1 })
     expect(res).toMatchObject({ code: 200, data: { shop: { shop_name: '莫力手机南山店', new_point: '5.00' }, member: null } })
     expect(res.data.shop.banner).toMatch(/^http:\/\/.+\/upload\/app\/banner_1\.jpg$/)
     expect(res.data.tuijian.map((g: { title: string }) => g.title).sort()).toEqual(['苹果 iPhone 16', '荣耀 X60 5G手机'])
@@ -18,41 +18,41 @@ describe('the mall', () => {
   })
 
   it('lists only goods on sale, by category, with the special offers marked', async () => {
-    const all = (await post(app(), 'api/m/goods_list', { shop_id: 1, page: 1 })) as { data: { title: string; tejia: number }[]; total: number }
+    const all = (await mcall(app(), 'goods_list', { shop_id: 1, page: 1 })) as { data: { title: string; tejia: number }[]; total: number }
     expect(all.total).toBe(10)
     expect(all.data.map((g) => g.title)).not.toContain('有线耳机 Type-C')
-    const earphones = (await post(app(), 'api/m/goods_list', { shop_id: 1, cate_id: 2, page: 1 })).data
+    const earphones = (await mcall(app(), 'goods_list', { shop_id: 1, cate_id: 2, page: 1 })).data
     expect(earphones).toMatchObject([{ title: '降噪蓝牙耳机 Pro', tejia: 1, price: '299.00' }])
   })
 
   it('shows an item with its specification table, price and stock per row', async () => {
-    const res = await post(app(), 'api/m/goods_view', { goods_id: 2 })
+    const res = await mcall(app(), 'goods_view', { goods_id: 2 })
     expect(res.data).toMatchObject({ title: '苹果 iPhone 16', spec_names: ['颜色', '容量'] })
     expect(res.data.specs[0]).toEqual({ spec: 0, val: ['黑色', '128G'], price: '5999.00', stock: 20 })
-    expect(await post(app(), 'api/m/goods_view', { goods_id: 5 })).toMatchObject({ code: 0, msg: '商品不存在或已下架' })
+    expect(await mcall(app(), 'goods_view', { goods_id: 5 })).toMatchObject({ code: 0, msg: '商品不存在或已下架' })
   })
 })
 
 describe('new-customer voucher', () => {
   it('gives the store’s amount once, on the first entry, and makes the customer a member', async () => {
     const [token] = customerTokens(app(), 1)
-    expect((await post(app(), 'api/m/enter', { token, shop_id: 1 })).data).toEqual({ given: '5.00', point: '5.00', msg: '恭喜获得新人代金券5.00元' })
-    expect((await post(app(), 'api/m/enter', { token, shop_id: 1 })).data).toEqual({ given: '0.00', point: '5.00', msg: '' })
-    expect((await post(app(), 'api/m/shop', { token, shop_id: 1 })).data.member).toEqual({ point: '5.00', voucher_given: true })
+    expect((await mcall(app(), 'enter', { token, shop_id: 1 })).data).toEqual({ given: '5.00', point: '5.00', msg: '恭喜获得新人代金券5.00元' })
+    expect((await mcall(app(), 'enter', { token, shop_id: 1 })).data).toEqual({ given: '0.00', point: '5.00', msg: '' })
+    expect((await mcall(app(), 'shop', { token, shop_id: 1 })).data.member).toEqual({ point: '5.00', voucher_given: true })
     expect(count(app(), "SELECT COUNT(*) AS n FROM members WHERE shop_id = 1 AND mobile = '13700000001'")).toBe(1)
   })
 
   it('gives nothing where the store gives none, nor later once it starts giving', async () => {
     const [token] = customerTokens(app(), 1)
-    expect((await post(app(), 'api/m/enter', { token, shop_id: 3 })).data).toMatchObject({ given: '0.00', msg: '' })
+    expect((await mcall(app(), 'enter', { token, shop_id: 3 })).data).toMatchObject({ given: '0.00', msg: '' })
     db().prepare('UPDATE shops SET new_point = 800 WHERE shop_id = 3').run()
-    expect((await post(app(), 'api/m/enter', { token, shop_id: 3 })).data).toMatchObject({ given: '0.00' })
+    expect((await mcall(app(), 'enter', { token, shop_id: 3 })).data).toMatchObject({ given: '0.00' })
     expect(count(app(), "SELECT COUNT(*) AS n FROM members WHERE shop_id = 3 AND mobile = '13700000001'")).toBe(0)
   })
 })
 
 const order = (token: string, extra: Record<string, unknown> = {}) =>
-  post(app(), 'api/m/order_create', {
+  mcall(app(), 'order_create', {
     token, shop_id: 1, items: JSON.stringify([{ goods_id: 1, qty: 2 }, { goods_id: 2, spec: 1, qty: 1 }]), use_point: 1,
     shipping_method: 1, truename: '王顾客', mobile: '13700000001', pay_online: 1, ...extra,
   })
@@ -60,9 +60,9 @@ const order = (token: string, extra: Record<string, unknown> = {}) =>
 describe('store orders', () => {
   it('prices on the server, uses the balance up to each item’s point and takes the stock of the row chosen', async () => {
     const [token] = customerTokens(app(), 1)
-    await post(app(), 'api/m/enter', { token, shop_id: 1 })
+    await mcall(app(), 'enter', { token, shop_id: 1 })
     db().prepare("UPDATE members SET point = 20000 WHERE shop_id = 1 AND mobile = '13700000001'").run()
-    const quote = (await post(app(), 'api/m/quote', { token, shop_id: 1, items: JSON.stringify([{ goods_id: 1, qty: 2 }, { goods_id: 2, spec: 1, qty: 1 }]), use_point: 1 })).data
+    const quote = (await mcall(app(), 'quote', { token, shop_id: 1, items: JSON.stringify([{ goods_id: 1, qty: 2 }, { goods_id: 2, spec: 1, qty: 1 }]), use_point: 1 })).data
     // 2 × 1399 + 6899; balance used: 2 × 50 on the first line, 100 on the second.
     expect(quote).toMatchObject({ goods_amount: '9697.00', point: '200.00', order_amount: '9497.00', balance: '200.00' })
     const res = await order(token)
@@ -73,7 +73,7 @@ describe('store orders', () => {
     expect(count(app(), "SELECT point AS n FROM members WHERE shop_id = 1 AND mobile = '13700000001'")).toBe(0)
 
     const orderId = res.data.order_id
-    const view = async () => (await post(app(), 'api/m/order_view', { token, order_id: orderId })).data
+    const view = async () => (await mcall(app(), 'order_view', { token, order_id: orderId })).data
     expect(await view()).toMatchObject({ order_status: 1, status_name: '待支付', shop_name: '莫力手机南山店' })
     expect(await pay(app(), token, res.data.payment)).toMatchObject({ code: 200, data: { purpose: 'm_order', order_id: orderId } })
     expect(await view()).toMatchObject({ order_status: 2, status_name: '待取货' })
@@ -91,7 +91,7 @@ describe('store orders', () => {
     await post(app(), 'api/shop/update_order', { token: store, order_id: orderId, status: 2 })
     await post(app(), 'api/shop/update_k', { token: store, order_id: orderId, kname: '顺丰', kno: 'SF123' })
     await post(app(), 'api/shop/update_order', { token: store, order_id: orderId, status: 3 })
-    const list = (await post(app(), 'api/m/order_list', { token, page: 1 })) as { data: unknown[]; total: number }
+    const list = (await mcall(app(), 'order_list', { token, page: 1 })) as { data: unknown[]; total: number }
     expect(list).toMatchObject({ total: 1, data: [{ order_id: orderId, status_name: '已完成', kname: '顺丰', kno: 'SF123' }] })
   })
 
@@ -103,8 +103,8 @@ describe('store orders', () => {
     expect(results.filter((r) => r.code === 0).map((r) => r.msg)).toEqual(['65W 快充充电器库存不足', '65W 快充充电器库存不足'])
     expect(db().prepare('SELECT stock_qty FROM goods WHERE goods_id = 6').get()).toEqual({ stock_qty: '0' })
     const other = results.find((r) => r.code === 200)!.data.order_id
-    const mine = (await post(app(), 'api/m/order_list', { token: tokens[4], page: 1 })).data
+    const mine = (await mcall(app(), 'order_list', { token: tokens[4], page: 1 })).data
     expect(mine).toEqual([])
-    expect(await post(app(), 'api/m/order_view', { token: tokens[4], order_id: other })).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await mcall(app(), 'order_view', { token: tokens[4], order_id: other })).toMatchObject({ code: 0, msg: '订单不存在' })
   })
 })

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { post, useApp } from '../../test-kit'
-import { addCard, count, customerTokens, pay } from './test-cards'
+import { useApp } from '../../test-kit'
+import { addCard, count, customerTokens, mcall, pay } from './test-cards'
 
 const { app } = useApp()
-const call = (name: string, fields: Record<string, unknown>) => post(app(), `api/m/${name}`, fields)
+const call = (name: string, fields: Record<string, unknown>) => mcall(app(), name, fields)
 const succeeded = (answers: { code: number }[]) => answers.filter((a) => a.code === 200).length
 
 describe('concurrent customers', () => {

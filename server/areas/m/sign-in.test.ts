@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { customerLogin, login, post, useApp } from '../../test-kit'
+import { mcall } from './test-cards'
 
 const { app } = useApp({ attemptsPerMobile: 3 })
 
 describe('customer sign-in', () => {
   it('signs a new number in with the SMS code and keeps one customer for it', async () => {
-    expect(await post(app(), 'api/m/send_code', { mobile: '13912345678' })).toMatchObject({ code: 200, msg: '验证码已发送' })
-    const first = await post(app(), 'api/m/login', { mobile: '13912345678', vcode: '123456', truename: '张顾客' })
+    expect(await mcall(app(), 'send_code', { mobile: '13912345678' })).toMatchObject({ code: 200, msg: '验证码已发送' })
+    const first = await mcall(app(), 'login', { mobile: '13912345678', vcode: '123456', truename: '张顾客' })
     expect(first).toMatchObject({ code: 200, data: { customer: { mobile: '13912345678', truename: '张顾客' } } })
     const token = await customerLogin(app(), '13912345678')
-    expect(await post(app(), 'api/m/me', { token })).toMatchObject({ code: 200, data: { customer_id: first.data.customer.customer_id, truename: '张顾客' } })
-    expect(await post(app(), 'api/m/logout', { token })).toMatchObject({ code: 200 })
-    expect(await post(app(), 'api/m/me', { token })).toMatchObject({ code: 404 })
+    expect(await mcall(app(), 'me', { token })).toMatchObject({ code: 200, data: { customer_id: first.data.customer.customer_id, truename: '张顾客' } })
+    expect(await mcall(app(), 'logout', { token })).toMatchObject({ code: 200 })
+    expect(await mcall(app(), 'me', { token })).toMatchObject({ code: 404 })
   })
 
   it.each([
@@ -19,15 +20,15 @@ describe('customer sign-in', () => {
     ['no code sent', { mobile: '13912345679', vcode: '123456' }, '验证码错误或已过期'],
     ['a bad number', { mobile: '1391234567', vcode: '123456' }, '手机号格式不正确'],
   ])('refuses %s', async (_, fields, msg) => {
-    await post(app(), 'api/m/send_code', { mobile: '13912345678' })
-    expect(await post(app(), 'api/m/login', fields)).toMatchObject({ code: 0, msg })
+    await mcall(app(), 'send_code', { mobile: '13912345678' })
+    expect(await mcall(app(), 'login', fields)).toMatchObject({ code: 0, msg })
     expect(app().services.db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toEqual({ n: 0 })
   })
 
   it('locks the number after the store login’s number of wrong codes', async () => {
-    await post(app(), 'api/m/send_code', { mobile: '13912345678' })
-    for (let i = 0; i < 3; i++) await post(app(), 'api/m/login', { mobile: '13912345678', vcode: '000000' })
-    const res = await post(app(), 'api/m/login', { mobile: '13912345678', vcode: '123456' })
+    await mcall(app(), 'send_code', { mobile: '13912345678' })
+    for (let i = 0; i < 3; i++) await mcall(app(), 'login', { mobile: '13912345678', vcode: '000000' })
+    const res = await mcall(app(), 'login', { mobile: '13912345678', vcode: '123456' })
     expect(res).toMatchObject({ code: 0 })
     expect(res.msg).toContain('已锁定')
   })
@@ -38,7 +39,7 @@ describe('customer sign-in', () => {
     expect(await post(app(), 'api/shop/info', { token: customer })).toMatchObject({ code: 404 })
     expect(await post(app(), 'api/card/order_view', { token: customer, order_id: 'C202601050001' })).toMatchObject({ code: 404 })
     expect(await post(app(), 'api/daili/shop_list', { token: customer })).toMatchObject({ code: 404 })
-    expect(await post(app(), 'api/m/me', { token: store })).toMatchObject({ code: 404 })
-    expect(await post(app(), 'api/m/my_cards', { token: store, page: 1 })).toMatchObject({ code: 404 })
+    expect(await mcall(app(), 'me', { token: store })).toMatchObject({ code: 404 })
+    expect(await mcall(app(), 'my_cards', { token: store, page: 1 })).toMatchObject({ code: 404 })
   })
 })

@@ -27,9 +27,16 @@ export function customerTokens(app: FastifyInstance, n: number, from = 1): strin
   })
 }
 
+/** An answer of the customers' API, its data read as loosely as the tests inspect it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Answer = { code: number; msg: string; data: any; total?: number }
+
+/** Calls `api/m/<name>`. */
+export const mcall = (app: FastifyInstance, name: string, fields: Record<string, unknown>) => post(app, `api/m/${name}`, fields) as Promise<Answer>
+
 /** Confirms a prepared payment through the customers' stand-in. */
 export function pay(app: FastifyInstance, token: string, payment: { prepayid: string; sign: string }) {
-  return post(app, 'api/m/pay_confirm', { token, prepayid: payment.prepayid, sign: payment.sign })
+  return mcall(app, 'pay_confirm', { token, prepayid: payment.prepayid, sign: payment.sign })
 }
 
 export const count = (app: FastifyInstance, sql: string, ...params: unknown[]): number =>

@@ -2,6 +2,7 @@
 import { cleanLine, cleanText } from '../common/text'
 import { refuse } from './envelope'
 import { parseMoney } from '../common/money'
+import { COUNT_MAX, wholeNumber } from '../common/whole'
 
 /** Parsed request fields: form-encoded (with qs bracket nesting) or multipart text fields. */
 export type Fields = Record<string, unknown>
@@ -58,6 +59,20 @@ function token(f: Fields, name: string, max: number): string {
 export function int(f: Fields, name: string, fallback = 0): number {
   const v = token(f, name, 20)
   return /^-?\d{1,15}$/.test(v) ? Number(v) : fallback
+}
+
+/**
+ * A whole-number field that is stored: plain digits from `min` to `max` (default 0 to
+ * `COUNT_MAX`), refused with `message` otherwise: no sign, fraction, exponent ("1e3"),
+ * "Infinity" or "NaN" ever becomes a stored number. An absent or empty field is `empty` when
+ * given, else refused too.
+ */
+export function whole(f: Fields, name: string, message: string, bounds: { min?: number; max?: number; empty?: number } = {}): number {
+  const v = token(f, name, 20)
+  if (v === '' && bounds.empty !== undefined) return bounds.empty
+  const n = wholeNumber(v, bounds.min ?? 0, bounds.max ?? COUNT_MAX)
+  if (n === null) refuse(message)
+  return n
 }
 
 /** A money field in cents; null when absent or not an amount. */

@@ -62,6 +62,24 @@ describe('error report', () => {
     expect(stored()).toMatchObject({ params: '{"page":"1"}', error: '<html>oops</html>' })
   })
 
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    [
+      'plain text',
+      { url: 'api/\u0000x\u202e', params: 'a\u0007b\u001b[31m', error: 'Error\u0000: \u202egnp.exe\n  at f\u2066()\u2069', type: 'ap\u0000p' },
+      { url: 'api/x', params: 'ab[31m', error: 'Error: gnp.exe\n  at f()', type: 'app' },
+    ],
+    [
+      'JSON text, names and nested values',
+      { url: 'u', params: JSON.stringify({ 'k\u202e': 'v\u0000', list: ['\u2067x'] }), error: JSON.stringify({ msg: '\u001b\u0007坏' }) },
+      { params: '{"k":"v","list":["x"]}', error: '{"msg":"坏"}' },
+    ],
+    ['nested form fields', { url: 'u', params: { 'a\u0000': 'b\u202e' }, error: 'e' }, { params: '{"a":"b"}' }],
+    ['a secret name hidden by a control character', { url: 'u', params: JSON.stringify({ 'pass\u0000word': 'secret1', page: '1' }), error: 'e' }, { params: '{"page":"1"}' }],
+  ])('drops control and direction characters from %s', async (_, sent, kept) => {
+    expect((await post(app(), 'api/open/error', sent)).code).toBe(200)
+    expect(stored()).toMatchObject(kept)
+  })
+
   it('does not keep unreadable text that names a secret field', async () => {
     await post(app(), 'api/open/error', { url: 'x', params: 'password=abc&mobile=1', error: 'raw' })
     expect(stored()).toMatchObject({ params: '', error: 'raw' })

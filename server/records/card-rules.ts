@@ -1,6 +1,8 @@
 import { refuse } from '../envelope'
 import { json, key, longText, money, text, type Fields } from '../forms'
 import { CARD_PICTURES_MAX } from '../../common/card-pictures'
+import { cardLimitsProblem, type CardKind } from '../../common/card-limits'
+import { wholeNumber } from '../../common/whole'
 
 /**
  * The marketing card record as the editors send it, checked with the app's rules and messages
@@ -104,9 +106,23 @@ function prizesOf(f: Fields): Prize[] {
   })
 }
 
-/** A count the edit screens do not check: what was typed, 0 for nothing usable. */
-const amount = (f: Fields, name: string) => Math.max(0, Number(digits(f, name)) || 0)
-const wholeNumber = (f: Fields, name: string) => Math.max(0, Math.floor(Number(digits(f, name)) || 0))
+/** A count that `checkLimits` let through (an empty one the edit screens leave unchecked is 0). */
+const count = (f: Fields, name: string) => wholeNumber(digits(f, name)) ?? 0
+
+/** The dates and counts of the card, after the editors' own checks and with their messages. */
+function checkLimits(f: Fields, kind: CardKind, mode: 'add' | 'edit', prizes?: Prize[]): void {
+  const values = {
+    start_time: text(f, 'start_time', 30, '开始时间'),
+    end_time: text(f, 'end_time', 30, '结束时间'),
+    card_end_time: text(f, 'card_end_time', 30, '券有效期至'),
+    qty: digits(f, 'qty'),
+    num: digits(f, 'num'),
+    maxtime: digits(f, 'maxtime'),
+    config: prizes,
+  }
+  const problem = cardLimitsProblem(values, kind, mode)
+  if (problem) refuse(problem)
+}
 
 function couponRules(f: Fields, quanType: number, timeType: number): void {
   const num = digits(f, 'num')
@@ -119,16 +135,15 @@ function couponRules(f: Fields, quanType: number, timeType: number): void {
 
 function choice(f: Fields, name: string, allowed: number[], message: string): number {
   const v = digits(f, name, 4)
-  const n = v === '' ? 0 : Number(v)
-  if (!allowed.includes(n)) refuse(message)
+  const n = v === '' ? 0 : wholeNumber(v)
+  if (n === null || !allowed.includes(n)) refuse(message)
   return n
 }
 
 /** The columns of a new card from the add form; refuses what the app's checks refuse. */
 export function newCardColumns(f: Fields): CardColumns {
-  const typeText = digits(f, 'type', 4)
-  const type = Number(typeText)
-  if (typeText === '' || !(CARD_KINDS as readonly number[]).includes(type)) refuse('未知的卡券类型')
+  const type = wholeNumber(digits(f, 'type', 4))
+  if (type === null || !(CARD_KINDS as readonly number[]).includes(type)) refuse('未知的卡券类型')
   const base = {
     type,
     title: text(f, 'title', 200, '活动名称'),
@@ -154,12 +169,13 @@ export function newCardColumns(f: Fields): CardColumns {
     check(!(quanType > 0) || isPrice(digits(f, 'num')), '次卡数量或券值不合法！')
     const timeType = choice(f, 'time_type', [0, 1, 2], '未知的有效期类型')
     couponRules(f, quanType, timeType)
+    checkLimits(f, { type, quan_type: quanType, time_type: timeType }, 'add')
     return {
       ...base,
       pics: picturesOf(f),
-      qty: Number(digits(f, 'qty')),
+      qty: count(f, 'qty'),
       num: quanType > 0 ? digits(f, 'num') : '',
-      maxtime: timeType === 2 ? wholeNumber(f, 'maxtime') : 0,
+      maxtime: timeType === 2 ? count(f, 'maxtime') : 0,
       guize: '',
       quan_type: quanType,
       product: quanType === 0 ? text(f, 'product', PRODUCT_MAX, '礼品名称') : '',
@@ -171,8 +187,9 @@ export function newCardColumns(f: Fields): CardColumns {
   if (type === 4) {
     checkTitleAndTimes(f, true)
     check(!below1(digits(f, 'num')), '请填写每人抽奖次数！')
-    const config = JSON.stringify(prizesOf(f))
-    return { ...base, pics: picturesOf(f), qty: wholeNumber(f, 'qty'), num: String(wholeNumber(f, 'num')), maxtime: wholeNumber(f, 'maxtime'), config }
+    const prizes = prizesOf(f)
+    checkLimits(f, { type }, 'add', prizes)
+    return { ...base, pics: picturesOf(f), qty: count(f, 'qty'), num: String(count(f, 'num')), maxtime: count(f, 'maxtime'), config: JSON.stringify(prizes) }
   }
   const banner = bannerOf(f)
   check(banner.length >= 3, '请上传活动封面图片！')
@@ -184,13 +201,14 @@ export function newCardColumns(f: Fields): CardColumns {
   check(isPrice(digits(f, 'price')) && price !== null, ['', '请填写商底价！', '请填写团购价！', '请填写秒杀价！'][type])
   check(!((yuanjia ?? 0) < (price ?? 0)), '原价不能小于活动价！')
   if (type !== 3) check(!below1(digits(f, 'num')), type === 1 ? '请填写砍价次数！' : '请填写参团次数！')
+  checkLimits(f, { type }, 'add')
   return {
     ...base,
     banner,
     pics: picturesOf(f),
-    qty: Number(digits(f, 'qty')),
-    num: type === 3 ? '' : String(Math.floor(Number(digits(f, 'num')))),
-    maxtime: type === 3 ? 0 : wholeNumber(f, 'maxtime'),
+    qty: count(f, 'qty'),
+    num: type === 3 ? '' : String(count(f, 'num')),
+    maxtime: type === 3 ? 0 : count(f, 'maxtime'),
     yuanjia: yuanjia ?? 0,
     price: price ?? 0,
   }
@@ -215,22 +233,25 @@ export function editedCardColumns(f: Fields, stored: StoredCard): Partial<CardCo
     const num = digits(f, 'num')
     check(stored.quan_type === 0 || isPrice(num), '数量不合法！')
     couponRules(f, stored.quan_type, stored.time_type)
+    checkLimits(f, stored, 'edit')
     return {
       ...common,
       pics: picturesOf(f),
       start_time: text(f, 'start_time', 30, '开始时间'),
       end_time: text(f, 'end_time', 30, '结束时间'),
-      qty: amount(f, 'qty'),
+      qty: count(f, 'qty'),
       num: stored.quan_type > 0 ? num : '',
       product: stored.quan_type === 0 ? text(f, 'product', PRODUCT_MAX, '礼品名称') : '',
       card_end_time: stored.time_type === 1 ? text(f, 'card_end_time', 30, '券有效期至') : '',
-      maxtime: stored.time_type === 2 ? wholeNumber(f, 'maxtime') : 0,
+      maxtime: stored.time_type === 2 ? count(f, 'maxtime') : 0,
       show: digits(f, 'show', 2) === '1' ? 1 : 0,
     }
   }
   if (stored.type === 4) {
-    const config = JSON.stringify(prizesOf(f))
-    return { ...common, pics: picturesOf(f), guize: rules(f), qty: wholeNumber(f, 'qty'), maxtime: wholeNumber(f, 'maxtime'), config }
+    const prizes = prizesOf(f)
+    checkLimits(f, stored, 'edit', prizes)
+    return { ...common, pics: picturesOf(f), guize: rules(f), qty: count(f, 'qty'), maxtime: count(f, 'maxtime'), config: JSON.stringify(prizes) }
   }
-  return { ...common, pics: picturesOf(f), guize: rules(f), qty: amount(f, 'qty') }
+  checkLimits(f, stored, 'edit')
+  return { ...common, pics: picturesOf(f), guize: rules(f), qty: count(f, 'qty') }
 }

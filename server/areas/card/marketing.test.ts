@@ -15,10 +15,11 @@ const call = (path: string, fields: Record<string, unknown> = {}, token = owner)
 const cardCount = () => (app().services.db.prepare('SELECT COUNT(*) AS n FROM cards').get() as { n: number }).n
 
 const T = '2026-02-01 10:00:00'
-const coupon = { type: 0, title: '到店礼', start_time: T, end_time: T, qty: '10', quan_type: 0, product: '贴膜', time_type: 0, show: 0, num: '', maxtime: '', pics: '[]' }
-const bargain = { type: 1, banner: 'http://x.test/upload/a.jpg', title: '砍价', start_time: T, end_time: T, qty: '5', yuanjia: '99', price: '19.9', num: '5', maxtime: '24', payment: 0, guize: '规则', pics: '["http://x.test/upload/b.jpg"]' }
-const prizes = [{ name: '耳机', stock: '5', weight: '2.5' }, { name: '贴膜', stock: '9', weight: 0 }]
-const wheel = { type: 4, title: '转盘', start_time: T, end_time: T, num: '2', qty: '1', maxtime: '0', banner: '', config: JSON.stringify(prizes), pics: '[]' }
+const END = '2026-02-08 10:00:00'
+const coupon = { type: 0, title: '到店礼', start_time: T, end_time: END, qty: '10', quan_type: 0, product: '贴膜', time_type: 0, show: 0, num: '', maxtime: '', pics: '[]' }
+const bargain = { type: 1, banner: 'http://x.test/upload/a.jpg', title: '砍价', start_time: T, end_time: END, qty: '5', yuanjia: '99', price: '19.9', num: '5', maxtime: '24', payment: 0, guize: '规则', pics: '["http://x.test/upload/b.jpg"]' }
+const prizes = [{ name: '耳机', stock: '5', weight: '3' }, { name: '贴膜', stock: '9', weight: 0 }]
+const wheel = { type: 4, title: '转盘', start_time: T, end_time: END, num: '2', qty: '1', maxtime: '0', banner: '', config: JSON.stringify(prizes), pics: '[]' }
 
 describe('adding a card', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -40,6 +41,16 @@ describe('adding a card', () => {
     ['a wheel of one prize', { ...wheel, config: JSON.stringify(prizes.slice(0, 1)) }, '至少两种奖品！'],
     ['a prize name of 11 characters', { ...wheel, config: JSON.stringify([prizes[0], { ...prizes[1], name: 'x'.repeat(11) }]) }, '奖品名称最多10字'],
     ['a prize without stock', { ...wheel, config: JSON.stringify([prizes[0], { ...prizes[1], stock: 0 }]) }, '请填写奖品数量'],
+    ['a start that is no date', { ...coupon, start_time: 'zzz' }, '时间格式不正确'],
+    ['a 30th of February', { ...bargain, start_time: '2026-02-30 10:00:00' }, '时间格式不正确'],
+    ['a 13th month', { ...wheel, end_time: '2026-13-01 00:00:00' }, '时间格式不正确'],
+    ['a coupon ending a year before it starts', { ...coupon, end_time: '2025-02-01 10:00:00' }, '结束时间须晚于开始时间'],
+    ['a group buy of 2 seconds', { ...bargain, type: 2, end_time: '2026-02-01 10:00:02' }, '活动时长至少1小时'],
+    ['a coupon valid until before it starts', { ...coupon, time_type: 1, card_end_time: '2026-01-01 00:00:00' }, '券有效期须晚于开始时间'],
+    ['a coupon valid until no date', { ...coupon, time_type: 1, card_end_time: '2026-02-30 00:00:00' }, '时间格式不正确'],
+    ['a bargain time limit off the list', { ...bargain, maxtime: '13' }, '砍价限时不合法！'],
+    ['a prize weight of -50', { ...wheel, config: JSON.stringify([prizes[0], { ...prizes[1], weight: -50 }]) }, '中奖概率不合法'],
+    ['a wheel that nobody can win', { ...wheel, config: JSON.stringify(prizes.map((p) => ({ ...p, weight: '0' }))) }, '请设置中奖概率'],
   ])('refuses %s and stores nothing', async (_, fields, msg) => {
     const before = cardCount()
     expect(await call('card_add', fields)).toMatchObject({ code: 0, msg })
@@ -75,6 +86,7 @@ describe('editing a card', () => {
     expect(await call('card_edit', { card_id: 1, ...coupon, product: '', quan_type: 2, num: '3' })).toMatchObject({ code: 0, msg: '请填写礼品名称！' })
     expect(await call('card_edit', { card_id: 2, ...coupon, title: '改名', num: 'x', quan_type: 0 })).toMatchObject({ code: 0, msg: '数量不合法！' })
     expect((await call('qcard_view', { card_id: 2 })).data).toMatchObject({ title: '贴膜次卡', quan_type: 2 })
+    expect(await call('card_edit', { card_id: 1, ...coupon, title: '改名', end_time: '2026-01-01 00:00:00' })).toMatchObject({ code: 0, msg: '结束时间须晚于开始时间' })
     expect(await call('card_edit', { card_id: 1, ...coupon, title: '改名' })).toMatchObject({ code: 200 })
   })
 

@@ -3,7 +3,7 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'src/components.d.ts', 'test-results/', 'playwright-report/'] },
+  { ignores: ['dist/', 'node_modules/', 'data/', 'src/components.d.ts', 'customer/components.d.ts', 'test-results/', 'playwright-report/'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
@@ -44,6 +44,13 @@ export default tseslint.config(
     files: ['server/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(src|customer)/|^@/', message: 'The server shares code with the apps only through common/.' }] }],
+    },
+  },
+  {
+    // The customers' pages share with the store's app only the plain modules of common/.
+    files: ['customer/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(src|server)/|^@/', message: "The customers' pages share code with the store's app only through common/." }] }],
     },
   },
   {

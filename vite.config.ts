@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { APP_ICONS, appIcons } from './build/app-icons.ts'
 import { buildCode, buildInfo } from './build/build-info.ts'
+import { buildSummary } from './build/build-summary.ts'
 import { compileHints } from './build/compile-hints.ts'
 import { FIRST_SCREEN_TEXT } from './build/first-screen-text.ts'
 import { inlineEntry } from './build/inline-entry.ts'
@@ -23,6 +24,8 @@ const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   base: './',
+  // Warnings only: the build prints its one-line summary (build/build-summary.ts) instead of every chunk.
+  logLevel: 'warn',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
@@ -60,13 +63,14 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/\/api\//, /\/upload\//],
+        navigateFallbackDenylist: [/\/api\//, /\/upload\//, /\/m\//],
         cleanupOutdatedCaches: true,
         // A new worker waits until the update popup installs it.
         skipWaiting: false,
         clientsClaim: false,
       },
     }),
+    buildSummary(),
   ],
   define: {
     // The app uses the Composition API only; production builds carry no devtools hooks.

@@ -4,7 +4,7 @@ import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -22,6 +22,7 @@ import { removeOldTallies } from './quotas'
 import { serveAppFiles } from './app-files'
 import { MAX_UPLOAD_BYTES } from './files'
 import { fixedPicture, pictureType, WEB_HOST_PICTURES } from './pictures'
+import { logRequests, printLine } from './request-log'
 import { registerArea } from './runner'
 import { listeningUrl, MEMORY, type Settings } from './settings'
 
@@ -34,6 +35,8 @@ declare module 'fastify' {
 
 export interface BuildOptions {
   logger?: boolean
+  /** Where the request lines go when `logRequests` is set; standard output unless given. */
+  requestLine?: (line: string) => void
 }
 
 /** Upload folder of the data folder; a fresh temporary one for an in-memory database. */
@@ -72,7 +75,9 @@ const UPLOAD_SWEEP_MS = 60 * 60_000
 /** Builds the demo API server (not listening yet). */
 export function buildApp(given: Settings, options: BuildOptions = {}): FastifyInstance {
   const settings: Settings = { ...given, paySecret: paySecret(given), publicUrl: given.publicUrl || listeningUrl(given.host, given.port) }
-  const app = Fastify({ logger: options.logger ?? false })
+  // Fastify's two lines per request would bury the warnings and the demo SMS codes.
+  const app = Fastify({ logger: options.logger ?? false, logController: new LogController({ disableRequestLogging: true }) })
+  if (settings.logRequests) logRequests(app, options.requestLine ?? printLine)
   const upload = uploadFolder(settings)
   const services: Services = { db: openDatabase(settings), settings, uploadDir: upload.dir, attempts: new Attempts(settings) }
   app.decorate('services', services)

@@ -1,11 +1,11 @@
 import { buildApp } from './app'
-import { DEMO_ACCOUNTS } from './db/seed/accounts'
-import { readSettings } from './settings'
+import { listeningUrl, readSettings } from './settings'
+import { startBanner } from './start-banner'
 
 const settings = readSettings()
 const app = buildApp(settings, { logger: true })
 await app.listen({ host: settings.host, port: settings.port })
+const at = app.server.address()
+const port = at && typeof at === 'object' ? at.port : settings.port
 
-console.log(`\nMorlix demo server: http://${settings.host}:${settings.port}/`)
-console.log(`Demo accounts (password: the value of MORLIX_DEMO_PASSWORD, default "morlix123"):`)
-for (const a of DEMO_ACCOUNTS) console.log(`  ${a.mobile}  ${a.role}`)
+console.log(startBanner(listeningUrl(settings.host, port), settings, process.env).join('\n'))

@@ -39,6 +39,8 @@ export interface Settings {
   errorReportsPerMinute: number
   /** Error reports kept: older ones are removed as new ones arrive. */
   errorReportsKept: number
+  /** One short line per answered request in the server's output (method, path, status, time). */
+  logRequests: boolean
   /**
    * This server's own address, the base of every address it answers (pictures, links); never
    * taken from a request. Empty: the address it listens on (`listeningUrl`).
@@ -96,6 +98,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     openRequestsPerMinute: count(env.MORLIX_OPEN_PER_MINUTE, 120),
     errorReportsPerMinute: count(env.MORLIX_ERRORS_PER_MINUTE, 30),
     errorReportsKept: count(env.MORLIX_ERRORS_KEPT, 1000),
+    logRequests: env.MORLIX_LOG_REQUESTS === '1',
     publicUrl: (env.MORLIX_PUBLIC_URL || '').replace(/\/+$/, ''),
     uploadsPerMinute: count(env.MORLIX_UPLOADS_PER_MINUTE, 60),
     uploadBytesPerDay: count(env.MORLIX_UPLOAD_MB_PER_DAY, 500) * 1024 * 1024,

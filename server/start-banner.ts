@@ -1,0 +1,18 @@
+import { DEMO_ACCOUNTS } from './db/seed/accounts'
+import type { Settings } from './settings'
+
+/**
+ * What the server prints once it listens: where to open it, the demo accounts and the SMS code.
+ * A password or code set in the environment is named, never printed; the defaults are public.
+ */
+export function startBanner(url: string, settings: Settings, env: NodeJS.ProcessEnv): string[] {
+  const shown = (name: string, value: string) => (env[name] ? `the value of ${name}` : value)
+  return [
+    '',
+    `Morlix demo server: ${url}/`,
+    `Demo accounts (password ${shown('MORLIX_DEMO_PASSWORD', settings.demoPassword)}):`,
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.mobile}  ${a.role}`),
+    `SMS code in demo mode: ${shown('MORLIX_DEMO_VCODE', settings.demoVcode)} (no SMS is sent; each code is also logged)`,
+    settings.logRequests ? 'Request lines: on' : 'Request lines: off (MORLIX_LOG_REQUESTS=1 prints one per request)',
+  ]
+}

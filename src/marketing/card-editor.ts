@@ -2,12 +2,13 @@ import { ref } from 'vue'
 import { http, msg } from '@/core/helpers'
 import { useScreen } from '@/core/screen'
 import { useSubmitGuard } from '@/core/submit-guard'
+import { NOTHING_TO_LOAD, useLoad } from '@/core/widgets/use-load'
 import { useBackToCloudStore } from './after-save'
 import { asForm, outgoing, type CardForm } from './card-form'
 
 /**
  * The load-and-save wiring every cloud store editor shares: a fresh form when adding, the stored
- * card (by the route's `id`) when editing, and a guarded save that shows the first problem or
+ * card (by the route's `id`) when editing, with the state of its load, and a guarded save that shows the first problem or
  * sends the card and goes back to the cloud store.
  */
 export function useCardEditor(mode: 'add' | 'edit', fresh: () => CardForm, problem: (f: CardForm) => string | null) {
@@ -17,7 +18,7 @@ export function useCardEditor(mode: 'add' | 'edit', fresh: () => CardForm, probl
   const backToCloudStore = useBackToCloudStore()
   const form = ref<CardForm | null>(adding ? fresh() : null)
 
-  if (!adding) http('api/card/qcard_view', { card_id: query.id }).then((res) => (form.value = asForm(res.data)))
+  const load = adding ? NOTHING_TO_LOAD : useLoad(() => http('api/card/qcard_view', { card_id: query.id }), (res) => (form.value = asForm(res.data)))
 
   function save() {
     if (guard.blocked()) return
@@ -27,5 +28,5 @@ export function useCardEditor(mode: 'add' | 'edit', fresh: () => CardForm, probl
     guard.send(http(adding ? 'api/card/card_add' : 'api/card/card_edit', outgoing(f))).then((res) => backToCloudStore(res.msg))
   }
 
-  return { adding, form, save }
+  return { adding, form, load, save }
 }

@@ -103,6 +103,24 @@ describe('coupon adjustment', () => {
     expect(findByText('-减优惠券')).toBeUndefined()
   })
 
+  it('the member list shows the new balance when the user comes back from an adjustment', async () => {
+    let balance = '20.00'
+    const h = await openScreen('pages/user/user_list', (f) => {
+      f.reply('api/user/list', () => ({ code: 200, msg: '', data: [{ ...MEMBER, point: balance }] }))
+      f.reply('api/user/user_view', () => ok({ ...MEMBER, point: balance }))
+      f.reply('api/user/update_point', () => ((balance = '30.00'), ok({ point: balance }, { msg: '调整成功' })))
+    })
+    await tap('13900001111')
+    await tap('调整优惠券余额')
+    await typeInto('请输入优惠券金额', '10')
+    await tap('+加优惠券')
+    h.ctx.nav.back(1)
+    await h.settle()
+    expect(h.top()).toBe('pages/user/user_list')
+    expect(h.text()).toContain('优惠券：30.00')
+    expect(h.text()).not.toContain('优惠券：20.00')
+  })
+
   it('refuses a bad amount, sends one change while one is outstanding, and keeps the dialog after a refusal', async () => {
     let answer: (v: Record<string, unknown>) => void = () => undefined
     const h = await openDetail((f) => f.reply('api/user/update_point', () => new Promise((r) => (answer = r))))
@@ -161,14 +179,14 @@ describe('member forms', () => {
     expect(findByText('2000-01-01')).toBeDefined()
   })
 
-  it('edits: nothing before the record arrives, then the whole record; a refused save may be sent again', async () => {
+  it('edits: no form before the record arrives, then the whole record; a refused save may be sent again', async () => {
     let answer: (v: Record<string, unknown>) => void = () => undefined
     const h = await openScreen('pages/user/user_edit?id=7', (f) => {
       f.reply('api/user/user_view', () => new Promise((r) => (answer = r)))
       f.reply('api/user/edit', { code: 0, msg: '该手机号已是本店会员', data: null })
     })
-    await tap('提交')
-    expect(h.fake.toastTexts()).toEqual([])
+    expect(findByText('提交')).toBeUndefined()
+    expect(document.querySelector('[aria-busy="true"]')).not.toBeNull()
     answer(ok(MEMBER))
     await h.settle()
     await typeInto('请输入备注', '常客')

@@ -50,6 +50,9 @@ export function useLoad<E>(start: () => ApiCall<E>, take: (answer: E) => void, o
   return load
 }
 
+/** The state of a screen that has nothing to load (an editor opened to add a record). */
+export const NOTHING_TO_LOAD: Load = { status: 'ready', retry: () => undefined }
+
 /** The state of several loads shown as one: failed if any failed, ready when all are. */
 export function combinedStatus(loads: readonly Load[]): LoadStatus {
   if (loads.some((l) => l.status === 'failed')) return 'failed'

@@ -356,16 +356,17 @@ describe('coupon list', () => {
   })
 
   it.each([
-    ['领2', '', '全部'],
-    ['消1', '3', '已核销'],
-  ])('"%s" opens the coupon\'s orders on the tab of status "%s"', async (counter, status, tab) => {
+    ['领2', 0, '', 'pages/shop/card_order_quan', '全部'],
+    ['消1', 0, '3', 'pages/shop/card_order_quan', '已核销'],
+    ['消1', 4, '3', 'pages/shop/card_order_zhuanpan', '已核销'],
+  ])('"%s" of a card of kind %i opens its orders on the tab of status "%s"', async (counter, type, status, screen, tab) => {
     const h = await openScreen('pages/shop/card_list', (f) => {
-      f.reply('api/card/list', (fields) => okWith(fields.page === '1' ? [{ card_id: 7, title: '礼品券', num: 10, ling: 2, xiao: 1 }] : []))
+      f.reply('api/card/list', (fields) => okWith(fields.page === '1' ? [{ card_id: 7, type, title: '礼品券', num: 10, ling: 2, xiao: 1 }] : []))
       f.reply('api/card/order_total', okWith({ all: 2, '2': 1, '3': 1 }, { card: { quan_type: 0 } }))
       f.reply('api/card/order_list', okWith([]))
     })
     await tap(counter)
-    expect(h.top()).toBe('pages/shop/card_order_quan')
+    expect(h.top()).toBe(screen)
     expect(h.fake.sent('api/card/order_list').map((r) => r.fields)).toMatchObject([{ card_id: '7', page: '1', status }])
     expect(document.querySelector('.van-tab--active')?.textContent).toContain(tab)
   })

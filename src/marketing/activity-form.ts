@@ -1,4 +1,5 @@
-import type { Check } from '@/core/checks'
+import { firstFailure, type Check } from '@/core/checks'
+import { cardLimitsProblem } from '../../common/card-limits'
 import { textOf } from '../../common/text'
 import { isPrice } from '../../common/validators'
 import { below1, len, timeChecks, titleChecks, type CardForm } from './card-form'
@@ -88,6 +89,11 @@ export function activityAddChecks(kind: ActivityKind): Check<CardForm>[] {
 }
 
 export const activityEditChecks: Check<CardForm>[] = titleChecks
+
+/** The first problem of an activity save: the editor's checks, then its dates and counts. */
+export function activityProblem(kind: ActivityKind, f: CardForm, mode: 'add' | 'edit'): string | null {
+  return firstFailure(f, mode === 'add' ? activityAddChecks(kind) : activityEditChecks) ?? cardLimitsProblem(f, { type: kind.type }, mode)
+}
 
 /** A new add form of an activity kind. */
 export function newActivity(kind: ActivityKind): CardForm {

@@ -1,4 +1,5 @@
-import type { Check } from '@/core/checks'
+import { firstFailure, type Check } from '@/core/checks'
+import { cardLimitsProblem } from '../../common/card-limits'
 import { textOf } from '../../common/text'
 import { isPrice } from '../../common/validators'
 import { below1, is, len, timeChecks, titleChecks, type CardForm } from './card-form'
@@ -27,6 +28,11 @@ export const couponEditChecks: Check<CardForm>[] = [
   ...couponRules,
 ]
 
+/** The first problem of a coupon save: the editor's checks, then its dates and counts. */
+export function couponProblem(f: CardForm, mode: 'add' | 'edit'): string | null {
+  const kind = { type: 0, quan_type: Number(f.quan_type), time_type: Number(f.time_type) }
+  return firstFailure(f, mode === 'add' ? couponAddChecks : couponEditChecks) ?? cardLimitsProblem(f, kind, mode)
+}
 
 export function newCoupon(): CardForm {
   return {

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { firstFailure } from '@/core/checks'
-import { ACTIVITY_KINDS, activityAddChecks, activityEditChecks, newActivity } from './activity-form'
+import { ACTIVITY_KINDS, activityAddChecks, activityEditChecks, activityProblem, newActivity } from './activity-form'
 import { outgoing, type CardForm, type Prize } from './card-form'
-import { couponAddChecks, couponEditChecks, newCoupon } from './coupon-form'
+import { couponAddChecks, couponEditChecks, couponProblem, newCoupon } from './coupon-form'
 import { addPrize, newWheel, prizeLabel, wheelProblem } from './wheel-form'
 
 const T = '2026-01-01 00:00:00'
-const coupon = (fields: Partial<CardForm>): CardForm => ({ ...newCoupon(), title: '礼品券', start_time: T, end_time: T, qty: '10', product: '贴膜', ...fields })
+const END = '2026-01-31 00:00:00'
+const coupon = (fields: Partial<CardForm>): CardForm => ({ ...newCoupon(), title: '礼品券', start_time: T, end_time: END, qty: '10', product: '贴膜', ...fields })
 
 describe('coupon checks', () => {
   it.each<[string, Partial<CardForm>, string | null]>([
@@ -49,7 +50,7 @@ const activity = (kind: keyof typeof ACTIVITY_KINDS, fields: Partial<CardForm> =
   banner: 'http://x/upload/a.jpg',
   title: '活动',
   start_time: T,
-  end_time: T,
+  end_time: END,
   qty: '10',
   yuanjia: '10',
   price: '9.5',
@@ -91,8 +92,8 @@ describe('activity checks', () => {
 })
 
 describe('lottery wheel', () => {
-  const prize = (name: string, stock: string | number = '1'): Prize => ({ name, stock, weight: '' })
-  const wheel = (config: Prize[], fields: Partial<CardForm> = {}): CardForm => ({ ...newWheel(), title: '转盘', start_time: T, end_time: T, num: '1', config, ...fields })
+  const prize = (name: string, stock: string | number = '1'): Prize => ({ name, stock, weight: '1' })
+  const wheel = (config: Prize[], fields: Partial<CardForm> = {}): CardForm => ({ ...newWheel(), title: '转盘', start_time: T, end_time: END, num: '1', config, ...fields })
 
   it.each<[string, CardForm, string | null]>([
     ['one prize', wheel([prize('a')]), '至少两种奖品！'],
@@ -120,6 +121,33 @@ describe('lottery wheel', () => {
     const three = [prize('a'), prize('b'), prize('c')]
     three.splice(0, 1)
     expect(three.map((p, i) => prizeLabel(i) + p.name)).toEqual(['一等奖b', '二等奖c'])
+  })
+})
+
+describe('dates and counts, after the editors\' own checks', () => {
+  const prizes = (...weights: unknown[]): Prize[] => weights.map((weight, i) => ({ name: `奖${i}`, stock: '5', weight: weight as string }))
+  const wheel = (fields: Partial<CardForm> = {}): CardForm => ({ ...newWheel(), title: '转盘', start_time: T, end_time: END, num: '1', config: prizes('1', 0), ...fields })
+  it.each<[string, () => string | null, string | null]>([
+    ['a start that is no date', () => couponProblem(coupon({ start_time: 'zzz' }), 'add'), '时间格式不正确'],
+    ['a 30th of February', () => couponProblem(coupon({ end_time: '2026-02-30 00:00:00' }), 'edit'), '时间格式不正确'],
+    ['a 13th month', () => activityProblem(ACTIVITY_KINDS.miaosha, activity('miaosha', { start_time: '2026-13-01 00:00:00' }), 'add'), '时间格式不正确'],
+    ['a coupon ending a year before it starts', () => couponProblem(coupon({ end_time: '2025-01-01 00:00:00' }), 'add'), '结束时间须晚于开始时间'],
+    ['a group buy of 2 seconds', () => activityProblem(ACTIVITY_KINDS.pintuan, activity('pintuan', { end_time: '2026-01-01 00:00:02' }), 'add'), '活动时长至少1小时'],
+    ['a period of exactly an hour', () => couponProblem(coupon({ end_time: '2026-01-01 01:00:00' }), 'add'), null],
+    ['a coupon valid until before it starts', () => couponProblem(coupon({ time_type: 1, card_end_time: '2025-12-31 23:59:59' }), 'add'), '券有效期须晚于开始时间'],
+    ['a coupon quantity with decimals', () => couponProblem(coupon({ qty: '1.5' }), 'add'), '生成数量不合法！'],
+    ['a punch card of 2.5 uses', () => couponProblem(coupon({ quan_type: 2, num: '2.5' }), 'add'), '次卡数量或券值不合法！'],
+    ['a quantity above a million', () => activityProblem(ACTIVITY_KINDS.kanjia, activity('kanjia', { qty: '1000001' }), 'add'), '商品数量不合法！'],
+    ['a million items', () => activityProblem(ACTIVITY_KINDS.kanjia, activity('kanjia', { qty: '1000000' }), 'add'), null],
+    ['a group of 2.5 people', () => activityProblem(ACTIVITY_KINDS.pintuan, activity('pintuan', { num: '2.5' }), 'add'), '成团人数不合法！'],
+    ['an edit leaves stored times alone', () => activityProblem(ACTIVITY_KINDS.kanjia, activity('kanjia', { start_time: 'a', end_time: 'b', qty: '' }), 'edit'), null],
+    ['a prize stock of 1.5', () => wheelProblem(wheel({ config: [{ name: 'a', stock: '1.5', weight: '1' }, ...prizes(0)] }), 'add'), '奖品数量不合法'],
+    ['a prize weight of -50', () => wheelProblem(wheel({ config: prizes('1', '-50') }), 'edit'), '中奖概率不合法'],
+    ['a prize weight in exponent form', () => wheelProblem(wheel({ config: prizes('1e3', '1') }), 'add'), '中奖概率不合法'],
+    ['no weight above 0', () => wheelProblem(wheel({ config: prizes('', 0) }), 'add'), '请设置中奖概率'],
+    ['a forwarding bonus of Infinity', () => wheelProblem(wheel({ qty: 'Infinity' }), 'add'), '转发赠送次数不合法！'],
+  ])('%s', (_, problem, message) => {
+    expect(problem()).toBe(message)
   })
 })
 

@@ -1,5 +1,6 @@
 import type { Check } from '@/core/checks'
 import { firstFailure } from '@/core/checks'
+import { cardLimitsProblem } from '../../common/card-limits'
 import { below1, len, timeChecks, titleChecks, type CardForm, type Prize } from './card-form'
 
 export const PRIZE_NAME_MAX = 10
@@ -48,11 +49,11 @@ function prizeProblem(prizes: Prize[]): string | null {
 
 const prizeCount: Check<CardForm> = [(f) => (f.config?.length ?? 0) >= MIN_PRIZES, '至少两种奖品！']
 
-/** The first failing check of a lottery wheel save (the edit screen skips the times and the draws). */
+/** The first failing check of a lottery wheel save (the edit screen skips the times and the draws), then its dates and counts. */
 export function wheelProblem(form: CardForm, mode: 'add' | 'edit'): string | null {
   const checks: Check<CardForm>[] =
     mode === 'add'
       ? [...titleChecks, ...timeChecks, [(f) => !below1(f.num), '请填写每人抽奖次数！'], prizeCount]
       : [...titleChecks, prizeCount]
-  return firstFailure(form, checks) ?? prizeProblem(form.config ?? [])
+  return firstFailure(form, checks) ?? prizeProblem(form.config ?? []) ?? cardLimitsProblem(form, { type: 4 }, mode)
 }

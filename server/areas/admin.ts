@@ -18,7 +18,7 @@ function regionScope(c: Ctx): StoreScope | null {
 
 /** The admin console: the records of all stores, the order spreadsheet and the regions' statistics. */
 export default defineArea('admin', {
-  ...consoleReviews('admin', allStores, { withoutClaimContact: true }),
+  ...consoleReviews('admin', allStores),
   ...consoleStores('admin', allStores),
   ...consoleStats('admin', regionScope, true),
   /** The spreadsheet holds identity numbers: only the export account (a setting) may make one. */

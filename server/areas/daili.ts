@@ -4,6 +4,7 @@ import { consoleStats } from './console/stats'
 import { consoleStores, storeRights } from './console/stores'
 import { allianceEndpoints } from './daili/alliances'
 import { staffEndpoints, staffScope } from './daili/staff'
+import { forTopAgents } from '../records/agent-level'
 import { agentStores } from '../records/store-scope'
 
 /** The agent console: the records of the stores assigned to the calling agent. */
@@ -13,5 +14,6 @@ export default defineArea('daili', {
   ...storeRights('agent', agentStores),
   ...consoleStats('agent', staffScope, false),
   ...staffEndpoints,
-  ...allianceEndpoints,
+  // Settlements and alliances are the top-level agents' alone.
+  ...forTopAgents({ gongzi_list: staffEndpoints.gongzi_list, ...allianceEndpoints }),
 })

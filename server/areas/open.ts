@@ -3,7 +3,7 @@ import { issueToken, verifyPassword } from '../auth'
 import { ok, refuse } from '../envelope'
 import { key, text } from '../forms'
 import { scrubText } from '../scrub'
-import { shopRecord } from '../records/shop-record'
+import { ownShopRecord } from '../records/shop-record'
 import { formatTime } from '../time'
 import { accountEndpoints } from './open/accounts'
 import { MAX_CHARS } from '../../common/text'
@@ -34,7 +34,7 @@ export default defineArea('open', {
       return c.db.transaction(() => {
         c.db.prepare('UPDATE accounts SET cid = ?, platform = ? WHERE user_id = ?').run(key(c.fields, 'cid', 200), key(c.fields, 'platform', 40), account.user_id)
         const token = issueToken(c.db, account.user_id)
-        return ok({ token }, { msg: '登录成功', shop: shopRecord(c, account.user_id) })
+        return ok({ token }, { msg: '登录成功', shop: ownShopRecord(c, account.user_id) })
       })()
     },
   },

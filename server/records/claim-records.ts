@@ -4,6 +4,7 @@ import { ok, type Envelope } from '../envelope'
 import { publicUrl } from '../files'
 import { page } from '../forms'
 import { filters, PAGE_SIZE, Where } from './listing'
+import { shownFields } from './shown-fields'
 import type { StoreScope } from './store-scope'
 
 const CLAIM_STATE: Record<number, string> = { 0: '待审核', 1: '已完成', 2: '待修改' }
@@ -103,3 +104,16 @@ export function claimShop(db: DB, orderId: string) {
     .prepare('SELECT s.shop_name, s.tel, s.boss, s.diqu, s.address FROM orders o JOIN shops s ON s.shop_id = o.shop_id WHERE o.order_id = ?')
     .get(orderId)
 }
+
+/**
+ * What each console's claim detail shows of a repair claim: the agent's also the recipient, the
+ * address and the unlock code; the admin's only the number, the fault and the pictures.
+ */
+const CONSOLE_CLAIM_FIELDS = {
+  agent: ['xiu_id', 'order_id', 'guzhang', 'shenhe', 'shou_name', 'tel', 'address', 'mima', 'picture'],
+  admin: ['xiu_id', 'order_id', 'guzhang', 'shenhe', 'picture'],
+} as const
+
+/** A repair claim as the console `console` shows it. */
+export const consoleClaim = (c: Ctx, row: ClaimRow, console: keyof typeof CONSOLE_CLAIM_FIELDS) =>
+  shownFields(claimRecord(c, row), CONSOLE_CLAIM_FIELDS[console])

@@ -5,6 +5,7 @@ import { publicUrl } from '../files'
 import { page } from '../forms'
 import { toMoney } from '../../common/money'
 import { dateField, filters, PAGE_SIZE, Where } from './listing'
+import { shownFields } from './shown-fields'
 import type { StoreScope } from './store-scope'
 
 const ORDER_STATE: Record<number, string> = { 0: '待审核', 1: '已通过', 2: '驳回修改' }
@@ -120,3 +121,14 @@ export function orderRecord(c: Ctx, row: OrderRow) {
     kexiu_str: chance.kexiu_str,
   }
 }
+
+/** What each console screen shows of a protection order: its detail, and the order under a repair claim. */
+const CONSOLE_ORDER_FIELDS = {
+  detail: ['order_id', 'truename', 'mobile', 'idcard', 'xinghao', 'imei', 'level_name', 'order_price', 'addtime',
+    'shenhe', 'shenhe_status', 'status', 'picture', 'signimg'],
+  claim: ['order_id', 'truename', 'mobile', 'idcard', 'xinghao', 'imei', 'level_name', 'order_price', 'addtime'],
+} as const
+
+/** A protection order as the console screen `screen` shows it. */
+export const consoleOrder = (c: Ctx, row: OrderRow, screen: keyof typeof CONSOLE_ORDER_FIELDS) =>
+  shownFields(orderRecord(c, row), CONSOLE_ORDER_FIELDS[screen])

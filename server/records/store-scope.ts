@@ -14,11 +14,21 @@ export type VisibleStores = (caller: Caller) => StoreScope
 /** The caller's own store: what a store may change. */
 export const ownStore: VisibleStores = (caller) => ({ sql: 's.shop_id = ?', params: [caller.shop_id] })
 
+/**
+ * A store's branches are the stores whose `parent_shop_id` names it. A store becomes one only once
+ * its owner has agreed (the binding code texted to the owner's mobile), and stops being one when
+ * either side ends it; until then the other store sees nothing of it.
+ */
+const BRANCH_OF = 's.parent_shop_id = ?'
+
 /** The caller's store with its branch stores: what a store may look at. */
 export const storeWithBranches: VisibleStores = (caller) => ({
-  sql: '(s.shop_id = ? OR s.parent_shop_id = ?)',
+  sql: `(s.shop_id = ? OR ${BRANCH_OF})`,
   params: [caller.shop_id, caller.shop_id],
 })
+
+/** The branch stores of the store `shopId`. */
+export const branchesOf = (shopId: number): StoreScope => ({ sql: BRANCH_OF, params: [shopId] })
 
 /** The consoles: an agent sees its assigned stores, an admin all. */
 export const agentStores: VisibleStores = (caller) => ({ sql: 's.agent_id = ?', params: [caller.user_id] })
@@ -45,10 +55,23 @@ export function needStore(c: Ctx): number {
   return c.caller.shop_id
 }
 
+/** The caller's store, for what only its main account (`level` 0) may do; staff get `refusal`. */
+export function needMainAccount(c: Ctx, refusal: string): number {
+  const shopId = needStore(c)
+  if (c.caller.level !== 0) refuse(refusal)
+  return shopId
+}
+
+/** Whether `shopId` is one of the branches of the store `own`. */
+export function isBranchOf(c: Ctx, own: number, shopId: number): boolean {
+  const branches = branchesOf(own)
+  return !!c.db.prepare(`SELECT 1 FROM shops s WHERE s.shop_id = ? AND ${branches.sql}`).get(shopId, ...branches.params)
+}
+
 /** Whether `shopId` is the caller's store or one of its branches. */
 export function isOwnOrBranch(c: Ctx, shopId: number): boolean {
   const own = needStore(c)
-  return shopId === own || !!c.db.prepare('SELECT 1 FROM shops WHERE shop_id = ? AND parent_shop_id = ?').get(shopId, own)
+  return shopId === own || isBranchOf(c, own, shopId)
 }
 
 /**

@@ -62,8 +62,8 @@ describe('order lists', () => {
   it('pages by 5 with the total, filters by tab and search text', async () => {
     const first = await call('agent', 'api/daili/baodan_list', { page: 1, shenhe: '', kw: '' })
     expect(first.data).toHaveLength(5)
-    expect(first.total).toBe(9)
-    expect((await call('agent', 'api/daili/baodan_list', { page: 2, shenhe: '' })).data).toHaveLength(4)
+    expect(first.total).toBe(18)
+    expect((await call('agent', 'api/daili/baodan_list', { page: 4, shenhe: '' })).data).toHaveLength(3)
     expect(ids(await call('agent', 'api/daili/baodan_list', { page: 1, shenhe: '2' }), 'order_id')).toEqual(['202601050004'])
     expect(ids(await call('agent', 'api/daili/baodan_list', { page: 1, kw: 'Mate' }), 'truename')).toEqual(['林晓红'])
     expect(ids(await call('agent', 'api/daili/baodan_list', { page: 1, kw: '%' }), 'order_id')).toEqual([])
@@ -86,17 +86,19 @@ describe('order lists', () => {
     const in2021 = await call('admin', 'api/admin/baodan_list', { page: 1, kdate: '2021-01-01', jdate: '2021-12-31' })
     expect(ids(in2021, 'order_id')).toEqual(['202601050008'])
     const wide = await call('admin', 'api/admin/baodan_list', { page: 1, kdate: '2020-01-01', jdate: '2030-01-01' })
-    expect(wide.total).toBe(11)
+    expect(wide.total).toBe(20)
   })
 })
 
 describe('reviews', () => {
   it('approves a waiting order once, which opens it for a claim', async () => {
     const before = (await call('agent', 'api/daili/baodan_view', { order_id: '202601050002' })).data
-    expect(before).toMatchObject({ shenhe: 0, shenhe_status: '待审核', status: 1, kexiu: 0, kexiu_str: '订单未通过审核，不能报修' })
+    expect(before).toMatchObject({ shenhe: 0, shenhe_status: '待审核', status: 1 })
+    expect((await call('store', 'api/baodan/baodan', { order_id: '202601050002' })).data).toMatchObject({ kexiu: 0, kexiu_str: '订单未通过审核，不能报修' })
     expect(await call('agent', 'api/daili/baodan_shenhe', { order_id: '202601050002', shenhe: 1 })).toMatchObject({ code: 200, msg: '审核通过' })
     const after = (await call('agent', 'api/daili/baodan_view', { order_id: '202601050002' })).data
-    expect(after).toMatchObject({ shenhe: 1, shenhe_str: '已通过', kexiu: 1 })
+    expect(after).toMatchObject({ shenhe: 1, shenhe_status: '审核通过' })
+    expect((await call('store', 'api/baodan/baodan', { order_id: '202601050002' })).data).toMatchObject({ shenhe_str: '已通过', kexiu: 1 })
     expect(await call('agent', 'api/daili/baodan_shenhe', { order_id: '202601050002', shenhe: 2 })).toMatchObject({
       code: 0,
       msg: '该订单已审核，不能重复审核',
@@ -106,9 +108,9 @@ describe('reviews', () => {
 
   it('returns a waiting order for correction; an approved unpaid order still tells why no claim', async () => {
     expect(await call('admin', 'api/admin/baodan_shenhe', { order_id: '202601050009', shenhe: 2 })).toMatchObject({ code: 200 })
-    expect((await call('admin', 'api/admin/baodan_view', { order_id: '202601050009' })).data).toMatchObject({ shenhe: 2, shenhe_str: '驳回修改' })
+    expect((await call('admin', 'api/admin/baodan_view', { order_id: '202601050009' })).data).toMatchObject({ shenhe: 2, shenhe_status: '驳回修改' })
     await call('admin', 'api/admin/baodan_shenhe', { order_id: '202601050001', shenhe: 1 })
-    expect((await call('admin', 'api/admin/baodan_view', { order_id: '202601050001' })).data).toMatchObject({ kexiu: 0, kexiu_str: '订单未支付，不能报修' })
+    expect((await call('store', 'api/baodan/baodan', { order_id: '202601050001' })).data).toMatchObject({ kexiu: 0, kexiu_str: '订单未支付，不能报修' })
   })
 
   it.each([['3'], [''], ['0'], ['x']])('refuses the decision %j', async (shenhe) => {

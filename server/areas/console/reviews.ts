@@ -1,9 +1,8 @@
 import type { Ctx, Endpoint } from '../../area'
-import type { Auth } from '../../auth'
 import { ok, refuse, type Envelope } from '../../envelope'
 import { int, key } from '../../forms'
-import { claimPage, claimRecord, claimShop, findClaim } from '../../records/claim-records'
-import { findOrder, orderPage, orderRecord } from '../../records/order-records'
+import { claimPage, claimShop, consoleClaim, findClaim } from '../../records/claim-records'
+import { consoleOrder, findOrder, orderPage } from '../../records/order-records'
 import type { VisibleStores } from '../../records/store-scope'
 import { logAccount } from '../../records/account-log'
 import { formatTime } from '../../time'
@@ -44,18 +43,11 @@ function decideOnce(c: Ctx, current: number, decided: string, store: (shenhe: 1 
   return ok(null, { msg: DECIDED[shenhe] })
 }
 
-export interface ReviewOptions {
-  /** The claim detail leaves out the unlock code, the recipient and the address (not shown there). */
-  withoutClaimContact?: boolean
-}
-
-const CLAIM_CONTACT = ['mima', 'shou_name', 'tel', 'address'] as const
-
 /**
  * The order and repair claim reviews of a console. Both consoles share them; `visible` tells
  * which stores' records the caller may see and decide.
  */
-export function consoleReviews(auth: Auth, visible: VisibleStores, options: ReviewOptions = {}): Record<string, Endpoint> {
+export function consoleReviews(auth: 'agent' | 'admin', visible: VisibleStores): Record<string, Endpoint> {
   const shownOrder = (c: Ctx) => {
     const row = findOrder(c, visible(c.caller), key(c.fields, 'order_id', 40))
     if (!row) refuse('订单不存在')
@@ -66,7 +58,7 @@ export function consoleReviews(auth: Auth, visible: VisibleStores, options: Revi
 
     baodan_view: {
       auth,
-      run: (c) => ok(orderRecord(c, shownOrder(c))),
+      run: (c) => ok(consoleOrder(c, shownOrder(c), 'detail')),
     },
 
     baodan_shenhe: {
@@ -100,11 +92,7 @@ export function consoleReviews(auth: Auth, visible: VisibleStores, options: Revi
         const claim = findClaim(c, scope, int(c.fields, 'xiu_id'))
         const order = claim && findOrder(c, scope, claim.order_id)
         if (!claim || !order) refuse('报修单不存在')
-        const xiu = claimRecord(c, claim)
-        if (options.withoutClaimContact) {
-          for (const k of CLAIM_CONTACT) delete (xiu as Partial<typeof xiu>)[k]
-        }
-        return ok(null, { xiu, baodan: orderRecord(c, order), shop: claimShop(c.db, claim.order_id) })
+        return ok(null, { xiu: consoleClaim(c, claim, auth), baodan: consoleOrder(c, order, 'claim'), shop: claimShop(c.db, claim.order_id) })
       },
     },
 

@@ -137,6 +137,7 @@ describe('the settlements', () => {
     expect(rows[0]).toEqual({ id: expect.any(Number), shop_name: expect.any(String), month: expect.any(Number), kou: expect.stringMatching(/^\d+\.\d\d$/), fmoney: expect.stringMatching(/^\d+\.\d\d$/), addtime: expect.any(String) })
     const times = rows.map((r) => String(r.addtime))
     expect(times).toEqual([...times].sort().reverse())
+    app().services.db.prepare('UPDATE accounts SET level = 10 WHERE user_id = 8').run()
     expect((await call('agent2', 'api/daili/gongzi_list', { page: 1, start_date: yearAgo, end_date: today })).data).toEqual([])
     expect((await call('agent', 'api/daili/gongzi_list', { page: 1, start_date: '2000-01-01', end_date: '2000-12-31' })).data).toEqual([])
   })

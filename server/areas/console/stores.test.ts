@@ -60,7 +60,7 @@ describe("another agent's store", () => {
 })
 
 describe('the store detail', () => {
-  it('answers the record with its profile pictures and balances, its packages and its owner', async () => {
+  it('answers the record with its profile pictures and balances and its packages', async () => {
     app().services.db
       .prepare(`UPDATE shops SET yan_balance = 1234, banner = 'upload/app/front.jpg', pics = '{"a":"upload/app/a.jpg","c":"upload/app/c.jpg"}' WHERE shop_id = 1`)
       .run()
@@ -71,7 +71,6 @@ describe('the store detail', () => {
       pics: { a: expect.stringMatching(/\/upload\/app\/a\.jpg$/), b: '', c: expect.stringMatching(/\/upload\/app\/c\.jpg$/), d: '' },
     })
     expect(res.taocan).toEqual(storePackages(app().services.db, 1))
-    expect(res.user).toMatchObject({ user_id: 1 })
   })
 })
 

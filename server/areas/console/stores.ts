@@ -6,6 +6,7 @@ import { int, json, page, text } from '../../forms'
 import { Where } from '../../records/listing'
 import { toMoney } from '../../../common/money'
 import { savePackages, storePackages, type Package } from '../../records/packages'
+import { shownFields } from '../../records/shown-fields'
 import type { StoreScope, VisibleStores } from '../../records/store-scope'
 import { cloneTemplate } from './goods-clone'
 
@@ -40,19 +41,23 @@ function pictures(c: Ctx, stored: unknown): Record<'a' | 'b' | 'c' | 'd', string
   return { a: one('a'), b: one('b'), c: one('c'), d: one('d') }
 }
 
+/** What each console screen shows of a store: a row of the store list, and the store detail. */
+const STORE_FIELDS = {
+  row: ['shop_id', 'banner', 'shop_name', 'balance', 'shenhe', 'shenhe_str', 'address', 'addtime'],
+  detail: ['shop_id', 'shop_name', 'diqu', 'address', 'boss', 'tel', 'idcard', 'yan_balance', 'balance', 'wxpay', 'chl', 'shop_sys',
+    'banner', 'pics', 'shenhe'],
+} as const
+
 /**
  * A store's shop record as the consoles see it. Profile columns that the store profile adds
  * (storefront photo, qualification pictures, warranty fee balance) are read when present.
  */
-function consoleRecord(c: Ctx, row: Record<string, unknown>): Record<string, unknown> {
+function consoleRecord(c: Ctx, row: Record<string, unknown>, screen: keyof typeof STORE_FIELDS): Record<string, unknown> {
   const shenhe = Number(row.shenhe)
-  return {
+  return shownFields({
     shop_id: row.shop_id,
     shop_name: row.shop_name,
     diqu: row.diqu || [row.province, row.city, row.area].join(''),
-    province: row.province,
-    city: row.city,
-    area: row.area,
     address: row.address,
     boss: row.boss,
     tel: row.tel,
@@ -67,7 +72,7 @@ function consoleRecord(c: Ctx, row: Record<string, unknown>): Record<string, unk
     shenhe,
     shenhe_str: SHENHE_STR[shenhe] ?? '',
     addtime: row.addtime,
-  }
+  }, STORE_FIELDS[screen])
 }
 
 /** The store the form names, if the caller may see it; refused as not found otherwise. */
@@ -125,7 +130,7 @@ export function consoleStores(auth: Auth, visible: VisibleStores): Record<string
         const rows = c.db
           .prepare(`SELECT s.* FROM shops s WHERE ${where.sql} ORDER BY s.shop_id DESC LIMIT ? OFFSET ?`)
           .all(...where.params, PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE) as Record<string, unknown>[]
-        return ok(rows.map((r) => consoleRecord(c, r)))
+        return ok(rows.map((r) => consoleRecord(c, r, 'row')))
       },
     },
 
@@ -133,10 +138,7 @@ export function consoleStores(auth: Auth, visible: VisibleStores): Record<string
       auth,
       run: (c) => {
         const row = shownStore(c, visible)
-        const user = c.db
-          .prepare('SELECT user_id, mobile, truename FROM accounts WHERE shop_id = ? AND level = 0 ORDER BY user_id LIMIT 1')
-          .get(row.shop_id)
-        return ok(consoleRecord(c, row), { taocan: storePackages(c.db, row.shop_id), user: user ?? null })
+        return ok(consoleRecord(c, row, 'detail'), { taocan: storePackages(c.db, row.shop_id) })
       },
     },
 

@@ -2,7 +2,7 @@ import type { Endpoint } from '../../area'
 import { ok } from '../../envelope'
 import { publicUrl } from '../../files'
 import { int, page } from '../../forms'
-import { shopRecord } from '../../records/shop-record'
+import { ownShopRecord } from '../../records/shop-record'
 
 const SOLUTIONS_PER_PAGE = 5
 
@@ -12,7 +12,7 @@ export const activityHomeEndpoints: Record<string, Endpoint> = {
   index_shop: {
     auth: 'login',
     run: (c) => {
-      const r = shopRecord(c, c.caller.user_id)
+      const r = ownShopRecord(c, c.caller.user_id)
       const shop = { type: r.type, level: r.level, shenhe: r.shenhe, shop_name: r.shop_name, diqu: r.diqu, idcard: r.idcard }
       const navlist = (c.db.prepare('SELECT cate_id, title FROM fangan_cates ORDER BY sort, cate_id').all() as { cate_id: number; title: string }[]).map(
         (cate) => ({ ...cate, page: 1, loadingType: 'more', dataList: [] }),

@@ -1,10 +1,12 @@
 import type { Ctx, Endpoint } from '../../area'
-import { ok, refuse } from '../../envelope'
+import { ok, refuse, refused } from '../../envelope'
 import { publicUrl } from '../../files'
 import { int, key } from '../../forms'
 import { toMoney } from '../../../common/money'
 import { dayText } from '../../records/listing'
-import { chosenStore, needStore, type StoreScope } from '../../records/store-scope'
+import { branchesOf, chosenStore, isBranchOf, needMainAccount, needStore, type StoreScope } from '../../records/store-scope'
+import { DAY_MS, spend } from '../../quotas'
+import { sendCode, takeCode } from '../../sms-codes'
 import { formatDate } from '../../time'
 
 /** The picture of a store that has not uploaded its shop front yet. */
@@ -56,66 +58,123 @@ export function storeFigures(c: Ctx) {
   )
 }
 
-/** A store the caller names by `shop_id`; refused when it does not exist. */
-function namedStore(c: Ctx) {
-  const row = c.db.prepare('SELECT shop_id, parent_shop_id FROM shops WHERE shop_id = ?').get(int(c.fields, 'shop_id')) as
+/** The refusal of a search, and of a binding code, for a store that does not exist or cannot be bound: alike, so neither tells which. */
+const NOT_FOUND = '未找到店铺'
+
+/** Only a store's main account, and only for a store with branch rights (`chl`), looks up and binds branches. */
+function needBindingRights(c: Ctx): number {
+  const own = needMainAccount(c, '仅店主账号可绑定分店')
+  const rights = c.db.prepare('SELECT chl, shenhe FROM shops WHERE shop_id = ?').get(own) as { chl: number; shenhe: number }
+  if (!rights.chl) refuse('无添加分店权限')
+  // Store management is an approved store's.
+  if (rights.shenhe !== 1) refuse('门店审核通过后才能绑定分店')
+  return own
+}
+
+/** Counts one store look-up (a search, a binding code) against the account's daily number. */
+function countLookUp(c: Ctx): void {
+  spend(c.db, c.caller.user_id, { kind: 'store_search', windowMs: DAY_MS, limit: c.settings.storeSearchesPerDay }, 1, '今日查找次数已用完，请明天再试')
+}
+
+/** The mobile number of a store's main account, where its binding code goes; undefined without one. */
+function ownerMobile(c: Ctx, shopId: number): string | undefined {
+  const row = c.db.prepare('SELECT mobile FROM accounts WHERE shop_id = ? AND level = 0 ORDER BY user_id LIMIT 1').get(shopId) as { mobile: string } | undefined
+  return row?.mobile
+}
+
+/**
+ * Why the store `shopId` cannot become a branch of `own`; null when it can. Branches are one
+ * level deep: a branch, a store with branches of its own or the caller's own head store is none.
+ */
+function bindRefusal(c: Ctx, own: number, shopId: number): string | null {
+  const target = c.db.prepare('SELECT shop_id, parent_shop_id FROM shops WHERE shop_id = ?').get(shopId) as
     | { shop_id: number; parent_shop_id: number | null }
     | undefined
-  if (!row) refuse('门店不存在')
-  return row
+  if (!target || !ownerMobile(c, shopId)) return '门店不存在'
+  if (target.shop_id === own) return '不能绑定自己的门店'
+  if (target.parent_shop_id === own) return '该门店已是您的分店'
+  if (target.parent_shop_id !== null) return '该门店已是其他门店的分店'
+  const head = c.db.prepare('SELECT parent_shop_id FROM shops WHERE shop_id = ?').get(own) as { parent_shop_id: number | null }
+  if (head.parent_shop_id === target.shop_id) return '不能绑定您的总店'
+  if (c.db.prepare('SELECT 1 FROM shops WHERE parent_shop_id = ?').get(target.shop_id)) return '该门店已有分店，不能绑定'
+  return null
 }
+
+/** What a binding code proves: the owner of the texted store agrees to become a branch of `own`. */
+const consentOf = (own: number) => `bang:${own}` as const
+
+const masked = (mobile: string) => mobile.slice(0, 3) + '****' + mobile.slice(-4)
 
 /** The shop area's endpoints for branch stores. */
 export const branchEndpoints: Record<string, Endpoint> = {
-  /** The caller's branch stores, and whether its own store may bind branches (`chl`). */
+  /** The caller's branch stores, and whether the caller may bind branches (`chl`, 0 for staff). */
   fendian_list: {
     auth: 'login',
     run: (c) => {
       const shopId = needStore(c)
+      const branches = branchesOf(shopId)
       const rows = c.db
-        .prepare('SELECT shop_id, shop_name, address, tel AS mobile, banner FROM shops WHERE parent_shop_id = ? ORDER BY shop_id')
-        .all(shopId) as { banner: string }[]
+        .prepare(`SELECT s.shop_id, s.shop_name, s.address, s.tel AS mobile, s.banner FROM shops s WHERE ${branches.sql} ORDER BY s.shop_id`)
+        .all(...branches.params) as { banner: string }[]
       const own = c.db.prepare('SELECT chl FROM shops WHERE shop_id = ?').get(shopId) as { chl: number }
       return ok(
         rows.map((r) => ({ ...r, banner: bannerOf(c, r.banner) })),
-        { shop: { chl: own.chl } },
+        { shop: { chl: c.caller.level === 0 ? own.chl : 0 } },
       )
     },
   },
 
-  /** A store to bind, found by its telephone or its owner's mobile number. */
+  /**
+   * A store to bind, found by its telephone or its owner's mobile number: its name only. A store
+   * that cannot be bound is "not found" like one that does not exist; each search counts.
+   */
   search: {
     auth: 'login',
     run: (c) => {
-      needStore(c)
+      const own = needBindingRights(c)
       const mobile = key(c.fields, 'mobile', 11)
       if (!/^1\d{10}$/.test(mobile)) refuse('请填写正确的手机号')
-      const row = c.db
+      countLookUp(c)
+      const matches = c.db
         .prepare(
-          `SELECT shop_id, shop_name, banner FROM shops
+          `SELECT shop_id, shop_name FROM shops
             WHERE tel = ? OR shop_id IN (SELECT shop_id FROM accounts WHERE mobile = ? AND level = 0)
-            ORDER BY shop_id LIMIT 1`,
+            ORDER BY shop_id`,
         )
-        .get(mobile, mobile) as { shop_id: number; shop_name: string; banner: string } | undefined
-      if (!row) refuse('未找到该手机号的门店')
-      return ok({ ...row, banner: bannerOf(c, row.banner) })
+        .all(mobile, mobile) as { shop_id: number; shop_name: string }[]
+      const found = matches.find((m) => bindRefusal(c, own, m.shop_id) === null)
+      // Answered, not thrown: the count stays.
+      if (!found) return refused(NOT_FOUND)
+      return ok(found)
     },
   },
 
+  /** Texts a binding code to the found store's owner: the code is the owner's consent. */
+  bang_sms: {
+    auth: 'login',
+    run: (c) => {
+      const own = needBindingRights(c)
+      const shopId = int(c.fields, 'shop_id')
+      countLookUp(c)
+      if (bindRefusal(c, own, shopId) !== null) return refused(NOT_FOUND)
+      const mobile = ownerMobile(c, shopId) as string
+      sendCode(c, mobile, consentOf(own))
+      return ok({ mobile: masked(mobile) }, { msg: '验证码已发送至该门店店主手机' })
+    },
+  },
+
+  /** Binds the store once its owner's binding code is given. */
   bang: {
     auth: 'login',
     run: (c) => {
-      const own = needStore(c)
-      const rights = c.db.prepare('SELECT chl, parent_shop_id FROM shops WHERE shop_id = ?').get(own) as { chl: number; parent_shop_id: number | null }
-      if (!rights.chl) refuse('无添加分店权限')
-      const target = namedStore(c)
-      if (target.shop_id === own) refuse('不能绑定自己的门店')
-      if (target.parent_shop_id === own) refuse('该门店已是您的分店')
-      if (target.parent_shop_id !== null) refuse('该门店已是其他门店的分店')
-      // One level only: a store with branches of its own, or the caller's own head store, is no branch.
-      if (rights.parent_shop_id === target.shop_id) refuse('不能绑定您的总店')
-      if (c.db.prepare('SELECT 1 FROM shops WHERE parent_shop_id = ?').get(target.shop_id)) refuse('该门店已有分店，不能绑定')
-      c.db.prepare('UPDATE shops SET parent_shop_id = ? WHERE shop_id = ? AND parent_shop_id IS NULL').run(own, target.shop_id)
+      const own = needBindingRights(c)
+      const shopId = int(c.fields, 'shop_id')
+      const mobile = ownerMobile(c, shopId)
+      if (!mobile) refuse('验证码错误或已过期')
+      takeCode(c, mobile, consentOf(own), key(c.fields, 'vcode', 20))
+      const refusal = bindRefusal(c, own, shopId)
+      if (refusal) refuse(refusal)
+      c.db.prepare('UPDATE shops SET parent_shop_id = ? WHERE shop_id = ? AND parent_shop_id IS NULL').run(own, shopId)
       return ok(null, { msg: '绑定成功' })
     },
   },
@@ -130,14 +189,40 @@ export const branchEndpoints: Record<string, Endpoint> = {
     },
   },
 
+  /** The store that holds the caller's store as a branch; `data` null when none does. */
+  zongdian: {
+    auth: 'login',
+    run: (c) => {
+      const own = needStore(c)
+      const head = c.db
+        .prepare(
+          `SELECT h.shop_id, h.shop_name, h.address, h.tel AS mobile, h.banner FROM shops s JOIN shops h ON h.shop_id = s.parent_shop_id
+            WHERE s.shop_id = ?`,
+        )
+        .get(own) as { banner: string } | undefined
+      return ok(head ? { ...head, banner: bannerOf(c, head.banner) } : null)
+    },
+  },
+
+  /** The branch leaves its head store: the head store no longer sees it. */
+  zongdian_quit: {
+    auth: 'login',
+    run: (c) => {
+      const own = needMainAccount(c, '仅店主账号可解除绑定')
+      const done = c.db.prepare('UPDATE shops SET parent_shop_id = NULL WHERE shop_id = ? AND parent_shop_id IS NOT NULL').run(own)
+      if (done.changes === 0) refuse('本店不是其他门店的分店')
+      return ok(null, { msg: '已解除绑定' })
+    },
+  },
+
   /** One branch's figures per protection type over all time, and the branch's name. */
   tongji_shop: {
     auth: 'login',
     run: (c) => {
       const own = needStore(c)
       const shopId = int(c.fields, 'shop_id')
-      const shop = c.db.prepare('SELECT shop_id, shop_name FROM shops WHERE shop_id = ? AND parent_shop_id = ?').get(shopId, own)
-      if (!shop) refuse('分店不存在')
+      if (!isBranchOf(c, own, shopId)) refuse('分店不存在')
+      const shop = c.db.prepare('SELECT shop_id, shop_name FROM shops WHERE shop_id = ?').get(shopId)
       const rows = figuresByType(c, { sql: 's.shop_id = ?', params: [shopId] }, '', '')
       return ok(
         rows.map((r) => ({ id: r.id, title: r.title, money: toMoney(r.cents), count: r.count })),

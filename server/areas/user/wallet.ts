@@ -5,6 +5,7 @@ import { key, longText, page, text, type Fields } from '../../forms'
 import { MOBILE } from '../../ids'
 import { parseMoney, toMoney } from '../../../common/money'
 import { logAccount } from '../../records/account-log'
+import { needTopAgent } from '../../records/agent-level'
 import { dateField } from '../../records/listing'
 import { shopRecord } from '../../records/shop-record'
 import { needStore } from '../../records/store-scope'
@@ -72,6 +73,7 @@ export const walletEndpoints: Record<string, Endpoint> = {
         balance: r.balance,
         jiang: r.jiang,
         level: r.level,
+        zongdian: r.zongdian,
       })
     },
   },
@@ -94,6 +96,7 @@ export const walletEndpoints: Record<string, Endpoint> = {
   fenrun_list: {
     auth: 'login',
     run: (c) => {
+      needTopAgent(c)
       const range = rangeOf(c.fields, 'f.addtime')
       const where = `f.user_id = ?${range.sql}`
       const params = [c.caller.user_id, ...range.params]

@@ -19,7 +19,7 @@ const shop = (fields: Record<string, unknown>) => (f: FakePlatform) => {
 describe('home dashboard', () => {
   it('loads the shop record and the statistics on opening', async () => {
     const h = await openScreen(HOME, shop({}))
-    expect(h.fake.requests.map((r) => r.endpoint)).toEqual(['api/shop/info', 'api/shop/tongji', 'api/open/checkVersion2'])
+    expect(h.fake.requests.map((r) => r.endpoint)).toEqual(['api/shop/info', 'api/shop/tongji', 'api/open/checkVersion2', 'api/shop/trend'])
     expect(h.text()).toContain('￥99.00')
     expect(h.text()).toContain('2单')
   })

@@ -39,6 +39,7 @@ export const SCREEN_FILES: Readonly<Record<string, string>> = {
   'pages/user/mlog': 'wallet/mlog',
   'pages/index/dian': 'home/dian',
   'pages/index/fendian': 'home/fendian',
+  'pages/index/zongdian': 'home/zongdian',
   'pages/login/login': 'accounts/login',
   'pages/login/reg': 'accounts/reg',
   'pages/login/reset_pwd': 'accounts/reset_pwd',

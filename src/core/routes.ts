@@ -41,6 +41,7 @@ const routeTable: ReadonlyMap<string, RouteFlags> = new Map<string, RouteFlags>(
   ['pages/user/mlog', { title: '账号记录' }],
   ['pages/index/dian', { title: '门店管理' }],
   ['pages/index/fendian', { title: '分店统计' }],
+  ['pages/index/zongdian', { title: '我的总店' }],
   ['pages/login/login', { title: '', customBar: true }],
   ['pages/login/reg', { title: '用户注册' }],
   ['pages/login/reset_pwd', { title: '重置密码' }],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen, tap } from '@/testing/harness'
+import { findByText, openScreen, tap } from '@/testing/harness'
 
 const order = (n: number) => ({
   order_id: 'O' + n, truename: '客户' + n, xinghao: '苹果', shenhe: 1, shenhe_str: '已通过', level: '普惠版', level_ico: 'level_1.png',
@@ -49,5 +49,25 @@ describe('branch statistics, promoted stores and innovation services', () => {
     expect(h.fake.sent('api/chuangxin/view')[0].fields).toMatchObject({ id: '1' })
     expect(h.ctx.nav.top?.title).toBe('手机碎屏险')
     expect(h.text()).toContain('保存到相册')
+  })
+
+  it('shows a branch store its head store and, after asking, leaves it', async () => {
+    const head = { shop_id: 1, shop_name: '莫力手机南山店', address: '科技园路1号', mobile: '13800000001', banner: 'http://api.test/b.jpg' }
+    let bound = true
+    const h = await openScreen('pages/index/zongdian', (f) => {
+      f.reply('api/shop/zongdian', () => ({ code: 200, msg: '', data: bound ? head : null }))
+      f.reply('api/shop/zongdian_quit', () => ((bound = false), { code: 200, msg: '已解除绑定', data: null }))
+      f.dialogAnswers.push(false, true)
+    })
+    expect(h.text()).toContain('莫力手机南山店')
+    expect(h.text()).toContain('13800000001')
+    await tap('解除绑定')
+    expect(h.fake.dialogs.at(-1)).toMatchObject({ title: '提示', content: '确定要解除与该总店的绑定吗？', confirmText: '确定', cancelText: '取消' })
+    expect(h.fake.sent('api/shop/zongdian_quit')).toHaveLength(0)
+    await tap('解除绑定')
+    expect(h.fake.lastToast()).toBe('已解除绑定')
+    expect(h.fake.sent('api/shop/zongdian')).toHaveLength(2)
+    expect(h.text()).toContain('本店不是其他门店的分店')
+    expect(findByText('解除绑定')).toBeUndefined()
   })
 })

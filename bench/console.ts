@@ -16,7 +16,7 @@ const AGENTS = 20
 const RUNS = 20
 
 /** Fills the bench database: AGENTS agents, STORES stores among them, a year of orders and payments. */
-function fill(db: DB): { agent: number; admin: number } {
+function fill(db: DB): { agent: number; admin: number; store: number } {
   const at = (i: number, n: number) => {
     const d = new Date(Date.now() - Math.floor((i / n) * 365 * 86400_000))
     return d.toISOString().slice(0, 19).replace('T', ' ')
@@ -40,9 +40,13 @@ function fill(db: DB): { agent: number; admin: number } {
     const pay = db.prepare('INSERT INTO paylog (shop_id, type, amount, order_id, paytime) VALUES (?, ?, ?, ?, ?)')
     for (let i = 0; i < PAYMENTS; i++) pay.run(shops[(i * 7) % STORES], i % 4, 50000 + (i % 9) * 1000, `P${i}`, at(i, PAYMENTS))
   })()
+  // The main account of the first store, for the store's own trend.
+  const store = Number(
+    db.prepare("INSERT INTO accounts (mobile, password_hash, level, shop_id, addtime) VALUES ('13799990000', 'locked', 0, 1, '2026-01-01 00:00:00')").run().lastInsertRowid,
+  )
   db.exec('ANALYZE')
   const admin = (db.prepare('SELECT user_id FROM accounts WHERE admin = 1 LIMIT 1').get() as { user_id: number }).user_id
-  return { agent: agents[0]!, admin }
+  return { agent: agents[0]!, admin, store }
 }
 
 /** The statements one request runs, with their parameters, for their query plans. */
@@ -77,7 +81,8 @@ export async function consoleBench(): Promise<Record<string, string>> {
   const rows: Record<string, string> = {}
   try {
     const db = app.services.db
-    const { agent, admin } = fill(db)
+    const { agent, admin, store } = fill(db)
+    const storeToken = issueToken(db, store)
     const agentToken = issueToken(db, agent)
     const adminToken = issueToken(db, admin)
     const year = `${new Date().getFullYear()}-01-01`
@@ -90,6 +95,11 @@ export async function consoleBench(): Promise<Record<string, string>> {
       ['page 2 of a kind', 'api/admin/paylog', adminToken, { page: 2, type: 1, shop_id: 0, start_time: year, end_time: today }],
       ['page 2 of a kind', 'api/daili/paylog', agentToken, { page: 2, type: 2, yid: 0, start_time: year, end_time: today }],
       ['page 2 of all', 'api/daili/shop_list', agentToken, { page: 2, shenhe: '' }],
+      ['12 months, all staff', 'api/daili/trend', agentToken, { yid: 0 }],
+      ['12 months, all regions', 'api/admin/trend', adminToken, { shop_id: 0 }],
+      ['12 months, one region', 'api/admin/trend', adminToken, { shop_id: agent }],
+      ['the home: 12 months and 30 days', 'api/shop/trend', storeToken, {}],
+      ['store management: 12 months by type', 'api/shop/trend', storeToken, { shop_id: 0 }],
     ]
     for (const [what, path, token, fields] of cases) {
       const label = `${path} (${what})`

@@ -73,6 +73,17 @@ describe('what only top-level agents may use', () => {
   )
 })
 
+describe('the admin console', () => {
+  it.each([
+    [0, 200],
+    [10, 200],
+    [1, 0],
+  ])('answers an administrator of level %i with code %i, as the app shows it to levels 0 and 10', async (level, code) => {
+    app().services.db.prepare('UPDATE accounts SET level = ? WHERE user_id = 7').run(level)
+    expect((await as('13800000007', 'api/admin/shop_list', { page: 1 })).code).toBe(code)
+  })
+})
+
 describe('what the consoles answer', () => {
   const AGENT = '13800000006'
   const ADMIN = '13800000007'

@@ -3,6 +3,7 @@ import { defineArea } from '../area'
 import { ok, refuse } from '../envelope'
 import { int } from '../forms'
 import { exportOrders } from '../records/order-export'
+import { checkedFirst, needAdminLevel } from '../records/role-levels'
 import { allStores, type StoreScope } from '../records/store-scope'
 import { consoleReviews } from './console/reviews'
 import { consoleStats } from './console/stats'
@@ -16,8 +17,11 @@ function regionScope(c: Ctx): StoreScope | null {
   return { sql: 's.agent_id = ?', params: [agent] }
 }
 
-/** The admin console: the records of all stores, the order spreadsheet and the regions' statistics. */
-export default defineArea('admin', {
+/**
+ * The admin console: the records of all stores, the order spreadsheet and the regions' statistics;
+ * for administrators of the levels the app shows it to.
+ */
+export default defineArea('admin', checkedFirst({
   ...consoleReviews('admin', allStores),
   ...consoleStores('admin', allStores),
   ...consoleStats('admin', regionScope, true),
@@ -43,4 +47,4 @@ export default defineArea('admin', {
           .all(),
       ),
   },
-})
+}, needAdminLevel))

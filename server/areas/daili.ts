@@ -4,7 +4,7 @@ import { consoleStats } from './console/stats'
 import { consoleStores, storeRights } from './console/stores'
 import { allianceEndpoints } from './daili/alliances'
 import { staffEndpoints, staffScope } from './daili/staff'
-import { forTopAgents } from '../records/agent-level'
+import { checkedFirst, needTopAgent } from '../records/role-levels'
 import { agentStores } from '../records/store-scope'
 
 /** The agent console: the records of the stores assigned to the calling agent. */
@@ -15,5 +15,5 @@ export default defineArea('daili', {
   ...consoleStats('agent', staffScope, false),
   ...staffEndpoints,
   // Settlements and alliances are the top-level agents' alone.
-  ...forTopAgents({ gongzi_list: staffEndpoints.gongzi_list, ...allianceEndpoints }),
+  ...checkedFirst({ gongzi_list: staffEndpoints.gongzi_list, ...allianceEndpoints }, needTopAgent),
 })

@@ -16,7 +16,7 @@ describe('user centre by role and shop kind', () => {
       { badge: '普通商户', expiry: '', figures: [], first: ['余额', '门店资料', '加入会员', '绑定微信', '收入记录', '申请提现'], second: ['代理申请', ...ALWAYS] }],
     ['the owner of a branch store', { type: 1, daili: 0, cate_id: 1, level: 0, end_time: 'x', zongdian: '莫力手机南山店' },
       { badge: '会员商户', expiry: 'x', figures: ['延保费', '全能款', '余额'], first: ['门店资料', '加入会员', '绑定微信', '我的总店', '申请提现'], second: ['代理申请', ...ALWAYS] }],
-    ['a staff account', { type: 1, daili: 0, cate_id: 1, level: 1, end_time: 'x' },
+    ['a staff account of a branch store', { type: 1, daili: 0, cate_id: 1, level: 1, end_time: 'x', zongdian: '莫力手机南山店' },
       { badge: '会员商户', expiry: 'x', figures: ['延保费', '全能款', '余额'], first: ['门店资料', '加入会员'], second: ['代理申请', ...ALWAYS] }],
     ['an account without a level, which is not the main account', { type: 1, daili: 0, cate_id: 1, level: null as never, end_time: 'x' },
       { badge: '会员商户', expiry: 'x', figures: ['延保费', '全能款', '余额'], first: ['门店资料', '加入会员'], second: ['代理申请', ...ALWAYS] }],

@@ -68,7 +68,7 @@ export function centreLayout(a: AccountSummary): CentreLayout {
     if (activityStore) first.push({ caption: '余额', money: money(a.balance) })
     first.push({ caption: '门店资料', url: 'pages/user/shop_info' }, { caption: '加入会员', url: 'pages/index/shop_pay' })
     if (owner) first.push({ caption: '绑定微信', url: 'pages/user/bang_weixin' })
-    if (a.zongdian) first.push({ caption: '我的总店', url: 'pages/index/zongdian' })
+    if (owner && a.zongdian) first.push({ caption: '我的总店', url: 'pages/index/zongdian' })
     if (activityStore) first.push({ caption: '收入记录', url: 'pages/user/fenrun_list' })
     if (owner) first.push({ caption: '申请提现', url: 'pages/user/tixian' })
   }

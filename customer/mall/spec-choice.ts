@@ -8,7 +8,7 @@ export function dimensionValues(names: string[], rows: SpecRow[]): string[][] {
   return names.map((_, d) => [...new Set(rows.map((r) => r.val[d] ?? ''))].filter((v) => v !== ''))
 }
 
-const matches = (row: SpecRow, choice: Choice, skip = -1) => choice.every((v, d) => d === skip || v === '' || row.val[d] === v)
+const matches = (row: SpecRow, choice: Choice) => choice.every((v, d) => v === '' || row.val[d] === v)
 
 /** The row of a complete choice; null while a dimension is open or no row has those values. */
 export function chosenRow(rows: SpecRow[], choice: Choice): SpecRow | null {
@@ -16,14 +16,21 @@ export function chosenRow(rows: SpecRow[], choice: Choice): SpecRow | null {
   return rows.find((r) => matches(r, choice)) ?? null
 }
 
-/** Whether `value` in dimension `d`, with the other dimensions as chosen, leads to a row with stock. */
-export function available(rows: SpecRow[], choice: Choice, d: number, value: string): boolean {
-  return rows.some((r) => r.val[d] === value && r.stock > 0 && matches(r, choice, d))
+/** Whether `value` in dimension `d` is on sale in some row with stock. */
+export function available(rows: SpecRow[], d: number, value: string): boolean {
+  return rows.some((r) => r.val[d] === value && r.stock > 0)
 }
 
-/** The choice with `value` picked in dimension `d`, or unpicked when it was the chosen one. */
-export function pick(choice: Choice, d: number, value: string): Choice {
-  return choice.map((v, i) => (i === d ? (v === value ? '' : value) : v))
+/**
+ * The choice with `value` picked in dimension `d` (unpicked on a second tap). When the other
+ * dimensions as chosen make no row with stock with it, they move to the first row that has one.
+ */
+export function pick(rows: SpecRow[], choice: Choice, d: number, value: string): Choice {
+  if (choice[d] === value) return choice.map((v, i) => (i === d ? '' : v))
+  const next = choice.map((v, i) => (i === d ? value : v))
+  if (rows.some((r) => r.stock > 0 && matches(r, next))) return next
+  const row = rows.find((r) => r.stock > 0 && r.val[d] === value)
+  return row ? choice.map((_, i) => row.val[i] ?? '') : next
 }
 
 /** The first row with stock as the choice a page opens with (the only row when there is one). */

@@ -61,8 +61,20 @@ export function counters(row: ActivityRow): Array<[string, unknown]> {
 
 export const DEFAULT_INVITE_PICTURE = 'public/xcx/quan_banner.jpg'
 
-/** The activity invitation: a mini-program card of the card's customer page, sent into a chat. */
-export function invitation(row: ActivityRow, shopName: string, settings: Settings): ShareContent {
+/**
+ * The customers' page of a card on the public web host. The page finds the store from the card,
+ * so the store's id goes along only when it is known here.
+ */
+function customerPage(settings: Settings, page: string, cardId: unknown, shopId: unknown): string {
+  const shop = shopId === undefined || shopId === null || shopId === '' ? '' : 'shop_id=' + String(shopId) + '&'
+  return `${settings.webHost}/m/${page}?${shop}card_id=${String(cardId)}`
+}
+
+/**
+ * The activity invitation: a mini-program card of the card's customer page, sent into a chat;
+ * clients without the mini program open the customers' web page of the same card.
+ */
+export function invitation(row: ActivityRow, shopName: string, settings: Settings, shopId?: unknown): ShareContent {
   return {
     kind: 'miniProgram',
     title: row.title,
@@ -71,7 +83,7 @@ export function invitation(row: ActivityRow, shopName: string, settings: Setting
     version: 'release',
     path: 'pages/card/' + kindScreens(row.type).word + '?card_id=' + row.card_id,
     imageUrl: row.banner || settings.webHost + '/' + DEFAULT_INVITE_PICTURE,
-    webUrl: settings.webHost + '/m/main/index.html',
+    webUrl: customerPage(settings, 'main/index.html', row.card_id, shopId),
   }
 }
 
@@ -79,7 +91,7 @@ export function invitation(row: ActivityRow, shopName: string, settings: Setting
 export function couponLink(card: { card_id: unknown; title: string }, shop: { shop_id?: unknown; shop_name?: unknown }, settings: Settings): ShareContent {
   return {
     kind: 'web',
-    href: settings.webHost + '/m/card/ling.html?shop_id=' + String(shop.shop_id ?? '') + '&card_id=' + String(card.card_id),
+    href: customerPage(settings, 'card/ling.html', card.card_id, shop.shop_id),
     title: card.title,
     summary: String(shop.shop_name ?? ''),
     imageUrl: settings.webHost + '/public/theme/mobile/default/images/fuli.jpg',

@@ -136,7 +136,7 @@ describe('cloud store home', () => {
           version: 'release',
           path: `pages/card/${word}?card_id=31`,
           imageUrl: type === 1 ? 'http://api.test/upload/b.jpg' : 'http://web.test/public/xcx/quan_banner.jpg',
-          webUrl: 'http://web.test/m/main/index.html',
+          webUrl: 'http://web.test/m/main/index.html?card_id=31',
         },
       },
     ])

@@ -147,7 +147,7 @@ export function createWebPlatform(settings: Settings): Platform {
     afterPaint: (fn) => requestAnimationFrame(() => setTimeout(fn, 0)),
     pay: (_provider, params) => standIns().then((m) => m.pay(settings.apiBase, params)),
     share: (target, content) => standIns().then((m) => m.share(target, content)),
-    openMiniProgram: (launch) => standIns().then((m) => m.openMiniProgram(launch)),
+    openMiniProgram: (launch) => standIns().then((m) => m.openMiniProgram(launch, settings.webHost)),
     pushClientId: () => clientId,
     onPush(handler) {
       pushHandlers.push(handler)

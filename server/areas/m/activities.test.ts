@@ -168,7 +168,8 @@ describe('group buys', () => {
     later(12 * HOUR)
     expect((await call('pintuan_view', { group_id: opened.group.group_id })).data).toMatchObject({ status: 2, status_name: '拼团失败，已退款' })
     expect((await call('my_cards', { token: a, page: 1 })).data).toMatchObject([{ status: 5, status_name: '拼团失败，已退款' }])
-    expect(count(app(), "SELECT COUNT(*) AS n FROM payments WHERE purpose = 'm_card' AND refunded = 1")).toBe(1)
+    const refunded = "SELECT COUNT(*) AS n FROM payments p JOIN card_orders o ON o.order_id = p.ref WHERE o.card_id = ? AND p.refunded = 1"
+    expect(count(app(), refunded, card_id)).toBe(1)
     expect(count(app(), 'SELECT taken AS n FROM cards WHERE card_id = ?', card_id)).toBe(0)
     const owner = await store()
     const all = (await post(app(), 'api/card/order_list', { token: owner, card_id, page: 1 })).data as { status_name: string }[]

@@ -62,7 +62,7 @@ const CASES: [string, Record<string, unknown>, string][] = [
   ['card_pay', { order_id: 'M202601060011' }, '订单不存在'],
   ['kanjia_start', { card_id: 13 }, '活动已结束'],
   ['kanjia_view', { order_id: '../x' }, '砍价不存在'],
-  ['kanjia_cut', { order_id: 'M202601060003' }, '砍价不存在'],
+  ['kanjia_cut', { order_id: 'M202601060011' }, '砍价不存在'],
   ['pintuan_open', { card_id: 15 }, '活动已结束'],
   ['pintuan_join', { group_id: 'abc' }, '拼团不存在'],
   ['pintuan_join', { group_id: 999 }, '拼团不存在'],

@@ -22,7 +22,7 @@ describe('customer sign-in', () => {
   ])('refuses %s', async (_, fields, msg) => {
     await mcall(app(), 'send_code', { mobile: '13912345678' })
     expect(await mcall(app(), 'login', fields)).toMatchObject({ code: 0, msg })
-    expect(app().services.db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toEqual({ n: 0 })
+    expect(app().services.db.prepare("SELECT COUNT(*) AS n FROM customers WHERE mobile LIKE '1391234567%'").get()).toEqual({ n: 0 })
   })
 
   it('locks the number after the store login’s number of wrong codes', async () => {

@@ -4,6 +4,7 @@ import { seedBranches } from './branches'
 import { seedCatalogue } from './catalogue'
 import { seedCatalogueGoods } from './catalogue-goods'
 import { seedConsole } from './console'
+import { seedCustomers } from './customers'
 import { seedMarketing } from './marketing'
 import { seedMembers } from './members'
 import { seedOrders } from './orders'
@@ -15,4 +16,4 @@ import type { Seed } from './types'
 import { seedWallet } from './wallet'
 
 /** Seeds of a fresh database, in order (accounts and stores first: the rest refers to them). */
-export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards, seedBranches, seedSchool, seedActivityHome, seedWallet, seedCatalogueGoods, seedConsole, seedMarketing, seedMembers, seedSms]
+export const seeds: Seed[] = [seedAccounts, seedCatalogue, seedOrders, seedSwiper, seedRegistrationAndCards, seedBranches, seedSchool, seedActivityHome, seedWallet, seedCatalogueGoods, seedConsole, seedMarketing, seedMembers, seedCustomers, seedSms]

@@ -3,6 +3,7 @@ import { json, key, longText, money, text, type Fields } from '../forms'
 import { CARD_PICTURES_MAX } from '../../common/card-pictures'
 import { cardLimitsProblem, type CardKind } from '../../common/card-limits'
 import { wholeNumber } from '../../common/whole'
+import { cleanLine } from '../../common/text'
 
 /**
  * The marketing card record as the editors send it, checked with the app's rules and messages
@@ -108,6 +109,8 @@ function prizesOf(f: Fields): Prize[] {
 
 /** A count that `checkLimits` let through (an empty one the edit screens leave unchecked is 0). */
 const count = (f: Fields, name: string) => wholeNumber(digits(f, name)) ?? 0
+/** A count as typed, however long, so that an over-long one is refused rather than read as empty. */
+const typed = (f: Fields, name: string) => (typeof f[name] === 'string' || typeof f[name] === 'number' ? cleanLine(String(f[name])) : '')
 
 /** The dates and counts of the card, after the editors' own checks and with their messages. */
 function checkLimits(f: Fields, kind: CardKind, mode: 'add' | 'edit', prizes?: Prize[]): void {
@@ -115,9 +118,9 @@ function checkLimits(f: Fields, kind: CardKind, mode: 'add' | 'edit', prizes?: P
     start_time: text(f, 'start_time', 30, '开始时间'),
     end_time: text(f, 'end_time', 30, '结束时间'),
     card_end_time: text(f, 'card_end_time', 30, '券有效期至'),
-    qty: digits(f, 'qty'),
-    num: digits(f, 'num'),
-    maxtime: digits(f, 'maxtime'),
+    qty: typed(f, 'qty'),
+    num: typed(f, 'num'),
+    maxtime: typed(f, 'maxtime'),
     config: prizes,
   }
   const problem = cardLimitsProblem(values, kind, mode)

@@ -4,7 +4,7 @@ import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
 import { int, json, page, text } from '../../forms'
 import { Where } from '../../records/listing'
-import { toMoney } from '../../../common/money'
+import { parseMoney, toMoney } from '../../../common/money'
 import { savePackages, storePackages, type Package } from '../../records/packages'
 import { shownFields } from '../../records/shown-fields'
 import type { StoreScope, VisibleStores } from '../../records/store-scope'
@@ -104,7 +104,8 @@ export function checkedPackages(stored: Package[], posted: unknown): Package[] {
   if (!Array.isArray(posted) || posted.length !== stored.length) refuse('套餐数据有误')
   return stored.map((p, i) => {
     const entry = posted[i] as Record<string, unknown> | null
-    const cents = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? Math.round(Number(v) * 100) : NaN)
+    // Amounts as the money rule reads them: no exponent form, no third decimal rounded away.
+    const cents = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? (parseMoney(String(v)) ?? NaN) : NaN)
     const x = cents(entry?.x)
     const song = cents(entry?.song)
     if (!Number.isFinite(x) || x < 0 || String(entry?.x).trim() === '') refuse(`${p.name}价格请填写数字`)

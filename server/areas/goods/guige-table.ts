@@ -1,4 +1,5 @@
 import { refuse } from '../../envelope'
+import { wholeNumber } from '../../../common/whole'
 
 /** Longest dimension name, value and stock text of a variant table; the editor's inputs hold as much. */
 export const GUIGE_NAME_MAX = 10
@@ -74,6 +75,8 @@ export function checkGuigeTable(raw: string): string {
     seen.add(key)
     val.forEach((v, i) => title[i].val.includes(v) || title[i].val.push(v))
     const row: GuigeRow = { val, price, qty: limited(r.qty, GUIGE_QTY_MAX, `规格库存最多${GUIGE_QTY_MAX}位`) }
+    // Stock may stay empty, but what is typed is a whole number.
+    if (row.qty !== '' && wholeNumber(row.qty) === null) refuse('规格库存不合法')
     if (r.key !== undefined) row.key = ''
     return row
   })

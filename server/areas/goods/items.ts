@@ -6,6 +6,7 @@ import { int, json, longText, page, text } from '../../forms'
 import { PAGE_SIZE } from '../../records/listing'
 import { needStore } from '../../records/store-scope'
 import { parseMoney, toMoney } from '../../../common/money'
+import { wholeNumber } from '../../../common/whole'
 import { formatTime } from '../../time'
 import { storeCates } from './cates'
 import { checkGuigeTable, isPrice } from './guige-table'
@@ -71,7 +72,7 @@ function itemFields(c: Ctx, shopId: number) {
   const point = cents(text(f, 'point', PRICE_MAX, '优惠券'))
   if (point === null) refuse('商品可用优惠券不合法！')
   const stock = text(f, 'stock_qty', STOCK_MAX, '库存')
-  if (!isPrice(stock)) refuse('请填写商品库存！')
+  if (!isPrice(stock) || wholeNumber(stock) === null) refuse('请填写商品库存！')
   if (!text(f, 'picture', URL_MAX, '封面图片')) refuse('请上传封面图片！')
   const picture = pictureUrl(f.picture)
   return {

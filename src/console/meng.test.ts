@@ -94,7 +94,7 @@ describe('the alliance stores', () => {
 })
 
 describe('the alliance form', () => {
-  it('a new alliance keeps status 1 when the switch is not touched, and a fresh list replaces the form', async () => {
+  it('a new alliance keeps status 1 when the switch is not touched, and the form goes back to the list, which reloads', async () => {
     const h = await openScreen('pages/daili/meng_add', (f) => f.reply('api/daili/meng_add', ok(null, { msg: '创建成功' })), ['pages/daili/meng_list'])
     await typeInto('请输入联盟名称', '南')
     await tap('保 存')
@@ -105,7 +105,8 @@ describe('the alliance form', () => {
     await tap('保 存')
     expect(fieldsOf(h.fake.sent('api/daili/meng_add')[0]!)).toEqual({ mid: '0', title: '南山商圈', status: '1', remark: '周边门店' })
     expect(h.fake.toastTexts()).toEqual(['请填写联盟名称！'])
-    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual(['pages/daili/meng_list', 'pages/daili/meng_list'])
+    expect(h.ctx.nav.stack.map((s) => s.route)).toEqual(['pages/daili/meng_list'])
+    expect(h.fake.sent('api/daili/meng_list')).toHaveLength(2)
   })
 
   it('an alliance edited with status 0 shows "有效" off and keeps 0; two quick taps save once', async () => {
@@ -121,11 +122,16 @@ describe('the alliance form', () => {
     expect(h.fake.toastTexts()).toEqual(['请勿重复提交！'])
   })
 
-  it('opened with a mid whose load is refused, a save still edits that alliance', async () => {
+  it('opened with a mid whose load is refused, offers no save but a retry, and then edits that alliance', async () => {
+    let refused = true
     const h = await openScreen('pages/daili/meng_add?mid=7', (f) => {
-      f.reply('api/daili/meng', { code: 0, msg: '联盟不存在', data: null })
+      f.reply('api/daili/meng', () => (refused ? { code: 0, msg: '联盟不存在', data: null } : ok(alliance(7))))
       f.reply('api/daili/meng_add', { code: 0, msg: '联盟不存在', data: null })
     })
+    expect(h.text()).toContain('联盟加载失败')
+    expect(h.text()).not.toContain('保 存')
+    refused = false
+    await tap('重新加载')
     await typeInto('请输入联盟名称', '南山商圈')
     await tap('保 存')
     expect(h.fake.sent('api/daili/meng_add')[0]!.fields).toMatchObject({ mid: '7', title: '南山商圈' })

@@ -1,11 +1,12 @@
 import { computed, ref } from 'vue'
 import { http } from '@/core/helpers'
+import { useLoad } from '@/core/widgets/use-load'
 import { buildChoices, type Entry } from './choices'
 import { useFlavour } from './flavour'
 
 /**
- * The staff or region choice of the statistics and the payment log: the entries load once;
- * `ready` completes when they have arrived. The chosen entry's id goes out under the flavour's
+ * The staff or region choice of the statistics and the payment log: the entries load once
+ * (`load`, tried again on a retry); `ready` completes when they have arrived. The chosen entry's id goes out under the flavour's
  * field name.
  */
 export function useChoice() {
@@ -14,16 +15,23 @@ export function useChoice() {
   const choices = ref<Entry[]>([])
   const current = ref(0)
   const loaded = ref(false)
-  const ready = http<unknown>(api(c.endpoint)).then((res) => {
-    choices.value = buildChoices(res.data, c.all, c.id, c.name)
-    loaded.value = true
-  })
+  let arrived!: () => void
+  const ready = new Promise<void>((resolve) => (arrived = resolve))
+  const load = useLoad(
+    () => http<unknown>(api(c.endpoint)),
+    (res) => {
+      choices.value = buildChoices(res.data, c.all, c.id, c.name)
+      loaded.value = true
+      arrived()
+    },
+  )
   return {
     choice: c,
     choices,
     current,
     loaded,
     ready,
+    load,
     /** True once entries arrived and one is chosen. */
     chosen: computed(() => choices.value[current.value] !== undefined),
     name: computed(() => {

@@ -33,9 +33,12 @@ export function isEmptyList(state: ListState<unknown>): boolean {
   return state.dataList.length === 0 && state.loadingType === 'nomore'
 }
 
-/** True while the first page is outstanding: the rows' area shows its loading state. */
+/**
+ * True until the first page has arrived (asked for, or about to be once what it depends on is
+ * in), unless it failed: the rows' area shows its loading state.
+ */
 export function isFirstLoad(state: ListState<unknown>): boolean {
-  return state.dataList.length === 0 && state.loadingType === 'loading'
+  return state.dataList.length === 0 && state.loadingType !== 'nomore' && !state.failed
 }
 
 function reset<R>(state: ListState<R>): void {

@@ -1,30 +1,9 @@
 import { buildApp } from '../server/app'
 import { testSettings } from '../server/settings'
+import { form, percentile, probe } from './measure'
 
 const FLOOD_CONNECTIONS = 50
 const FLOOD_MS = 5_000
-
-const form = (fields: Record<string, string>) => ({
-  method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  body: new URLSearchParams(fields).toString(),
-})
-
-function percentile(values: number[], p: number): number {
-  const s = [...values].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.floor((s.length * p) / 100))] ?? NaN
-}
-
-/** Latencies of one endpoint called back to back until `until`. */
-async function probe(url: string, fields: Record<string, string>, until: number): Promise<number[]> {
-  const times: number[] = []
-  while (Date.now() < until) {
-    const t = performance.now()
-    await (await fetch(url, form(fields))).json()
-    times.push(performance.now() - t)
-  }
-  return times
-}
 
 /**
  * Other endpoints' latency while 50 connections send wrong-password logins on loopback (attempt

@@ -13,6 +13,29 @@ export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS })
 }
 
+/** A form-encoded POST for `fetch`. */
+export const form = (fields: Record<string, string>) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  body: new URLSearchParams(fields).toString(),
+})
+
+export function percentile(values: number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.floor((s.length * p) / 100))] ?? NaN
+}
+
+/** Latencies of one endpoint called back to back until `until`. */
+export async function probe(url: string, fields: Record<string, string>, until: number): Promise<number[]> {
+  const times: number[] = []
+  while (Date.now() < until) {
+    const t = performance.now()
+    await (await fetch(url, form(fields))).json()
+    times.push(performance.now() - t)
+  }
+  return times
+}
+
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]

@@ -1,8 +1,22 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
 import { fixedPicture } from '../server/pictures'
 import { buttonWatch, loginToken, median } from './measure'
 
 const RUNS = 5
+
+/** What a screen shows when a step went wrong: a toast (a refused check or call) or a failed load. */
+const TROUBLE = '.van-toast__text, .mx-load-failed'
+
+/**
+ * Clicks `target`, then waits until `next` shows. When a toast or a failed load shows instead, it
+ * fails at once with that text and the step's name rather than waiting out the time limit.
+ */
+async function tapThrough(page: Page, step: string, target: Locator, next: Locator): Promise<void> {
+  await target.click()
+  const trouble = page.locator(TROUBLE).filter({ visible: true }).first()
+  await next.or(trouble).first().waitFor({ timeout: 15_000 })
+  if (!(await next.first().isVisible())) throw new Error(`${step}: the screen showed "${(await trouble.textContent())?.trim()}"`)
+}
 
 /** Fills the new-order form up to a drawn signature on the open pad. */
 async function fillAndSign(page: Page): Promise<void> {
@@ -11,14 +25,18 @@ async function fillAndSign(page: Page): Promise<void> {
   await page.locator('.order-photo').click()
   await (await chooser).setFiles({ name: 'phone.jpg', mimeType: 'image/jpeg', buffer: fixedPicture('baodan_tpl.jpg')! })
   await page.locator('.order-photo__img[src*="/upload/2"]').waitFor()
-  await page.getByText('手机型号：').click()
-  await page.getByText('iPhone 16', { exact: true }).click()
+  const model = page.getByText('iPhone 16', { exact: true })
+  await tapThrough(page, 'opening the model picker', page.getByText('手机型号：'), model)
+  // The model is chosen once the form shows its protection types and the picker has gone.
+  await tapThrough(page, 'choosing the model', model, page.getByText('保修类型：'))
+  await page.locator('.picker').waitFor({ state: 'hidden' })
   await page.getByPlaceholder('请输入联系手机').fill('13912345678')
   await page.getByPlaceholder('请输入或扫描IMEI码').fill('356938035643809')
   await page.getByPlaceholder('请输入机主姓名').fill('测速客户')
   await page.getByPlaceholder('请输入身份证号').fill('11010519491231002X')
-  await page.getByRole('button', { name: '提交' }).click()
-  await page.getByRole('button', { name: '同意签名' }).click()
+  const agree = page.getByRole('button', { name: '同意签名' })
+  await tapThrough(page, 'the form\'s "提交"', page.locator('.mx-submit').getByRole('button', { name: '提交' }), agree)
+  await tapThrough(page, '"同意签名"', agree, page.locator('.pad__area'))
   const box = await page.locator('.pad__area').boundingBox()
   if (!box) throw new Error('no signature pad')
   await page.mouse.move(box.x + 40, box.y + 40)
@@ -37,7 +55,7 @@ async function oneRun(browser: Browser, baseUrl: string, token: string) {
     await fillAndSign(page)
     await page.evaluate(buttonWatch('余额支付', '__payShown'))
     const tapped = await page.evaluate(() => performance.now())
-    await page.locator('.pad').getByRole('button', { name: '提交' }).click()
+    await tapThrough(page, 'the pad\'s "提交"', page.locator('.pad').getByRole('button', { name: '提交' }), page.getByRole('button', { name: '余额支付' }))
     await page.waitForFunction(() => (window as unknown as { __payShown: number }).__payShown > 0)
     const [shown, create, upload] = (await page.evaluate(`[
       window.__payShown,

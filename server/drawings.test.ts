@@ -30,19 +30,19 @@ describe('the WeChat binding picture', () => {
   })
 })
 
-describe('new drawings per account', () => {
-  it('are limited, while pictures already drawn are answered again', async () => {
-    app().services.settings.drawingsPerMinute = 2
+describe('calls that draw pictures', () => {
+  it('are limited per account, reused pictures too, and refused after a pause', async () => {
+    Object.assign(app().services.settings, { drawingsPerMinute: 2, quotaPauseMs: 150 })
     const token = await login(app(), '13800000001')
-    const poster = (card_id: number) => post(app(), 'api/card/haibao', { token, card_id })
-    const first = await poster(1)
-    expect(first).toMatchObject({ code: 200 })
+    expect(await post(app(), 'api/card/haibao', { token, card_id: 1 })).toMatchObject({ code: 200 })
     expect(await post(app(), 'api/baodan/baodan_qrcode', { token, order_id: '202601050003' })).toMatchObject({ code: 200 })
     const refused = { code: 0, msg: '生成图片过于频繁，请稍后再试' }
-    expect(await poster(2)).toMatchObject(refused)
-    expect(await post(app(), 'api/shop/qrcode', { token })).toMatchObject(refused)
-    expect((await poster(1)).haibao).toBe(first.haibao)
-    // Another account has drawings of its own.
+    for (const [path, fields] of [['api/card/haibao', { card_id: 1 }], ['api/shop/qrcode', {}], ['api/shop/bang_qrcode', {}]] as const) {
+      const started = Date.now()
+      expect(await post(app(), path, { token, ...fields })).toMatchObject(refused)
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    }
+    // Another account has calls of its own.
     expect(await post(app(), 'api/shop/bang_qrcode', { token: await login(app(), '13800000004') })).toMatchObject({ code: 200 })
   })
 

@@ -88,7 +88,7 @@ export function secretPictureName(c: Ctx, subject: string): string {
 /** Draws of a picture under way, by file: parallel requests for the same picture wait for one draw. */
 const drawing = new Map<string, Promise<void>>()
 
-/** Counts one new picture against the account's drawings of this minute, or refuses. */
+/** Counts a call of an endpoint that draws a picture against the account's calls of this minute, or refuses. */
 export function countDrawing(c: Ctx): void {
   spend(c.db, c.caller.user_id, { kind: 'drawing', windowMs: MINUTE_MS, limit: c.settings.drawingsPerMinute }, 1, DRAWINGS_TOO_FAST)
 }
@@ -102,15 +102,14 @@ export async function drawnPicture(c: Ctx, folder: string, name: string): Promis
 
 /**
  * Draws the QR picture of `content` into the upload folder's `folder` as `name`, unless it is
- * there already (a new drawing counts against the account's drawings); answers its address. The
- * file appears whole: it is written aside and then renamed.
+ * there already; answers its address. The file appears whole: it is written aside and then
+ * renamed.
  */
 export async function qrPicture(c: Ctx, folder: string, name: string, content: string): Promise<string> {
   const file = join(c.uploadDir, folder, name)
   if (!existsSync(file)) {
     let draw = drawing.get(file)
     if (!draw) {
-      countDrawing(c)
       draw = (async () => {
         const png = await QRCode.toBuffer(content, { width: 480, margin: 2 })
         mkdirSync(join(c.uploadDir, folder), { recursive: true })

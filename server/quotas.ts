@@ -1,8 +1,14 @@
 import type { DB } from './db'
-import { refuse } from './envelope'
+import { Refusal } from './envelope'
 
 export const MINUTE_MS = 60_000
 export const DAY_MS = 86_400_000
+
+/**
+ * A refusal for a used-up quota. It is answered after a pause (setting `quotaPauseMs`), so that a
+ * client calling in a loop makes few calls and the server's time goes to others.
+ */
+export class QuotaRefusal extends Refusal {}
 
 /** A quota of one kind: at most `limit` in each window of `windowMs` (days follow the server's local calendar). */
 export interface Quota {
@@ -25,7 +31,7 @@ function windowOf(windowMs: number, now: number): { win: number; end: number } {
  * instance on the database) can never pass the limit together.
  */
 export function spend(db: DB, userId: number, quota: Quota, amount: number, message: string, now = Date.now()): void {
-  if (amount > quota.limit) refuse(message)
+  if (amount > quota.limit) throw new QuotaRefusal(message)
   const { win, end } = windowOf(quota.windowMs, now)
   const counted = db
     .prepare(
@@ -35,7 +41,7 @@ export function spend(db: DB, userId: number, quota: Quota, amount: number, mess
        RETURNING amount`,
     )
     .get(userId, quota.kind, win, amount, end, quota.limit)
-  if (!counted) refuse(message)
+  if (!counted) throw new QuotaRefusal(message)
 }
 
 /** Removes the tallies of windows that are over. */

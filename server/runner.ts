@@ -4,6 +4,7 @@ import { findCaller, findCustomer, roleRefusal, type Caller, type Customer } fro
 import { BAD_INPUT, NOT_LOGGED_IN, Refusal, refused, SERVER_ERROR, type Envelope } from './envelope'
 import { serverBase, TOO_LARGE } from './files'
 import { key, type Fields } from './forms'
+import { QuotaRefusal } from './quotas'
 
 interface Input {
   fields: Fields
@@ -81,6 +82,7 @@ export async function answer(services: Services, endpoint: Endpoint, req: Fastif
   try {
     return await execute(endpoint, context(services, req, input, guest, customer))
   } catch (err) {
+    if (err instanceof QuotaRefusal) await new Promise((resolve) => setTimeout(resolve, services.settings.quotaPauseMs))
     if (err instanceof Refusal) return refused(err.message)
     req.log.error({ err, url: req.url }, 'endpoint failed')
     return SERVER_ERROR

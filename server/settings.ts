@@ -49,11 +49,15 @@ export interface Settings {
   /** Uploads per account and minute, and bytes per account and day. */
   uploadsPerMinute: number
   uploadBytesPerDay: number
-  /** New pictures (QR codes, posters) drawn per account and minute; pictures already drawn are reused freely. */
+  /** Calls per account and minute of the endpoints that draw pictures (QR codes, posters); a picture drawn is reused while valid. */
   drawingsPerMinute: number
   /** Spreadsheet exports per account and minute, and the newest ones kept per account (older ones are removed). */
   exportsPerMinute: number
   exportsKept: number
+  /** How long a refusal for a used-up quota waits before it is answered (milliseconds). */
+  quotaPauseMs: number
+  /** Store look-ups of the branch binding (searches by mobile number, binding codes sent) per account and day. */
+  storeSearchesPerDay: number
 }
 
 /** `value` as a whole number of at least 1; `fallback` when unset or not one. */
@@ -105,6 +109,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     drawingsPerMinute: count(env.MORLIX_DRAWINGS_PER_MINUTE, 30),
     exportsPerMinute: count(env.MORLIX_EXPORTS_PER_MINUTE, 10),
     exportsKept: count(env.MORLIX_EXPORTS_KEPT, 3),
+    quotaPauseMs: 1000,
+    storeSearchesPerDay: count(env.MORLIX_STORE_SEARCHES_PER_DAY, 20),
     distDir: env.MORLIX_DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)),
   }
 }
@@ -124,6 +130,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     uploadsPerMinute: 100_000,
     drawingsPerMinute: 100_000,
     exportsPerMinute: 100_000,
+    quotaPauseMs: 0,
     ...overrides,
   }
 }

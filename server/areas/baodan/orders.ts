@@ -1,6 +1,6 @@
 import type { Ctx } from '../../area'
 import { ok, refuse } from '../../envelope'
-import { qrPicture, secretPictureName } from '../../files'
+import { countDrawing, qrPicture, secretPictureName } from '../../files'
 import { int, key, page, text } from '../../forms'
 import { toMoney } from '../../../common/money'
 import { formatTime } from '../../time'
@@ -127,6 +127,7 @@ export function editOrder(c: Ctx) {
 
 /** The QR picture of an approved order, drawn once under a name only the server can derive. */
 export async function orderQrCode(c: Ctx) {
+  countDrawing(c)
   // The consoles show the QR code too: an agent of its stores' orders, an admin of all.
   const row = findOrder(c, withConsoleStores(storeWithBranches)(c.caller), key(c.fields, 'order_id', 30))
   if (!row) refuse('订单不存在')

@@ -24,11 +24,9 @@ const KIND_COLOURS: [Rgba, Rgba][] = [
   [[125, 92, 246, 255], [190, 130, 250, 255]],
   [[25, 179, 201, 255], [110, 215, 200, 255]],
 ]
-const WORDS = ['ling', 'kanjia', 'pintuan', 'miaosha', 'choujiang']
-
-/** The page a customer opens from the poster's code. */
+/** The page a customer opens from the poster's code: a coupon's claim page, else the activity's page. */
 export function customerLink(c: Ctx, card: CardRow): string {
-  return c.url(`m/card/${WORDS[card.type] ?? 'ling'}.html?shop_id=${card.shop_id}&card_id=${card.card_id}`)
+  return c.url(`m/${card.type === 0 ? 'card/ling' : 'main/index'}.html?shop_id=${card.shop_id}&card_id=${card.card_id}`)
 }
 
 /** The card's cover as pixels, when it is a picture of this server: an upload or a fixed picture. */
@@ -107,20 +105,20 @@ export function drawPoster(c: Ctx, card: CardRow): Buffer {
 }
 
 /**
- * The card area's poster endpoint: a PNG kept per card content, drawn again (counted against the
- * account's drawings) when the card changes; the card's older posters are removed then.
+ * The card area's poster endpoint: a PNG kept per card content, drawn again when the card
+ * changes, when the card's older posters are removed. Calls count against the account's drawings.
  */
 export const posterEndpoints: Record<string, Endpoint> = {
   haibao: {
     auth: 'login',
     run: (c) => {
+      countDrawing(c)
       const card = ownCard(c)
       const key = createHash('sha256').update(JSON.stringify([card.type, card.banner, customerLink(c, card)])).digest('hex').slice(0, 16)
       const prefix = `card-${card.card_id}-`
       const name = `${prefix}${key}.png`
       const dir = join(c.uploadDir, 'poster')
       if (!existsSync(join(dir, name))) {
-        countDrawing(c)
         mkdirSync(dir, { recursive: true })
         for (const old of readdirSync(dir)) if (old.startsWith(prefix)) rmSync(join(dir, old), { force: true })
         writeFileSync(join(dir, name), drawPoster(c, card))

@@ -3,12 +3,12 @@ import { join } from 'node:path'
 import type { Ctx, Endpoint } from '../../area'
 import type { DB } from '../../db'
 import { ok, refuse } from '../../envelope'
-import { drawnPicture, picturePath, qrPicture, removeFilesOlderThan, secretPictureName } from '../../files'
+import { countDrawing, drawnPicture, picturePath, qrPicture, removeFilesOlderThan, secretPictureName } from '../../files'
 import { key, text } from '../../forms'
 import { isIdCard, MOBILE } from '../../ids'
 import { storePackages } from '../../records/packages'
 import { parsePictures, PICTURE_KEYS } from '../../records/shop-record'
-import { needStore } from '../../records/store-scope'
+import { needMainAccount, needStore } from '../../records/store-scope'
 
 /** How long a WeChat binding code stays valid. */
 export const BIND_CODE_MS = 5 * 60 * 1000
@@ -97,7 +97,7 @@ export const profileEndpoints: Record<string, Endpoint> = {
   info_update: {
     auth: 'login',
     run: (c) => {
-      const shopId = needStore(c)
+      const shopId = needMainAccount(c, '仅店主账号可修改资料')
       const stored = c.db.prepare('SELECT shenhe, banner, pics FROM shops WHERE shop_id = ?').get(shopId) as StoredProfile
       const f = c.fields
       const banner = pictureAddress(c, text(f, 'banner', 300, '门头照片'), stored.banner)
@@ -133,6 +133,7 @@ export const profileEndpoints: Record<string, Endpoint> = {
     run: async (c) => {
       const shopId = needStore(c)
       if (c.caller.level !== 0) refuse('仅店主账号可以绑定微信')
+      countDrawing(c)
       return ok(null, { qrcode: await bindingPicture(c, shopId) })
     },
   },

@@ -1,10 +1,10 @@
 import type { Endpoint } from '../../area'
 import { ok } from '../../envelope'
-import { qrPicture, secretPictureName } from '../../files'
+import { countDrawing, qrPicture, secretPictureName } from '../../files'
 import { needStore } from '../../records/store-scope'
 
-/** The link of a store's mall that its QR code carries; customers open it with WeChat. */
-export const mallLink = (base: string, shopId: number): string => `${base}mall/index?shop_id=${shopId}`
+/** The link of a store's mall that its QR code carries: the customers' pages, opened with WeChat or any phone browser. */
+export const mallLink = (base: string, shopId: number): string => `${base}m/main/index.html?shop_id=${shopId}`
 
 export const storeQrEndpoints: Record<string, Endpoint> = {
   /**
@@ -16,6 +16,7 @@ export const storeQrEndpoints: Record<string, Endpoint> = {
     tx: false,
     run: async (c) => {
       const shopId = needStore(c)
+      countDrawing(c)
       const shop = c.db.prepare('SELECT shop_id, shop_name FROM shops WHERE shop_id = ?').get(shopId) as { shop_id: number; shop_name: string }
       const link = mallLink(c.url(''), shopId)
       const qrcode = await qrPicture(c, 'qrcode', secretPictureName(c, 'mall:' + link), link)

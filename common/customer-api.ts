@@ -8,7 +8,7 @@
  * Date-times as "2026-01-01 00:00:00". Lists are paged by `page` (1, 2, ...), 10 rows a page,
  * with `total` beside `data`.
  *
- * Changes: (none yet)
+ * Changes: (none; additions only)
  */
 
 /** Money as text in yuan, "12.50". */

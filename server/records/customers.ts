@@ -38,14 +38,15 @@ export interface ShopRow {
   address: string
   new_point: number
   shop_sys: number
+  shenhe: number
 }
 
-/** A store whose mall is open to customers; any other is "not found". */
+/** A store whose mall is open to customers (approved, its cloud store not withheld); any other is "not found". */
 export function mallShop(c: Ctx, shopId: number): ShopRow {
   const shop = c.db
-    .prepare('SELECT shop_id, shop_name, banner, tel, address, new_point, shop_sys FROM shops WHERE shop_id = ?')
+    .prepare('SELECT shop_id, shop_name, banner, tel, address, new_point, shop_sys, shenhe FROM shops WHERE shop_id = ?')
     .get(shopId) as ShopRow | undefined
-  if (!shop || shop.shop_sys === 1) refuse('店铺不存在')
+  if (!shop || shop.shop_sys === 1 || shop.shenhe !== 1) refuse('店铺不存在')
   return shop
 }
 

@@ -31,6 +31,7 @@ const CASES: [string, Record<string, unknown>, string][] = [
   ['profile', { truename: '' }, '请输入姓名'],
   ['shop', { shop_id: 'abc' }, '店铺不存在'],
   ['shop', { shop_id: 99999 }, '店铺不存在'],
+  ['shop', { shop_id: 2 }, '店铺不存在'],
   ['enter', { shop_id: '-1' }, '店铺不存在'],
   ['goods_list', { shop_id: 1, cate_id: 'x', page: 1 }, '分类不存在'],
   ['goods_view', { goods_id: '1 OR 1=1' }, '商品不存在或已下架'],

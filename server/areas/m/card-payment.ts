@@ -43,13 +43,9 @@ function cardPaid(c: Ctx, orderId: string, amount: number): void {
 
 payablePurpose(CARD_ORDER_PURPOSE, (c, payment) => cardPaid(c, payment.ref, payment.amount))
 
-/** The payment of a card order at its price; an order of price 0 is paid at once and needs none. */
-export function chargeFor(c: Ctx, orderId: string): PreparedPayment | null {
+/** The payment of a card order at its price (also of 0.00, confirmed like any other). */
+export function chargeFor(c: Ctx, orderId: string): PreparedPayment {
   const o = orderById(c.db, orderId)!
-  if (o.order_price === 0) {
-    cardPaid(c, orderId, 0)
-    return null
-  }
   return preparePayment(c, CARD_ORDER_PURPOSE, orderId, o.shop_id, o.order_price)
 }
 
@@ -71,8 +67,7 @@ export const cardPaymentEndpoints: Record<string, Endpoint> = {
       const card = c.db.prepare('SELECT type FROM cards WHERE card_id = ?').get(o.card_id) as Pick<Card, 'type'>
       const payable = o.status === AWAITING_PAYMENT || (card.type === BARGAIN && o.status === IN_PROGRESS)
       if (!payable || pastDue(o.due_at)) refuse('该订单无需支付')
-      const payment = chargeFor(c, o.order_id)
-      return ok(payment, { msg: payment ? '' : '支付成功' })
+      return ok(chargeFor(c, o.order_id))
     },
   },
 

@@ -12,6 +12,7 @@ import { goodsLines, statusName } from '../shop/store-orders'
 import { formatTime } from '../../time'
 import { MALL_PAGE_SIZE, shopIdOf } from './mall'
 import { NAME_MAX } from './sign-in'
+import { wholeNumber } from '../../../common/whole'
 
 const MAX_LINES = 50
 const MAX_QTY = 99
@@ -45,9 +46,10 @@ function cartOf(c: Ctx, shopId: number): { item: GoodsItem; choice: Choice; qty:
   const lines = new Map<string, { item: GoodsItem; choice: Choice; qty: number }>()
   for (const raw of list) {
     const o = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
-    const goodsId = Number(o.goods_id)
-    const spec = o.spec === undefined || o.spec === null || o.spec === '' ? -1 : Number(o.spec)
-    const qty = Number(o.qty)
+    // Plain digits only: "1e1" or "2.0" is no goods id, specification or quantity.
+    const goodsId = wholeNumber(o.goods_id, 1, Number.MAX_SAFE_INTEGER) ?? NaN
+    const spec = o.spec === undefined || o.spec === null || o.spec === '' || String(o.spec) === '-1' ? -1 : (wholeNumber(o.spec, 0, Number.MAX_SAFE_INTEGER) ?? NaN)
+    const qty = wholeNumber(o.qty, 1, MAX_QTY) ?? NaN
     if (!Number.isInteger(goodsId) || goodsId < 1 || !Number.isInteger(spec) || spec < -1) refuse('商品数据有误')
     if (!Number.isInteger(qty) || qty < 1 || qty > MAX_QTY) refuse(`购买数量须为1到${MAX_QTY}`)
     const id = `${goodsId}:${spec}`

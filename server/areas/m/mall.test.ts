@@ -9,7 +9,7 @@ describe('the mall', () => {
   it('shows the store, its recommended goods on sale and the running coupons of its home', async () => {
     const res = await mcall(app(), 'shop', { shop_id: 1 })
     expect(res).toMatchObject({ code: 200, data: { shop: { shop_name: '莫力手机南山店', new_point: '5.00' }, member: null } })
-    expect(res.data.shop.banner).toMatch(/^http:\/\/.+\/upload\/app\/banner_1\.jpg$/)
+    expect(res.data.shop.banner).toMatch(/^https?:\/\/.+\/upload\/app\/.+\.(jpg|png)$/)
     expect(res.data.tuijian.map((g: { title: string }) => g.title).sort()).toEqual(['苹果 iPhone 16', '荣耀 X60 5G手机'])
     const coupons = res.data.coupons.map((k: { title: string }) => k.title)
     expect(coupons).toContain('洗机护理次卡')

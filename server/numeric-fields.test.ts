@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { storePackages } from './records/packages'
+import { customerTokens } from './areas/m/test-cards'
 import { login, post, useApp } from './test-kit'
 
 /**
@@ -17,7 +18,8 @@ type Field = string | [label: string, set: (base: Fields, value: string) => Fiel
 interface WriteEndpoint {
   name: string
   path: string
-  mobile: string
+  /** The seeded account that calls it, or how a customer signs in. */
+  caller: string | ((a: FastifyInstance) => string)
   /** The table whose rows the endpoint writes. */
   table: string
   /** Fields the endpoint takes. */
@@ -27,7 +29,7 @@ interface WriteEndpoint {
 }
 
 const LONG = '9'.repeat(200_000)
-const NOT_WHOLE = ['Infinity', '1e309', 'NaN', '1e3', '1.5', '-1', LONG]
+const NOT_WHOLE = ['Infinity', '1e309', 'NaN', '1e3', '1e1', '1.5', '-1', LONG]
 const NOT_MONEY = ['Infinity', '1e309', 'NaN', '1e3', '-1', '1.555', LONG]
 
 const START = '2026-03-01 10:00:00'
@@ -59,20 +61,20 @@ async function storedCard(a: FastifyInstance, token: string, cardId: number): Pr
 const rowOf = (a: FastifyInstance, sql: string) => a.services.db.prepare(sql).get() as Record<string, number>
 
 const ENDPOINTS: WriteEndpoint[] = [
-  { name: 'gift voucher add', path: 'api/card/card_add', mobile: '13800000001', table: 'cards', base: () => coupon, whole: ['qty', 'maxtime'] },
-  { name: 'punch card add', path: 'api/card/card_add', mobile: '13800000001', table: 'cards', base: () => ({ ...coupon, quan_type: 2, num: '5' }), whole: ['num'] },
-  { name: 'new-customer voucher add', path: 'api/card/card_add', mobile: '13800000001', table: 'cards', base: () => ({ ...coupon, quan_type: 1, num: '5' }), money: ['num'] },
-  { name: 'bargain add', path: 'api/card/card_add', mobile: '13800000001', table: 'cards', base: () => bargain, whole: ['qty', 'num', 'maxtime', 'type'], money: ['yuanjia', 'price'] },
-  { name: 'group buy add', path: 'api/card/card_add', mobile: '13800000001', table: 'cards', base: () => ({ ...bargain, type: 2 }), whole: ['num', 'maxtime'] },
-  { name: 'wheel add', path: 'api/card/card_add', mobile: '13800000001', table: 'cards', base: () => wheel, whole: ['num', 'qty', 'maxtime', prize('stock'), prize('weight')] },
-  { name: 'punch card edit', path: 'api/card/card_edit', mobile: '13800000001', table: 'cards', base: (a, t) => storedCard(a, t, 2), whole: ['qty', 'num'] },
-  { name: 'bargain edit', path: 'api/card/card_edit', mobile: '13800000001', table: 'cards', base: (a, t) => storedCard(a, t, 12), whole: ['qty'] },
-  { name: 'wheel edit', path: 'api/card/card_edit', mobile: '13800000001', table: 'cards', base: (a, t) => storedCard(a, t, 18), whole: ['qty', 'maxtime', prize('stock'), prize('weight')] },
-  { name: 'new-customer voucher amount', path: 'api/card/new_point', mobile: '13800000001', table: 'shops', base: () => ({ act: 'update', point: '6' }), money: ['point'] },
+  { name: 'gift voucher add', path: 'api/card/card_add', caller: '13800000001', table: 'cards', base: () => coupon, whole: ['qty', 'maxtime'] },
+  { name: 'punch card add', path: 'api/card/card_add', caller: '13800000001', table: 'cards', base: () => ({ ...coupon, quan_type: 2, num: '5' }), whole: ['num'] },
+  { name: 'new-customer voucher add', path: 'api/card/card_add', caller: '13800000001', table: 'cards', base: () => ({ ...coupon, quan_type: 1, num: '5' }), money: ['num'] },
+  { name: 'bargain add', path: 'api/card/card_add', caller: '13800000001', table: 'cards', base: () => bargain, whole: ['qty', 'num', 'maxtime', 'type'], money: ['yuanjia', 'price'] },
+  { name: 'group buy add', path: 'api/card/card_add', caller: '13800000001', table: 'cards', base: () => ({ ...bargain, type: 2 }), whole: ['num', 'maxtime'] },
+  { name: 'wheel add', path: 'api/card/card_add', caller: '13800000001', table: 'cards', base: () => wheel, whole: ['num', 'qty', 'maxtime', prize('stock'), prize('weight')] },
+  { name: 'punch card edit', path: 'api/card/card_edit', caller: '13800000001', table: 'cards', base: (a, t) => storedCard(a, t, 2), whole: ['qty', 'num'] },
+  { name: 'bargain edit', path: 'api/card/card_edit', caller: '13800000001', table: 'cards', base: (a, t) => storedCard(a, t, 12), whole: ['qty'] },
+  { name: 'wheel edit', path: 'api/card/card_edit', caller: '13800000001', table: 'cards', base: (a, t) => storedCard(a, t, 18), whole: ['qty', 'maxtime', prize('stock'), prize('weight')] },
+  { name: 'new-customer voucher amount', path: 'api/card/new_point', caller: '13800000001', table: 'shops', base: () => ({ act: 'update', point: '6' }), money: ['point'] },
   {
     name: 'goods item add',
     path: 'api/goods/add',
-    mobile: '13800000001',
+    caller: '13800000001',
     table: 'goods',
     base: (a) => ({
       cate_id: rowOf(a, 'SELECT id FROM goods_cates WHERE shop_id = 1 LIMIT 1').id, title: '测试商品', price: '12', point: '0', stock_qty: '10',
@@ -84,20 +86,31 @@ const ENDPOINTS: WriteEndpoint[] = [
   {
     name: 'member coupon balance',
     path: 'api/user/update_point',
-    mobile: '13800000001',
+    caller: '13800000001',
     table: 'members',
     base: (a) => ({ user_id: rowOf(a, 'SELECT user_id FROM members WHERE shop_id = 1 LIMIT 1').user_id, point: '1' }),
     // A balance change may be negative.
     money: ['point'],
   },
-  { name: 'withdrawal', path: 'api/user/tixian', mobile: '13800000001', table: 'withdrawals', base: () => ({ type: 1, money: '10' }), money: ['money'] },
+  { name: 'withdrawal', path: 'api/user/tixian', caller: '13800000001', table: 'withdrawals', base: () => ({ type: 1, money: '10' }), money: ['money'] },
   {
     name: 'store packages',
     path: 'api/daili/update_taocan',
-    mobile: '13800000006',
+    caller: '13800000006',
     table: 'shops',
     base: (a) => ({ shop_id: 1, taocan: JSON.stringify(storePackages(a.services.db, 1)) }),
     money: [priceOf('x'), priceOf('song')],
+  },
+  {
+    name: 'customer order',
+    path: 'api/m/order_create',
+    caller: (a) => customerTokens(a, 1)[0],
+    table: 'shop_order_goods',
+    base: () => ({ shop_id: 1, items: JSON.stringify([{ goods_id: 1, qty: 1 }]), use_point: 1, shipping_method: 1, truename: '王顾客', mobile: '13700000001', pay_online: 1 }),
+    whole: [
+      ['items[0].qty', (base, v) => ({ ...base, items: JSON.stringify([{ goods_id: 1, qty: v }]) })],
+      ['items[0].goods_id', (base, v) => ({ ...base, items: JSON.stringify([{ goods_id: v, qty: 1 }]) })],
+    ],
   },
 ]
 
@@ -111,7 +124,7 @@ const cases = ENDPOINTS.flatMap((e) => [
 ])
 
 async function sent(e: WriteEndpoint, change?: (base: Fields) => Fields) {
-  const token = await login(app(), e.mobile)
+  const token = typeof e.caller === 'string' ? await login(app(), e.caller) : e.caller(app())
   const base = await e.base(app(), token)
   const rows = () => JSON.stringify(app().services.db.prepare(`SELECT * FROM ${e.table}`).all())
   const before = rows()

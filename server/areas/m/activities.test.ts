@@ -34,6 +34,15 @@ describe('coupons', () => {
     expect((await call('my_card', { token, order_id: claim.data.order_id })).data).toMatchObject({ status: 3, status_name: '已核销', qrcode: '' })
   })
 
+  it('shows a customer only their own card orders', async () => {
+    const [a, b] = customerTokens(app(), 2)
+    const { order_id } = (await call('card_claim', { token: a, card_id: 1 })).data
+    expect(await call('my_card', { token: b, order_id })).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await call('card_pay', { token: b, order_id })).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect((await call('my_cards', { token: b, page: 1 })).data).toEqual([])
+    expect((await call('card_view', { token: b, card_id: 1 })).data.mine).toEqual([])
+  })
+
   it('counts a punch card’s uses down on both sides', async () => {
     const [token] = customerTokens(app(), 1)
     const { data } = await call('card_claim', { token, card_id: 11 })

@@ -4,8 +4,8 @@ import { buttonWatch, loginToken, median } from './measure'
 
 const RUNS = 5
 
-/** What a screen shows when a step went wrong: a toast (a refused check or call) or a failed load. */
-const TROUBLE = '.van-toast__text, .mx-load-failed'
+/** What a screen shows when a step went wrong: a toast (a refused check or call; not "上传中" and the like) or a failed load. */
+const TROUBLE = '.van-toast:not(.van-toast--loading) .van-toast__text, .mx-load-failed'
 
 /**
  * Clicks `target`, then waits until `next` shows. When a toast or a failed load shows instead, it
@@ -15,7 +15,12 @@ async function tapThrough(page: Page, step: string, target: Locator, next: Locat
   await target.click()
   const trouble = page.locator(TROUBLE).filter({ visible: true }).first()
   await next.or(trouble).first().waitFor({ timeout: 15_000 })
-  if (!(await next.first().isVisible())) throw new Error(`${step}: the screen showed "${(await trouble.textContent())?.trim()}"`)
+  if (await next.first().isVisible()) return
+  const shown = (await trouble.textContent())?.trim()
+  // A passing toast may come before the next screen: it fails the step only if nothing follows.
+  await next.first().waitFor({ timeout: 2_000 }).catch(() => {
+    throw new Error(`${step}: the screen showed "${shown}"`)
+  })
 }
 
 /** Fills the new-order form up to a drawn signature on the open pad. */

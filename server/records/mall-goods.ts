@@ -115,25 +115,54 @@ export function itemOnSale(c: Ctx, goodsId: number, shopId?: number): GoodsItem 
   return item
 }
 
+/** Sets a choice's stock to `left` pieces, only if the item is unchanged since it was read (compare and set). */
+function setStock(c: Ctx, item: GoodsItem, spec: number, left: number): boolean {
+  let stockQty = item.stock_qty
+  let guige = item.guige
+  if (spec === -1) stockQty = String(left)
+  else {
+    const table = JSON.parse(item.guige) as Table
+    table.li[spec].qty = String(left)
+    guige = JSON.stringify(table)
+  }
+  const changed = c.db
+    .prepare('UPDATE goods SET stock_qty = ?, guige = ? WHERE goods_id = ? AND stock_qty = ? AND guige = ?')
+    .run(stockQty, guige, item.goods_id, item.stock_qty, item.guige).changes
+  if (changed !== 1) return false
+  item.stock_qty = stockQty
+  item.guige = guige
+  return true
+}
+
 /**
  * Takes `qty` pieces of a choice off the stock. The new stock is written only if the item is
  * unchanged since it was read (compare and set), so two orders can never both take the last piece.
  */
 export function takeStock(c: Ctx, item: GoodsItem, choice: Choice, qty: number): void {
   if (choice.stock < qty) refuse(`${item.title}${choice.text ? `（${choice.text}）` : ''}库存不足`)
-  const left = String(choice.stock - qty)
-  let stockQty = item.stock_qty
-  let guige = item.guige
-  if (choice.spec === -1) stockQty = left
-  else {
-    const table = JSON.parse(item.guige) as Table
-    table.li[choice.spec].qty = left
-    guige = JSON.stringify(table)
-  }
-  const changed = c.db
-    .prepare('UPDATE goods SET stock_qty = ?, guige = ? WHERE goods_id = ? AND status = 0 AND stock_qty = ? AND guige = ?')
-    .run(stockQty, guige, item.goods_id, item.stock_qty, item.guige).changes
-  if (changed !== 1) refuse('商品库存已变化，请重新下单')
-  item.stock_qty = stockQty
-  item.guige = guige
+  if (item.status !== 0 || !setStock(c, item, choice.spec, choice.stock - qty)) refuse('商品库存已变化，请重新下单')
+}
+
+/** Gives a cancelled order's pieces back to the choice they came from, while the item still has it. */
+export function returnStock(c: Ctx, goodsId: number, spec: number, qty: number): void {
+  const item = c.db.prepare('SELECT * FROM goods WHERE goods_id = ?').get(goodsId) as GoodsItem | undefined
+  if (!item) return
+  const table = tableOf(item)
+  if ((spec === -1) !== !table || (table && !table.li[spec])) return
+  const now = spec === -1 ? pieces(item.stock_qty) : pieces(String(table!.li[spec].qty))
+  setStock(c, item, spec, now + qty)
+}
+
+/** A cancelled mall order gives its pieces back to the stock and the coupon balance it used back to its customer. */
+export function returnOrder(c: Ctx, orderId: string): void {
+  const lines = c.db.prepare('SELECT goods_id, spec, goods_qty FROM shop_order_goods WHERE order_id = ?').all(orderId) as {
+    goods_id: number
+    spec: number
+    goods_qty: number
+  }[]
+  for (const l of lines) returnStock(c, l.goods_id, l.spec, l.goods_qty)
+  const o = c.db
+    .prepare('SELECT o.shop_id, o.point, u.mobile FROM shop_orders o JOIN customers u ON u.customer_id = o.customer_id WHERE o.order_id = ?')
+    .get(orderId) as { shop_id: number; point: number; mobile: string } | undefined
+  if (o && o.point > 0) c.db.prepare('UPDATE members SET point = point + ? WHERE shop_id = ? AND mobile = ?').run(o.point, o.shop_id, o.mobile)
 }

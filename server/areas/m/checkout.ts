@@ -211,9 +211,9 @@ export const checkoutEndpoints: Record<string, Endpoint> = {
         // An order the coupon balance pays in full is paid at once.
         .run(orderId, shop.shop_id, amount === 0 ? PAID : AWAITING_PAYMENT, now, d.truename, c.customer.mobile, d.mobile, d.address, d.memos, d.method,
           q.goods, q.point, amount, amount === 0 ? now : '', c.customer.customer_id)
-      const line = c.db.prepare('INSERT INTO shop_order_goods (order_id, goods_id, goods_image, goods_name, goods_price, goods_qty) VALUES (?, ?, ?, ?, ?, ?)')
+      const line = c.db.prepare('INSERT INTO shop_order_goods (order_id, goods_id, goods_image, goods_name, goods_price, goods_qty, spec) VALUES (?, ?, ?, ?, ?, ?, ?)')
       for (const l of q.lines) {
-        line.run(orderId, l.item.goods_id, l.item.picture, l.choice.text ? `${l.item.title}（${l.choice.text}）` : l.item.title, l.choice.price, l.qty)
+        line.run(orderId, l.item.goods_id, l.item.picture, l.choice.text ? `${l.item.title}（${l.choice.text}）` : l.item.title, l.choice.price, l.qty, l.choice.spec)
       }
       const payment = d.payOnline && amount > 0 ? preparePayment(c, STORE_ORDER_PURPOSE, orderId, shop.shop_id, amount) : null
       return ok({ order_id: orderId, order_amount: toMoney(amount), payment }, { msg: '下单成功' })

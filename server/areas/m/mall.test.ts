@@ -95,6 +95,19 @@ describe('store orders', () => {
     expect(list).toMatchObject({ total: 1, data: [{ order_id: orderId, status_name: '已完成', kname: '顺丰', kno: 'SF123' }] })
   })
 
+  it('gives the stock and the coupon balance back when the store cancels the order', async () => {
+    const [token] = customerTokens(app(), 1)
+    await post(app(), 'api/m/enter', { token, shop_id: 1 })
+    const res = await order(token, { pay_online: 0 })
+    expect(count(app(), "SELECT point AS n FROM members WHERE shop_id = 1 AND mobile = '13700000001'")).toBe(0)
+    const store = await login(app(), '13800000001')
+    expect(await post(app(), 'api/shop/update_order', { token: store, order_id: res.data.order_id, status: 0 })).toMatchObject({ code: 200 })
+    expect(count(app(), "SELECT point AS n FROM members WHERE shop_id = 1 AND mobile = '13700000001'")).toBe(500)
+    const goods = db().prepare('SELECT stock_qty, guige FROM goods WHERE goods_id = ?')
+    expect(goods.get(1)).toMatchObject({ stock_qty: '50' })
+    expect(JSON.parse((goods.get(2) as { guige: string }).guige).li[1].qty).toBe('20')
+  })
+
   it('never sells more than the stock, and shows a customer only their own orders', async () => {
     db().prepare("UPDATE goods SET stock_qty = '3' WHERE goods_id = 6").run()
     const tokens = customerTokens(app(), 5)

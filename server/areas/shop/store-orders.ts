@@ -3,6 +3,7 @@ import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
 import { int, key, page, text } from '../../forms'
 import { PAGE_SIZE } from '../../records/listing'
+import { returnOrder } from '../../records/mall-goods'
 import { needStore } from '../../records/store-scope'
 import { toMoney } from '../../../common/money'
 import { formatTime } from '../../time'
@@ -112,6 +113,7 @@ export const storeOrderEndpoints: Record<string, Endpoint> = {
             WHERE order_id = ? AND order_status = ?`,
         )
         .run(to, to, now, to, now, row.order_id, row.order_status)
+      if (to === CANCELLED) returnOrder(c, row.order_id)
       const msg = { [PAID]: '已确认支付', [CANCELLED]: '订单已取消', [COMPLETED]: row.shipping_method === DELIVERY ? '已确认发货' : '已确认取货' }[to]
       return ok(null, { msg })
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Refusal } from './envelope'
-import { int, longText, text, textLength } from './forms'
+import { int, longText, text, textLength, whole } from './forms'
 
 const refusal = (run: () => unknown) => {
   try {
@@ -42,5 +42,24 @@ describe('text fields', () => {
 
   it('reads an over-long number field as absent instead of refusing it', () => {
     expect(int({ page: '1'.repeat(30) }, 'page', 1)).toBe(1)
+  })
+})
+
+describe('whole-number fields', () => {
+  it.each<[string, Record<string, unknown>, number | string]>([
+    ['reads plain digits', { n: '42' }, 42],
+    ['reads a number', { n: 42 }, 42],
+    ['trims blanks around', { n: ' 42 ' }, 42],
+    ['takes the empty value when one is given', { n: '' }, 7],
+    ['refuses the empty value otherwise', {}, '数量不合法'],
+    ['refuses an exponent', { n: '1e1' }, '数量不合法'],
+    ['refuses a fraction', { n: '4.5' }, '数量不合法'],
+    ['refuses a number below the bound', { n: '2' }, '数量不合法'],
+    ['refuses a number above the bound', { n: '101' }, '数量不合法'],
+    ['refuses an over-long text', { n: '1'.repeat(30) }, '数量不合法'],
+  ])('%s', (_, fields, expected) => {
+    const read = () => whole(fields, 'n', '数量不合法', { min: 3, max: 100, ...('n' in fields ? { empty: 7 } : {}) })
+    if (typeof expected === 'number') expect(read()).toBe(expected)
+    else expect(refusal(read)).toBe(expected)
   })
 })

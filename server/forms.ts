@@ -68,7 +68,8 @@ export function int(f: Fields, name: string, fallback = 0): number {
  * given, else refused too.
  */
 export function whole(f: Fields, name: string, message: string, bounds: { min?: number; max?: number; empty?: number } = {}): number {
-  const v = token(f, name, 20)
+  // Read however long, so that an over-long number is refused instead of read as absent.
+  const v = cleanLine(raw(f, name))
   if (v === '' && bounds.empty !== undefined) return bounds.empty
   const n = wholeNumber(v, bounds.min ?? 0, bounds.max ?? COUNT_MAX)
   if (n === null) refuse(message)

@@ -92,6 +92,7 @@ const ENDPOINTS: WriteEndpoint[] = [
     // A balance change may be negative.
     money: ['point'],
   },
+  { name: 'recharge', path: 'api/pay/chong', caller: '13800000001', table: 'payments', base: () => ({ amount: '1000' }), whole: ['amount'] },
   { name: 'withdrawal', path: 'api/user/tixian', caller: '13800000001', table: 'withdrawals', base: () => ({ type: 1, money: '10' }), money: ['money'] },
   {
     name: 'store packages',

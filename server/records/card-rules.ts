@@ -1,5 +1,5 @@
 import { refuse } from '../envelope'
-import { json, key, longText, money, text, type Fields } from '../forms'
+import { json, key, longText, money, text, whole, type Fields } from '../forms'
 import { CARD_PICTURES_MAX } from '../../common/card-pictures'
 import { cardLimitsProblem, type CardKind } from '../../common/card-limits'
 import { wholeNumber } from '../../common/whole'
@@ -137,16 +137,15 @@ function couponRules(f: Fields, quanType: number, timeType: number): void {
 }
 
 function choice(f: Fields, name: string, allowed: number[], message: string): number {
-  const v = digits(f, name, 4)
-  const n = v === '' ? 0 : wholeNumber(v)
-  if (n === null || !allowed.includes(n)) refuse(message)
+  const n = whole(f, name, message, { empty: 0 })
+  if (!allowed.includes(n)) refuse(message)
   return n
 }
 
 /** The columns of a new card from the add form; refuses what the app's checks refuse. */
 export function newCardColumns(f: Fields): CardColumns {
-  const type = wholeNumber(digits(f, 'type', 4))
-  if (type === null || !(CARD_KINDS as readonly number[]).includes(type)) refuse('未知的卡券类型')
+  const type = whole(f, 'type', '未知的卡券类型')
+  if (!(CARD_KINDS as readonly number[]).includes(type)) refuse('未知的卡券类型')
   const base = {
     type,
     title: text(f, 'title', 200, '活动名称'),

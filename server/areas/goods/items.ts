@@ -2,18 +2,16 @@ import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { keptPicture, keptPictures, publicUrl } from '../../files'
 import { MAX_CHARS } from '../../../common/text'
-import { int, json, longText, page, text } from '../../forms'
+import { int, json, longText, page, text, whole } from '../../forms'
 import { PAGE_SIZE } from '../../records/listing'
 import { needStore } from '../../records/store-scope'
 import { parseMoney, toMoney } from '../../../common/money'
-import { wholeNumber } from '../../../common/whole'
 import { formatTime } from '../../time'
 import { storeCates } from './cates'
 import { checkGuigeTable, isPrice } from './guige-table'
 
 export const TITLE_MAX = 40
 export const CONTENT_MAX = 1000
-export const STOCK_MAX = 10
 export const PICS_MAX = 4
 export const PRICE_MAX = 12
 const URL_MAX = 300
@@ -71,8 +69,7 @@ function itemFields(c: Ctx, shopId: number) {
   if (price === null) refuse('商品价格不合法！')
   const point = cents(text(f, 'point', PRICE_MAX, '优惠券'))
   if (point === null) refuse('商品可用优惠券不合法！')
-  const stock = text(f, 'stock_qty', STOCK_MAX, '库存')
-  if (!isPrice(stock) || wholeNumber(stock) === null) refuse('请填写商品库存！')
+  const stock = String(whole(f, 'stock_qty', '请填写商品库存！'))
   if (!text(f, 'picture', URL_MAX, '封面图片')) refuse('请上传封面图片！')
   const picture = pictureUrl(f.picture)
   return {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import type { Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
-import { int, key } from '../../forms'
+import { int, whole } from '../../forms'
 import { parseMoney, toMoney } from '../../../common/money'
 import { logAccount } from '../../records/account-log'
 import { storePackages, type Package } from '../../records/packages'
@@ -49,8 +49,7 @@ export const walletPayEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     run: (c) => {
       const shopId = needStore(c)
-      const raw = key(c.fields, 'amount', 10)
-      const amount = /^\d+$/.test(raw) ? Number(raw) : NaN
+      const amount = whole(c.fields, 'amount', '请选择充值金额')
       if (!RECHARGE_AMOUNTS.includes(amount)) refuse('请选择充值金额')
       return ok(JSON.stringify(preparePayment(c, 'chong', String(amount), shopId, amount * 100)))
     },

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findByText, openScreen, tap, typeInto, useFakeTimers, type Harness } from '@/testing/harness'
 import type { FakePlatform } from '@/platform/fake'
 import { CARD_PICTURES_MAX } from '../../common/card-pictures'
@@ -10,6 +10,13 @@ async function pickTime(label: string) {
   await tap(label)
   await tap('下一步')
   await tap('确认')
+}
+
+/** Picks the start at the current moment and the end a week later (the picker opens at the current moment). */
+async function pickPeriod() {
+  await pickTime('开始时间：')
+  vi.setSystemTime(Date.now() + 7 * 86_400_000)
+  await pickTime('结束时间：')
 }
 
 function uploads(f: FakePlatform) {
@@ -32,8 +39,7 @@ describe('coupon editor', () => {
       prepare?.(f)
     })
     await typeInto('请输入活动名称', '到店礼')
-    await pickTime('开始时间：')
-    await pickTime('结束时间：')
+    await pickPeriod()
     await typeInto('请输入生成数量', '100')
     return h
   }
@@ -46,6 +52,19 @@ describe('coupon editor', () => {
     await typeInto('请输入礼品名称', '贴膜')
     await tap('提交')
     expect(h.fake.lastToast()).toBe('请填写有效天数！')
+    expect(h.fake.sent('api/card/card_add')).toHaveLength(0)
+  })
+
+  it('refuses a period of both pickers confirmed two seconds apart, after its own checks', async () => {
+    const h = await openScreen('pages/shop/card_add')
+    await typeInto('请输入活动名称', '到店礼')
+    await pickTime('开始时间：')
+    vi.setSystemTime(Date.now() + 2000)
+    await pickTime('结束时间：')
+    await typeInto('请输入生成数量', '100')
+    await typeInto('请输入礼品名称', '贴膜')
+    await tap('提交')
+    expect(h.fake.toastTexts()).toEqual(['活动时长至少1小时'])
     expect(h.fake.sent('api/card/card_add')).toHaveLength(0)
   })
 
@@ -141,8 +160,7 @@ describe('activity editors', () => {
     expect(h.fake.lastToast()).toBe('请上传活动封面图片！')
     await tap('活动封面图片')
     await typeInto('请输入活动标题', '三人团')
-    await pickTime('开始时间：')
-    await pickTime('结束时间：')
+    await pickPeriod()
     await typeInto('请输入商品数量', '10')
     await typeInto('请输入商品原价', '10')
     await typeInto('请输入活动价', '12')
@@ -224,8 +242,7 @@ describe('lottery wheel editor', () => {
     await h.settle()
     expect(prizeLabels()).toEqual(['一等奖', '二等奖'])
     await typeInto('请输入活动标题', '大转盘')
-    await pickTime('开始时间：')
-    await pickTime('结束时间：')
+    await pickPeriod()
     await typeInto('请输入抽奖次数', '2')
     await tap('提交')
     expect(h.fake.lastToast()).toBe('请填写奖品数量')
@@ -238,9 +255,15 @@ describe('lottery wheel editor', () => {
     stock2.value = '9'
     stock2.dispatchEvent(new Event('input'))
     await tap('提交')
+    expect(h.fake.lastToast()).toBe('请设置中奖概率')
+    expect(h.fake.sent('api/card/card_add')).toHaveLength(0)
+    const weight2 = document.querySelectorAll<HTMLInputElement>('[placeholder="请合理设置"]')[3]
+    weight2.value = '10'
+    weight2.dispatchEvent(new Event('input'))
+    await tap('提交')
     const sent = lastSent(h, 'api/card/card_add')
     expect(sent).toMatchObject({ type: '4', num: '2', maxtime: '0', banner: '', pics: '[]' })
-    expect(JSON.parse(String(sent.config))).toEqual([{ name: '支架', stock: '5', weight: 0 }, { name: '贴膜', stock: '9', weight: 0 }])
+    expect(JSON.parse(String(sent.config))).toEqual([{ name: '支架', stock: '5', weight: 0 }, { name: '贴膜', stock: '9', weight: '10' }])
     expect(prizeLabels()).toEqual(['一等奖', '二等奖'])
   })
 
@@ -300,12 +323,13 @@ describe('card orders', () => {
 })
 
 describe('new-customer voucher and poster', () => {
-  it('saves nothing until the stored amount has arrived, then checks the amount', async () => {
+  it('offers no save until the stored amount has arrived, then checks the amount', async () => {
     let give: ((v: Record<string, unknown>) => void) | null = null
     const h = await openScreen('pages/shop/new_point', (f) =>
       f.reply('api/card/new_point', (fields) => (fields.act === 'update' ? okWith(null, { msg: '保存成功' }) : new Promise((r) => (give = r)))),
     )
-    await tap('保存')
+    expect(findByText('保存')).toBeUndefined()
+    expect(document.querySelector('[aria-busy="true"]')).not.toBeNull()
     expect(h.fake.sent('api/card/new_point')).toHaveLength(1)
     give!(okWith(null, { point: '5.00' }))
     await h.settle()

@@ -15,6 +15,13 @@ describe('customer sign-in', () => {
     expect(await mcall(app(), 'me', { token })).toMatchObject({ code: 404 })
   })
 
+  it('gives the member records a store made under the stand-in name the name the customer sets', async () => {
+    const token = await customerLogin(app(), '13912345678')
+    await mcall(app(), 'card_claim', { token, card_id: 1 })
+    expect(await mcall(app(), 'profile', { token, truename: '赵客' })).toMatchObject({ code: 200, data: { truename: '赵客' } })
+    expect(app().services.db.prepare("SELECT truename FROM members WHERE shop_id = 1 AND mobile = '13912345678'").get()).toEqual({ truename: '赵客' })
+  })
+
   it.each([
     ['a wrong code', { mobile: '13912345678', vcode: '000000' }, '验证码错误或已过期'],
     ['no code sent', { mobile: '13912345679', vcode: '123456' }, '验证码错误或已过期'],

@@ -3,6 +3,7 @@ import { endCustomerToken, issueCustomerToken, type Customer } from '../../auth'
 import { ok, refuse } from '../../envelope'
 import { key, text } from '../../forms'
 import { MOBILE } from '../../ids'
+import { shownName } from '../../records/customers'
 import { sendCode, takeCode } from '../../sms-codes'
 import { formatTime } from '../../time'
 
@@ -13,6 +14,12 @@ function mobileOf(c: Ctx): string {
   if (!mobile) refuse('请输入手机号')
   if (!MOBILE.test(mobile)) refuse('手机号格式不正确')
   return mobile
+}
+
+/** Sets the customer's name, and the member records the stores made under the stand-in name. */
+function rename(c: Ctx, who: Customer, truename: string): void {
+  c.db.prepare('UPDATE customers SET truename = ? WHERE customer_id = ?').run(truename, who.customer_id)
+  c.db.prepare("UPDATE members SET truename = ? WHERE mobile = ? AND ly = '云店' AND truename = ?").run(truename, who.mobile, shownName(who))
 }
 
 const customerById = (c: Ctx, id: number) =>
@@ -37,8 +44,8 @@ export const signInEndpoints: Record<string, Endpoint> = {
       c.db
         .prepare('INSERT INTO customers (mobile, truename, addtime) VALUES (?, ?, ?) ON CONFLICT (mobile) DO NOTHING')
         .run(mobile, truename, formatTime())
-      if (truename) c.db.prepare('UPDATE customers SET truename = ? WHERE mobile = ?').run(truename, mobile)
       const { customer_id } = c.db.prepare('SELECT customer_id FROM customers WHERE mobile = ?').get(mobile) as { customer_id: number }
+      if (truename) rename(c, customerById(c, customer_id), truename)
       const token = issueCustomerToken(c.db, customer_id)
       return ok({ token, customer: customerById(c, customer_id) }, { msg: '登录成功' })
     },
@@ -62,7 +69,7 @@ export const signInEndpoints: Record<string, Endpoint> = {
     run: (c) => {
       const truename = text(c.fields, 'truename', NAME_MAX, '姓名')
       if (!truename) refuse('请输入姓名')
-      c.db.prepare('UPDATE customers SET truename = ? WHERE customer_id = ?').run(truename, c.customer.customer_id)
+      rename(c, c.customer, truename)
       return ok(customerById(c, c.customer.customer_id), { msg: '已保存' })
     },
   },

@@ -33,12 +33,9 @@ export function isEmptyList(state: ListState<unknown>): boolean {
   return state.dataList.length === 0 && state.loadingType === 'nomore'
 }
 
-/**
- * True until the first page has arrived (asked for, or about to be once what it depends on is
- * in), unless it failed: the rows' area shows its loading state.
- */
+/** True while the first page is outstanding: the rows' area shows its loading state. */
 export function isFirstLoad(state: ListState<unknown>): boolean {
-  return state.dataList.length === 0 && state.loadingType !== 'nomore' && !state.failed
+  return state.dataList.length === 0 && state.loadingType === 'loading'
 }
 
 function reset<R>(state: ListState<R>): void {

@@ -84,6 +84,14 @@ const ENDPOINTS: WriteEndpoint[] = [
     money: ['price', 'point'],
   },
   {
+    name: 'goods category edit',
+    path: 'api/goods/goods_cate_icon',
+    caller: '13800000001',
+    table: 'goods_cates',
+    base: (a) => ({ ...a.services.db.prepare("SELECT id AS cate_id, icon FROM goods_cates WHERE shop_id = 1 LIMIT 1").get() as Fields, cate_name: '改名' }),
+    whole: ['cate_id'],
+  },
+  {
     name: 'member coupon balance',
     path: 'api/user/update_point',
     caller: '13800000001',

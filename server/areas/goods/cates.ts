@@ -1,7 +1,7 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
-import { int, text } from '../../forms'
+import { int, text, whole } from '../../forms'
 import { needStore } from '../../records/store-scope'
 import { CATE_ICONS } from '../../pictures/goods-pictures'
 
@@ -64,7 +64,8 @@ export const cateEndpoints: Record<string, Endpoint> = {
       const name = text(c.fields, 'cate_name', CATE_NAME_MAX, '分类名称')
       if (!name) refuse('请填写分类名称')
       const icon = iconPath(text(c.fields, 'icon', 300, '分类图标'))
-      const cateId = int(c.fields, 'cate_id')
+      // A category id that is no number names no category; it never turns the edit into an add.
+      const cateId = whole(c.fields, 'cate_id', '分类不存在', { empty: 0, max: Number.MAX_SAFE_INTEGER })
       if (cateId) {
         ownCate(c, shopId, cateId)
         c.db.prepare('UPDATE goods_cates SET title = ?, icon = ? WHERE id = ?').run(name, icon, cateId)

@@ -5,34 +5,16 @@ import { refuse } from '../envelope'
 import { publicUrl } from '../files'
 import { toMoney } from '../../common/money'
 import { formatTime } from '../time'
-import { KIND_NAMES } from './card-rules'
+import { KIND_NAMES, type CardColumns } from './card-rules'
 import { isExpired, validityText, validUntil } from './card-validity'
 import { joinStore, mallShop, newOrderId, shownName } from './customers'
 
-/** A card as stored, with what the customers' side reads. */
-export interface Card {
+/** A card as stored. */
+export interface Card extends CardColumns {
   card_id: number
   shop_id: number
-  type: number
-  title: string
-  start_time: string
-  end_time: string
-  content: string
-  pics: string
-  qty: number
+  /** Items handed out or held for an unpaid order, against `qty`. */
   taken: number
-  num: string
-  maxtime: number
-  yuanjia: number
-  price: number
-  banner: string
-  guize: string
-  quan_type: number
-  product: string
-  time_type: number
-  card_end_time: string
-  show: number
-  config: string
   deleted: number
 }
 

@@ -70,9 +70,10 @@ function choices(item: GoodsItem): Choice[] {
   return table ? table.li.map((_, i) => choiceOf(item, i)) : [choiceOf(item, -1)]
 }
 
-function picsOf(item: GoodsItem): string[] {
+/** The picture addresses of a stored JSON list; none when it is not one. */
+export function pictureList(stored: string): string[] {
   try {
-    const v: unknown = JSON.parse(item.pics)
+    const v: unknown = JSON.parse(stored)
     return Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : []
   } catch {
     return []
@@ -101,7 +102,7 @@ export function goodsDetail(c: Ctx, item: GoodsItem) {
   return {
     ...goodsRow(c, item),
     shop_id: item.shop_id,
-    pics: [item.picture, ...picsOf(item)].filter(Boolean).map((p) => publicUrl(c, p)),
+    pics: [item.picture, ...pictureList(item.pics)].filter(Boolean).map((p) => publicUrl(c, p)),
     content: item.content,
     spec_names: table ? table.title.map((t) => t.name) : [],
     specs: table ? choices(item).map((x, i) => ({ spec: i, val: table.li[i].val, price: toMoney(x.price), stock: x.stock })) : [],

@@ -2,28 +2,18 @@ import QRCode from 'qrcode'
 import type { Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
-import { key, page } from '../../forms'
 import { settleDue } from '../../records/card-settle'
 import {
   AWAITING_REDEMPTION, cardOrderView, cardSummary, COUPON, createCardOrder, GROUP_BUY, orderById, ordersWhere, ownCardOrder, PAY_MINUTES,
-  runningCard, shownCard, takeItem, WHEEL,
+  REFUNDED, runningCard, shownCard, takeItem, WHEEL,
 } from '../../records/customer-cards'
 import { idField, mallShop, orderIdField } from '../../records/customers'
-import { Where } from '../../records/listing'
-import { MALL_PAGE_SIZE, mallShopView, shopIdOf, visitor } from './mall'
+import { pictureList } from '../../records/mall-goods'
+import { MALL_PAGE_SIZE, mallShopView, ownRows, pageOffset, visitor } from './mall'
 import { openGroups } from './pintuan'
 import { drawsLeft, prizesLeft } from './zhuanpan'
 
 const NEW_CUSTOMER_VOUCHER = 1
-
-function picturesOf(pics: string): string[] {
-  try {
-    const v: unknown = JSON.parse(pics)
-    return Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : []
-  } catch {
-    return []
-  }
-}
 
 /** A card's page, the coupon claim and the customer's own card orders. */
 export const cardEndpoints: Record<string, Endpoint> = {
@@ -38,7 +28,7 @@ export const cardEndpoints: Record<string, Endpoint> = {
         shop: mallShopView(c, mallShop(c, card.shop_id)),
         content: card.content,
         guize: card.guize,
-        pics: picturesOf(card.pics).map((p) => publicUrl(c, p)),
+        pics: pictureList(card.pics).map((p) => publicUrl(c, p)),
         prizes: card.type === WHEEL ? prizesLeft(c, card).map(({ index, name, stock }) => ({ index, name, stock })) : [],
         groups: card.type === GROUP_BUY ? openGroups(c, card.card_id) : [],
         pay_minutes: PAY_MINUTES,
@@ -67,14 +57,8 @@ export const cardEndpoints: Record<string, Endpoint> = {
   my_cards: {
     auth: 'customer',
     run: (c) => {
-      const where = new Where().add('o.customer_id = ?', c.customer.customer_id)
-      if (key(c.fields, 'shop_id', 12)) where.add('o.shop_id = ?', shopIdOf(c))
-      const status = key(c.fields, 'status', 10)
-      if (status !== '') {
-        if (!/^[0-5]$/.test(status)) refuse('订单状态有误')
-        where.add('o.status = ?', Number(status))
-      }
-      const rows = ordersWhere(c, where.sql, where.params, MALL_PAGE_SIZE, (page(c.fields) - 1) * MALL_PAGE_SIZE)
+      const where = ownRows(c, 'status', REFUNDED)
+      const rows = ordersWhere(c, where.sql, where.params, MALL_PAGE_SIZE, pageOffset(c))
       const { n } = c.db.prepare(`SELECT COUNT(*) AS n FROM card_orders o WHERE ${where.sql}`).get(...where.params) as { n: number }
       return ok(rows.map((o) => cardOrderView(c, o)), { total: n })
     },

@@ -1,16 +1,15 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
-import { int, json, key, page, text } from '../../forms'
+import { int, json, key, text } from '../../forms'
 import { MOBILE } from '../../ids'
 import { toMoney } from '../../../common/money'
 import { payablePurpose, preparePayment } from '../../records/payments'
 import { joinStore, mallShop, memberAt, newOrderId, orderIdField } from '../../records/customers'
 import { choiceOf, itemOnSale, takeStock, type Choice, type GoodsItem } from '../../records/mall-goods'
-import { Where } from '../../records/listing'
 import { goodsLines, statusName } from '../shop/store-orders'
 import { formatTime } from '../../time'
-import { MALL_PAGE_SIZE, shopIdOf } from './mall'
+import { MALL_PAGE_SIZE, ownRows, pageOffset, shopIdOf } from './mall'
 import { NAME_MAX } from './sign-in'
 import { wholeNumber } from '../../../common/whole'
 
@@ -20,6 +19,7 @@ const ADDRESS_MAX = 100
 const MEMOS_MAX = 100
 const AWAITING_PAYMENT = 1
 const PAID = 2
+const COMPLETED = 3
 const COLLECT = 1
 const DELIVERY = 2
 export const STORE_ORDER_PURPOSE = 'm_order'
@@ -232,17 +232,11 @@ export const checkoutEndpoints: Record<string, Endpoint> = {
   order_list: {
     auth: 'customer',
     run: (c) => {
-      const where = new Where().add('o.customer_id = ?', c.customer.customer_id)
-      if (key(c.fields, 'shop_id', 12)) where.add('o.shop_id = ?', shopIdOf(c))
-      const status = key(c.fields, 'status', 10)
-      if (status !== '') {
-        if (!/^[0-3]$/.test(status)) refuse('订单状态有误')
-        where.add('o.order_status = ?', Number(status))
-      }
+      const where = ownRows(c, 'order_status', COMPLETED)
       const rows = c.db
         .prepare(`SELECT ${ORDER_FIELDS} FROM shop_orders o JOIN shops s ON s.shop_id = o.shop_id WHERE ${where.sql}
                   ORDER BY o.addtime DESC, o.order_id DESC LIMIT ? OFFSET ?`)
-        .all(...where.params, MALL_PAGE_SIZE, (page(c.fields) - 1) * MALL_PAGE_SIZE) as OrderRow[]
+        .all(...where.params, MALL_PAGE_SIZE, pageOffset(c)) as OrderRow[]
       const { n } = c.db.prepare(`SELECT COUNT(*) AS n FROM shop_orders o WHERE ${where.sql}`).get(...where.params) as { n: number }
       return ok(rows.map((r) => orderAnswer(c, r)), { total: n })
     },

@@ -1,6 +1,6 @@
 import type { Ctx, Endpoint } from '../../area'
 import { findCustomer, type Customer } from '../../auth'
-import { ok } from '../../envelope'
+import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
 import { key, page, text } from '../../forms'
 import { toMoney } from '../../../common/money'
@@ -17,6 +17,21 @@ const KW_MAX = 30
 export const visitor = (c: Ctx): Customer | null => findCustomer(c.db, key(c.fields, 'token', 200))
 
 export const shopIdOf = (c: Ctx): number => idField(c.fields, 'shop_id', '店铺不存在')
+
+/** The caller's own rows of a list (alias `o`), narrowed to one store and one status when asked. */
+export function ownRows(c: Ctx, statusColumn: string, lastStatus: number): Where {
+  const where = new Where().add('o.customer_id = ?', c.customer.customer_id)
+  if (key(c.fields, 'shop_id', 12)) where.add('o.shop_id = ?', shopIdOf(c))
+  const status = key(c.fields, 'status', 10)
+  if (status !== '') {
+    if (!/^\d$/.test(status) || Number(status) > lastStatus) refuse('订单状态有误')
+    where.add(`o.${statusColumn} = ?`, Number(status))
+  }
+  return where
+}
+
+/** The offset of the requested page. */
+export const pageOffset = (c: Ctx): number => (page(c.fields) - 1) * MALL_PAGE_SIZE
 
 export function mallShopView(c: Ctx, shop: ShopRow) {
   return {
@@ -102,7 +117,7 @@ export const mallEndpoints: Record<string, Endpoint> = {
       if (kw) where.add('instr(title, ?) > 0', kw)
       const rows = c.db
         .prepare(`SELECT * FROM goods WHERE ${where.sql} ORDER BY goods_id DESC LIMIT ? OFFSET ?`)
-        .all(...where.params, MALL_PAGE_SIZE, (page(c.fields) - 1) * MALL_PAGE_SIZE) as GoodsItem[]
+        .all(...where.params, MALL_PAGE_SIZE, pageOffset(c)) as GoodsItem[]
       const { n } = c.db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE ${where.sql}`).get(...where.params) as { n: number }
       return ok(rows.map((g) => goodsRow(c, g)), { total: n })
     },

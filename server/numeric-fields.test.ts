@@ -111,6 +111,14 @@ const ENDPOINTS: WriteEndpoint[] = [
     money: [priceOf('x'), priceOf('song')],
   },
   {
+    name: 'alliance edit',
+    path: 'api/daili/meng_add',
+    caller: '13800000006',
+    table: 'alliances',
+    base: (a) => ({ mid: rowOf(a, 'SELECT mid FROM alliances WHERE agent_id = 6 LIMIT 1').mid, title: '改名联盟', status: 1, remark: '' }),
+    whole: ['mid'],
+  },
+  {
     name: 'customer order',
     path: 'api/m/order_create',
     caller: (a) => customerTokens(a, 1)[0],

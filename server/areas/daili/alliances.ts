@@ -1,6 +1,6 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
-import { int, longText, page, text } from '../../forms'
+import { int, longText, page, text, whole } from '../../forms'
 import { formatTime } from '../../time'
 import { storeBanner } from '../console/stores'
 
@@ -61,7 +61,8 @@ export const allianceEndpoints: Record<string, Endpoint> = {
       if ([...title].length < 2) refuse('请填写联盟名称！')
       const status = int(c.fields, 'status', 1) === 0 ? 0 : 1
       const remark = longText(c.fields, 'remark', REMARK_MAX, '备注')
-      if (int(c.fields, 'mid') === 0) {
+      // An alliance id that is no number names no alliance; it never turns the edit into a new one.
+      if (whole(c.fields, 'mid', '联盟不存在', { empty: 0, max: Number.MAX_SAFE_INTEGER }) === 0) {
         const mid = c.db
           .prepare('INSERT INTO alliances (agent_id, title, status, remark, addtime) VALUES (?, ?, ?, ?, ?)')
           .run(c.caller.user_id, title, status, remark, formatTime()).lastInsertRowid

@@ -168,7 +168,7 @@ export function ownCardOrder(c: Ctx, orderId: string): CardOrderRow {
 
 /** The customer's card orders matching `where` (on `o`), newest first. */
 export function ordersWhere(c: Ctx, where: string, params: (string | number)[], limit = 100, offset = 0): CardOrderRow[] {
-  return c.db.prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY o.addtime DESC, o.rowid DESC LIMIT ? OFFSET ?`).all(...params, limit, offset) as CardOrderRow[]
+  return c.db.prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY o.addtime DESC, o.order_id DESC LIMIT ? OFFSET ?`).all(...params, limit, offset) as CardOrderRow[]
 }
 
 function statusName(status: number, type: number, expired: boolean): string {

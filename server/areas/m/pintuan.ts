@@ -29,7 +29,7 @@ export function groupView(c: Ctx, g: GroupRow) {
   const members = c.db
     .prepare(
       // Seats released unpaid are no longer the group's.
-      'SELECT truename, status FROM card_orders WHERE group_id = ? AND status <> ? ORDER BY addtime, rowid',
+      'SELECT truename, status FROM card_orders WHERE group_id = ? AND status <> ? ORDER BY addtime, order_id',
     )
     .all(g.group_id, ENDED_UNPAID) as { truename: string; status: number }[]
   return {

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Script } from '@/platform/fake'
-import { openScreen, tap, typeInto, useFakeTimers } from '@/testing/harness'
+import { flushPromises } from '@vue/test-utils'
+import { FakePlatform, type Script } from '@/platform/fake'
+import { openScreen, tap, testSettings, typeInto, useFakeTimers } from '@/testing/harness'
+import { createApp } from '../context'
+import { http } from '../api'
+import { useLoad } from './use-load'
 
 type Mode = 'pending' | 'refused' | 'network' | 'ok'
 
@@ -55,6 +59,26 @@ describe.each([
     await tap('重新加载')
     expect(h.text()).not.toContain('加载失败')
     expect(h.text()).toContain(shown)
+  })
+})
+
+describe('a load', () => {
+  it('takes only the latest run\'s answer, and keeps what it shows while a later run fails', async () => {
+    const fake = new FakePlatform(testSettings.apiBase)
+    createApp(fake, testSettings)
+    const answers: Array<(v: unknown) => void> = []
+    fake.reply('api/x', () => new Promise((resolve) => answers.push(resolve as (v: unknown) => void)) as never)
+    const taken: unknown[] = []
+    const load = useLoad(() => http<string>('api/x'), (res) => taken.push(res.data))
+    load.run()
+    answers[1]!({ code: 200, msg: '', data: 'second' })
+    answers[0]!({ code: 200, msg: '', data: 'first' })
+    await flushPromises()
+    expect([taken, load.status]).toEqual([['second'], 'ready'])
+    load.run()
+    answers[2]!({ code: 0, msg: '稍后再试' })
+    await flushPromises()
+    expect([taken, load.status]).toEqual([['second'], 'ready'])
   })
 })
 

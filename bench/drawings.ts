@@ -2,7 +2,7 @@ import { Worker } from 'node:worker_threads'
 import { DRAWINGS_TOO_FAST } from '../server/files'
 import { buildApp } from '../server/app'
 import { readSettings, testSettings } from '../server/settings'
-import { loginToken, percentile, probe } from './measure'
+import { form, loginToken, percentile, probe } from './measure'
 
 const CONNECTIONS = 16
 const LOADED_MS = 3_000
@@ -48,6 +48,23 @@ function load(url: string, fields: Record<string, string>, connections: number, 
   }).finally(() => worker.terminate()) as Promise<{ calls: number; refused: Array<[string, number]> }>
 }
 
+/** The longest time the event loop was held while `work` ran, sampled by a timer of 0 ms. */
+async function longestPause(work: () => Promise<unknown>): Promise<number> {
+  let longest = 0
+  let last = performance.now()
+  const timer = setInterval(() => {
+    const now = performance.now()
+    longest = Math.max(longest, now - last)
+    last = now
+  }, 0)
+  try {
+    await work()
+  } finally {
+    clearInterval(timer)
+  }
+  return longest
+}
+
 /**
  * Another account's `api/shop/info` p99 while 16 connections of one store call a drawing endpoint
  * back to back, for each drawing endpoint in turn, beside its quiet p99. The drawing limit is the
@@ -79,6 +96,11 @@ export async function drawingsBench(): Promise<Record<string, string>> {
       rows[`api/shop/info p99 while ${CONNECTIONS} connections call ${path}`] =
         `${ms(busy)} (${(busy / quiet).toFixed(2)} × quiet, ${verdict} ${LIMIT} ×; ${calls - limited} calls answered, ${limited} refused by the limit)`
     }
+    // A poster drawn anew (another card, after a warm-up draw): painted and compressed in slices.
+    api.services.db.prepare('DELETE FROM usage_tallies').run()
+    const poster = (card_id: string) => fetch(`${base}/api/card/haibao`, form({ token: store, card_id })).then((r) => r.json())
+    await poster('2')
+    rows['longest event-loop pause while a new poster is drawn'] = ms(await longestPause(() => poster('11')))
     return rows
   } finally {
     await api.close()

@@ -1,5 +1,7 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from './envelope'
 import { login, post, useApp } from './test-kit'
@@ -9,7 +11,22 @@ const { app } = useApp()
 const fileOf = (url: unknown) => join(app().services.uploadDir, new URL(String(url)).pathname.replace('/upload/', ''))
 const codes = (shopId: number) => (app().services.db.prepare('SELECT COUNT(*) AS n FROM wx_bind_codes WHERE shop_id = ?').get(shopId) as { n: number }).n
 
+/** The text of the QR code in a PNG file. */
+function readQr(file: string): string {
+  const png = PNG.sync.read(readFileSync(file))
+  const grey = new Uint8ClampedArray(png.width * png.height)
+  for (let i = 0; i < grey.length; i++) grey[i] = png.data[i * 4]
+  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(grey, png.width, png.height)))).getText()
+}
+
 describe('the WeChat binding picture', () => {
+  it('carries a code that binds the scanning account', async () => {
+    const res = await post(app(), 'api/shop/bang_qrcode', { token: await login(app(), '13800000004') })
+    const code = readQr(fileOf(res.qrcode))
+    expect(code).toMatch(/^MORLIX-BANG:[0-9a-f]{32}$/)
+    expect(await post(app(), 'api/shop/bang_scan', { code, nickname: '王强' })).toMatchObject({ code: 200, msg: '绑定成功' })
+  })
+
   it('is answered again while its code has time left, and drawn anew for a new code near its end', async () => {
     const token = await login(app(), '13800000004')
     const first = await post(app(), 'api/shop/bang_qrcode', { token })

@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import QRCode from 'qrcode'
 import type { Ctx, Services } from './area'
 import { refuse } from './envelope'
+import { pngInSlices } from './pictures/png-in-slices'
+import type { Raster } from './pictures/raster'
 import { DAY_MS, MINUTE_MS, spend } from './quotas'
 import type { Settings } from './settings'
 import { dayStamp, formatTime } from './time'
@@ -101,28 +103,47 @@ export async function drawnPicture(c: Ctx, folder: string, name: string): Promis
 }
 
 /**
- * Draws the QR picture of `content` into the upload folder's `folder` as `name`, unless it is
- * there already; answers its address. The file appears whole: it is written aside and then
- * renamed.
+ * The picture `name` of the upload folder's `folder`, made by `draw` unless it is there already;
+ * parallel requests for the same picture wait for one draw. The file appears whole: it is written
+ * aside and then renamed. Answers its address.
  */
-export async function qrPicture(c: Ctx, folder: string, name: string, content: string): Promise<string> {
+export async function drawnOnce(c: Ctx, folder: string, name: string, draw: () => Promise<Buffer>): Promise<string> {
   const file = join(c.uploadDir, folder, name)
   if (!existsSync(file)) {
-    let draw = drawing.get(file)
-    if (!draw) {
-      draw = (async () => {
-        const png = await QRCode.toBuffer(content, { width: 480, margin: 2 })
+    let drawn = drawing.get(file)
+    if (!drawn) {
+      drawn = (async () => {
+        const picture = await draw()
         mkdirSync(join(c.uploadDir, folder), { recursive: true })
         const aside = `${file}.${randomBytes(4).toString('hex')}.part`
-        writeFileSync(aside, png)
+        writeFileSync(aside, picture)
         renameSync(aside, file)
       })().finally(() => drawing.delete(file))
-      drawing.set(file, draw)
+      drawing.set(file, drawn)
     }
-    await draw
+    await drawn
   }
   return c.url(`upload/${folder}/${name}`)
 }
+
+/** The QR code of `content`: dark modules on white, `width` pixels square with a quiet zone of `margin` modules. */
+function qrRaster(content: string, width: number, margin: number): Raster {
+  const { size, data: modules } = QRCode.create(content, { errorCorrectionLevel: 'M' }).modules
+  const scale = width / (size + 2 * margin)
+  const data = Buffer.alloc(width * width * 4, 255)
+  for (let y = 0; y < width; y++) {
+    const row = Math.floor(y / scale) - margin
+    for (let x = 0; x < width; x++) {
+      const col = Math.floor(x / scale) - margin
+      if (row >= 0 && col >= 0 && row < size && col < size && modules[row * size + col]) data.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3)
+    }
+  }
+  return { width, height: width, data }
+}
+
+/** The QR picture of `content` in the upload folder's `folder` as `name`, drawn once (compressed in slices); answers its address. */
+export const qrPicture = (c: Ctx, folder: string, name: string, content: string): Promise<string> =>
+  drawnOnce(c, folder, name, () => pngInSlices(qrRaster(content, 480, 2)))
 
 /** Removes the files of a folder last changed at least `ageMs` before `now`; a missing folder has none. */
 export function removeFilesOlderThan(dir: string, ageMs: number, now = Date.now()): void {

@@ -1,14 +1,15 @@
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import jpeg from 'jpeg-js'
 import { PNG } from 'pngjs'
 import QRCode from 'qrcode'
 import type { Ctx, Endpoint } from '../../area'
 import { ok } from '../../envelope'
-import { countDrawing } from '../../files'
+import { countDrawing, drawnOnce } from '../../files'
 import { fixedPicture } from '../../pictures'
-import { box, gradient, paint, toPng, type Raster, type Rgba, type Shader } from '../../pictures/raster'
+import { pngInSlices } from '../../pictures/png-in-slices'
+import { box, gradient, paint, type Raster, type Rgba, type Shader } from '../../pictures/raster'
 import { ownCard, type CardRow } from './cards'
 
 const W = 600
@@ -88,20 +89,33 @@ function qrLayer(link: string): Shader[] {
   ]
 }
 
-/** Draws the card's poster (cover or kind frame, and the code of its customer page) as a PNG. */
-export function drawPoster(c: Ctx, card: CardRow): Buffer {
+/** Rows painted between two turns of the event loop: a poster is painted in slices of a few milliseconds. */
+const BAND_ROWS = 20
+
+/** Paints the layers band by band, giving other requests their turn after each band. */
+async function paintInBands(width: number, height: number, layers: Shader[]): Promise<Raster> {
+  const data = Buffer.alloc(width * height * 4)
+  for (let top = 0; top < height; top += BAND_ROWS) {
+    const band = paint(width, Math.min(BAND_ROWS, height - top), layers.map((layer): Shader => (x, y) => layer(x, y + top)))
+    band.data.copy(data, top * width * 4)
+    await new Promise((resolve) => setImmediate(resolve))
+  }
+  return { width, height, data }
+}
+
+/** Draws the card's poster (cover or kind frame, and the code of its customer page) as a PNG, in slices. */
+export async function drawPoster(c: Ctx, card: CardRow): Promise<Buffer> {
   const [from, to] = KIND_COLOURS[card.type] ?? KIND_COLOURS[0]
   const pic = card.banner ? coverPixels(c, card.banner) : null
-  return toPng(
-    paint(W, H, [
-      gradient(W, H, from, to),
-      ...(pic ? [box(COVER.left - 6, COVER.top - 6, COVER.width + 12, COVER.height + 12, 14, WHITE), coverLayer(pic)] : plainCover(card.type)),
-      box(60, 450, 480, 14, 7, [255, 255, 255, 160]),
-      box(120, 478, 360, 10, 5, [255, 255, 255, 110]),
-      ...qrLayer(customerLink(c, card)),
-      box(200, 810, 200, 12, 6, [255, 255, 255, 140]),
-    ]),
-  )
+  const raster = await paintInBands(W, H, [
+    gradient(W, H, from, to),
+    ...(pic ? [box(COVER.left - 6, COVER.top - 6, COVER.width + 12, COVER.height + 12, 14, WHITE), coverLayer(pic)] : plainCover(card.type)),
+    box(60, 450, 480, 14, 7, [255, 255, 255, 160]),
+    box(120, 478, 360, 10, 5, [255, 255, 255, 110]),
+    ...qrLayer(customerLink(c, card)),
+    box(200, 810, 200, 12, 6, [255, 255, 255, 140]),
+  ])
+  return pngInSlices(raster)
 }
 
 /**
@@ -111,19 +125,18 @@ export function drawPoster(c: Ctx, card: CardRow): Buffer {
 export const posterEndpoints: Record<string, Endpoint> = {
   haibao: {
     auth: 'login',
-    run: (c) => {
+    tx: false,
+    run: async (c) => {
       countDrawing(c)
       const card = ownCard(c)
       const key = createHash('sha256').update(JSON.stringify([card.type, card.banner, customerLink(c, card)])).digest('hex').slice(0, 16)
       const prefix = `card-${card.card_id}-`
-      const name = `${prefix}${key}.png`
-      const dir = join(c.uploadDir, 'poster')
-      if (!existsSync(join(dir, name))) {
-        mkdirSync(dir, { recursive: true })
-        for (const old of readdirSync(dir)) if (old.startsWith(prefix)) rmSync(join(dir, old), { force: true })
-        writeFileSync(join(dir, name), drawPoster(c, card))
-      }
-      return ok(null, { haibao: c.url(`upload/poster/${name}`), card: { card_id: card.card_id, title: card.title, type: card.type } })
+      const haibao = await drawnOnce(c, 'poster', `${prefix}${key}.png`, () => {
+        const dir = join(c.uploadDir, 'poster')
+        if (existsSync(dir)) for (const old of readdirSync(dir)) if (old.startsWith(prefix) && old.endsWith('.png')) rmSync(join(dir, old), { force: true })
+        return drawPoster(c, card)
+      })
+      return ok(null, { haibao, card: { card_id: card.card_id, title: card.title, type: card.type } })
     },
   },
 }

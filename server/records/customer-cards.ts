@@ -177,6 +177,14 @@ function statusName(status: number, type: number, expired: boolean): string {
   return ['', '待支付', '待核销', '已核销', '已失效', '拼团失败，已退款'][status] ?? ''
 }
 
+/** When an order awaiting payment must be paid, or when a bargain or a paid group seat ends; '' otherwise. */
+function dueOf(c: Ctx, row: CardOrderRow): string {
+  if (row.status === AWAITING_PAYMENT) return row.due_at
+  if (row.status !== IN_PROGRESS) return ''
+  if (row.group_id === null) return row.due_at
+  return (c.db.prepare('SELECT due_at FROM card_groups WHERE group_id = ?').get(row.group_id) as { due_at: string } | undefined)?.due_at ?? ''
+}
+
 /** A card order as the customer sees it. */
 export function cardOrderView(c: Ctx, row: CardOrderRow) {
   const card = c.db.prepare('SELECT * FROM cards WHERE card_id = ?').get(row.card_id) as Card
@@ -199,7 +207,7 @@ export function cardOrderView(c: Ctx, row: CardOrderRow) {
     uses_left: punch ? Math.max(0, Number(card.num) - row.ci) : 0,
     remark: row.remark,
     end_time: validUntil(validity),
-    due_at: row.status <= AWAITING_PAYMENT ? row.due_at : '',
+    due_at: dueOf(c, row),
     group_id: row.group_id ?? 0,
     addtime: row.addtime,
     qrcode_text: row.status === AWAITING_REDEMPTION && !expired ? row.order_id : '',

@@ -152,8 +152,10 @@ describe('group buys', () => {
     const [a, b] = customerTokens(app(), 2)
     const opened = (await call('pintuan_open', { token: a, card_id })).data
     expect(opened.group).toMatchObject({ num: 2, taken: 1, paid: 0, status_name: '拼团中' })
+    expect((await call('card_view', { card_id, token: b })).data.groups).toEqual([])
     await pay(app(), a, opened.payment)
     expect((await call('card_view', { card_id, token: b })).data.groups).toMatchObject([{ group_id: opened.group.group_id, paid: 1 }])
+    expect((await call('card_view', { card_id, token: a })).data.mine).toMatchObject([{ status: 0, status_name: '拼团中', due_at: opened.group.due_at }])
     const joined = (await call('pintuan_join', { token: b, group_id: opened.group.group_id })).data
     expect(await call('pintuan_join', { token: b, group_id: opened.group.group_id })).toMatchObject({ code: 0 })
     await pay(app(), b, joined.payment)

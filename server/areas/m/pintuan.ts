@@ -48,10 +48,10 @@ export function groupView(c: Ctx, g: GroupRow) {
 
 export const groupById = (c: Ctx, groupId: number) => c.db.prepare('SELECT * FROM card_groups WHERE group_id = ?').get(groupId) as GroupRow | undefined
 
-/** The groups of a card still filling, with a seat free. */
+/** The groups of a card still filling, with a seat free and someone who has paid. */
 export function openGroups(c: Ctx, cardId: number) {
   const rows = c.db
-    .prepare('SELECT * FROM card_groups WHERE card_id = ? AND status = ? AND taken < num ORDER BY group_id DESC LIMIT 20')
+    .prepare('SELECT * FROM card_groups WHERE card_id = ? AND status = ? AND taken < num AND paid > 0 ORDER BY group_id DESC LIMIT 20')
     .all(cardId, GROUP_FILLING) as GroupRow[]
   return rows.map((g) => groupView(c, g))
 }

@@ -3,13 +3,14 @@ import type { DB } from '../db'
 import { ok } from '../envelope'
 import { publicUrl } from '../files'
 import { toMoney } from '../../common/money'
-import { shopRecord } from '../records/shop-record'
+import { ownShopRecord, shopRecord } from '../records/shop-record'
 import { formatDate } from '../time'
 import { activityHomeEndpoints } from './shop/activity-home'
 import { asksForRange, branchEndpoints, storeFigures } from './shop/branches'
 import { cloudStoreEndpoints } from './shop/cloud-store'
 import { profileEndpoints } from './shop/profile'
 import { staffEndpoints } from './shop/staff'
+import { trendEndpoints } from './shop/trend'
 
 /** Sales of a store's paid orders whose pay time starts with `prefix` ('' for all time). */
 function sales(db: DB, shopId: number, title: string, prefix: string) {
@@ -29,7 +30,7 @@ export default defineArea('shop', {
       const swiper = (c.db.prepare('SELECT src, link FROM swipers ORDER BY sort, id').all() as { src: string; link: string }[]).map(
         (s) => ({ params: { src: publicUrl(c, s.src), link: s.link } }),
       )
-      return ok(shopRecord(c, c.caller.user_id), { swiper })
+      return ok(ownShopRecord(c, c.caller.user_id), { swiper })
     },
   },
 
@@ -64,4 +65,5 @@ export default defineArea('shop', {
   ...activityHomeEndpoints,
   ...profileEndpoints,
   ...staffEndpoints,
+  ...trendEndpoints,
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openScreen, settle, tap, typeInto, useFakeTimers } from '@/testing/harness'
+import { findByText, openScreen, settle, tap, typeInto, useFakeTimers } from '@/testing/harness'
 import type { FakePlatform } from '@/platform/fake'
 import { activityTiles, type ActivityShop } from './activity-home'
 
@@ -82,7 +82,8 @@ describe('store management', () => {
     useFakeTimers()
     const h = await openScreen(DIAN, (f) => {
       storeManagement(f, [[branch(3, '乐购')], [branch(3, '乐购'), branch(5, '福田')]])
-      f.reply('api/shop/search', { code: 200, msg: '', data: { shop_id: 5, shop_name: '福田', banner: 'b.jpg' } })
+      f.reply('api/shop/search', { code: 200, msg: '', data: { shop_id: 5, shop_name: '福田' } })
+      f.reply('api/shop/bang_sms', { code: 200, msg: '验证码已发送至该门店店主手机', data: { mobile: '138****0009' } })
       f.reply('api/shop/bang', { code: 200, msg: '绑定成功' })
     })
     expect(h.fake.sent('api/shop/tongji')[0].fields).toMatchObject({ shop_id: '0', start_time: '2019-01-01', end_time: '2030-01-01' })
@@ -99,9 +100,21 @@ describe('store management', () => {
     input.value = '13800000009'
     input.dispatchEvent(new Event('input'))
     await tap('查找')
+    // The found store shows by its name alone.
+    expect(document.querySelector('.dian__found')?.textContent).toContain('福田')
     await tap('绑定分店')
+    expect(h.fake.sent('api/shop/bang_sms').map((r) => r.fields)).toEqual([{ token: 'test-token', shop_id: '5' }])
+    expect(h.fake.lastToast()).toBe('验证码已发送至该门店店主手机')
+    expect(h.text()).toContain('验证码已发送至该门店店主手机138****0009')
+    await tap('确定')
+    expect(h.fake.lastToast()).toBe('请输入验证码')
+    await typeInto('请输入验证码', '123456')
+    await tap('确定')
+    expect(h.fake.sent('api/shop/bang').map((r) => [r.fields.shop_id, r.fields.vcode])).toEqual([['5', '123456']])
+    expect(findByText('验证分店')).toBeUndefined()
+    // Bound: until the layer closes, a further tap asks for no new code.
     await tap('绑定分店')
-    expect(h.fake.sent('api/shop/bang').map((r) => r.fields.shop_id)).toEqual(['5'])
+    expect(h.fake.sent('api/shop/bang_sms')).toHaveLength(1)
     vi.advanceTimersByTime(1500)
     await h.settle()
     // The chooser lists every store once.
@@ -121,8 +134,9 @@ describe('store management', () => {
     let searches = 0
     const h = await openScreen(DIAN, (f) => {
       storeManagement(f, [[branch(3, '乐购')]])
-      f.reply('api/shop/search', () => (searches++ === 0 ? { code: 200, msg: '', data: { shop_id: 5, shop_name: '福田', banner: 'b.jpg' } } : { code: 0, msg: '未找到该手机号的门店' }))
-      f.reply('api/shop/bang', { code: 0, msg: '该门店已是其他门店的分店' })
+      f.reply('api/shop/search', () => (searches++ === 0 ? { code: 200, msg: '', data: { shop_id: 5, shop_name: '福田', banner: 'b.jpg' } } : { code: 0, msg: '未找到店铺' }))
+      f.reply('api/shop/bang_sms', { code: 200, msg: '验证码已发送至该门店店主手机', data: { mobile: '138****0009' } })
+      f.reply('api/shop/bang', { code: 0, msg: '验证码错误或已过期' })
       f.reply('api/shop/fendian_remove', { code: 0, msg: '分店不存在' })
     })
     await tap('增加分店')
@@ -130,13 +144,31 @@ describe('store management', () => {
     await tap('查找')
     await typeInto('请输入手机号搜索', '13800000008')
     await tap('查找')
-    expect(h.fake.lastToast()).toBe('未找到该手机号的门店')
+    expect(h.fake.lastToast()).toBe('未找到店铺')
     await tap('绑定分店')
-    expect(h.fake.lastToast()).toBe('该门店已是其他门店的分店')
+    await typeInto('请输入验证码', '000000')
+    await tap('确定')
+    expect(h.fake.lastToast()).toBe('验证码错误或已过期')
+    // A wrong code keeps the dialog for another try; the code is not asked for again within the minute.
+    await typeInto('请输入验证码', '123456')
+    await tap('确定')
+    expect(h.fake.sent('api/shop/bang').map((r) => r.fields.vcode)).toEqual(['000000', '123456'])
+    document.querySelectorAll<HTMLElement>('.bind-code .van-button')[0].click()
+    await h.settle()
+    expect(findByText('验证分店')).toBeUndefined()
+    await tap('绑定分店')
+    expect(findByText('验证分店')).toBeDefined()
+    expect(h.fake.sent('api/shop/bang_sms')).toHaveLength(1)
+    document.querySelectorAll<HTMLElement>('.bind-code .van-button')[0].click()
+    await h.settle()
     expect(document.querySelector('.dian__found')?.textContent).toContain('福田')
-    await tap('绑定分店')
-    expect(h.fake.sent('api/shop/bang').map((r) => r.fields.shop_id)).toEqual(['5', '5'])
     await tap('取消')
+    // Removing asks first: "取消" keeps the branch without a call.
+    h.fake.dialogAnswers.push(false)
+    document.querySelector<HTMLElement>('.dian__remove')!.click()
+    await h.settle()
+    expect(h.fake.dialogs.at(-1)).toMatchObject({ title: '提示', content: '确定要解除该分店吗？', confirmText: '确定', cancelText: '取消' })
+    expect(h.fake.sent('api/shop/fendian_remove')).toHaveLength(0)
     document.querySelector<HTMLElement>('.dian__remove')!.click()
     await h.settle()
     expect(h.fake.lastToast()).toBe('分店不存在')

@@ -23,7 +23,7 @@ describe('withdrawal checks', () => {
 describe('withdrawal screen', () => {
   const open = (answer: Record<string, unknown> | { pending: true }) =>
     openScreen('pages/user/tixian', (f) => {
-      f.reply('api/shop/info', { code: 200, msg: '', data: { jiang: '520.00' } })
+      f.reply('api/shop/info', { code: 200, msg: '', data: { level: 0, jiang: '520.00' } })
       f.reply('api/user/tixian', answer)
     }, ['pages/user/user_index'])
 
@@ -41,7 +41,7 @@ describe('withdrawal screen', () => {
     useFakeTimers()
     let refused = true
     const h = await openScreen('pages/user/tixian', (f) => {
-      f.reply('api/shop/info', { code: 200, msg: '', data: { jiang: '520.00' } })
+      f.reply('api/shop/info', { code: 200, msg: '', data: { level: 0, jiang: '520.00' } })
       f.reply('api/user/tixian', () => (refused ? { code: 0, msg: '请先绑定微信', data: null } : { code: 200, msg: '已转到余额', data: null }))
     }, ['pages/user/user_index'])
     await typeInto('10的整倍数', '530')
@@ -57,5 +57,12 @@ describe('withdrawal screen', () => {
     vi.advanceTimersByTime(500)
     await h.settle()
     expect(h.top()).toBe('pages/user/user_index')
+  })
+
+  it('shows staff the refusal in place of the balance and the buttons', async () => {
+    const h = await openScreen('pages/user/tixian', (f) => f.reply('api/shop/info', { code: 200, msg: '', data: { level: 1 } }))
+    expect(h.text()).toContain('仅店主账号可以提现')
+    expect(h.text()).not.toContain('奖金余额')
+    expect(h.text()).not.toContain('转到余额')
   })
 })

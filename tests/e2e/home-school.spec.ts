@@ -14,7 +14,7 @@ test('the activity store logs in to its own home', async ({ page }) => {
   await page.screenshot({ path: 'test-results/home-school/fangan.png' })
 })
 
-test('a store binds a branch by mobile number, sees and exports its figures, and removes it', async ({ page }) => {
+test('a store binds a branch by mobile number with its owner’s code, sees and exports its figures, and removes it', async ({ page }) => {
   await login(page, server.url(), '13800000001')
   await page.getByText('门店管理', { exact: true }).click()
   await expect(page.getByText('今日统计')).toBeVisible()
@@ -23,6 +23,13 @@ test('a store binds a branch by mobile number, sees and exports its figures, and
   await page.getByRole('button', { name: '查找' }).click()
   await expect(page.locator('.dian__found')).toContainText('福田数码城')
   await page.getByRole('button', { name: '绑定分店' }).click()
+  // The code goes to the branch owner's mobile (the demo code in demo mode); the head store types it in.
+  const dialog = page.locator('.bind-code')
+  await expect(dialog).toContainText('138****0009')
+  await dialog.getByPlaceholder('请输入验证码').fill('123456')
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await page.screenshot({ path: 'test-results/home-school/bind-code.png' })
+  await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('绑定成功')).toBeVisible()
   const branch = page.locator('.dian__branch', { hasText: '福田数码城' })
   await expect(branch).toBeVisible()
@@ -45,6 +52,8 @@ test('a store binds a branch by mobile number, sees and exports its figures, and
   await page.goBack()
   await expect(page.getByText('今日统计')).toBeVisible()
   await branch.locator('.dian__remove').click()
+  await expect(page.getByText('确定要解除该分店吗？')).toBeVisible()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(branch).toBeHidden()
 })
@@ -75,4 +84,16 @@ test('the school switches views and tabs, reads an article without running its s
   await page.screenshot({ path: 'test-results/home-school/article.png' })
   expect(await page.evaluate(() => (window as unknown as { __articleScriptRan?: boolean }).__articleScriptRan)).toBeUndefined()
   await expect(page.locator('.mx-rich-text script, .mx-rich-text [onerror], .mx-rich-text a[href^="javascript"]')).toHaveCount(0)
+})
+
+test('a branch store sees its head store in the user centre and leaves it', async ({ page }) => {
+  await login(page, server.url(), '13800000004')
+  await page.locator('.mx-tabbar__item', { hasText: '我的' }).click()
+  await page.getByText('我的总店', { exact: true }).click()
+  await expect(page.getByText('莫力手机南山店')).toBeVisible()
+  await page.getByRole('button', { name: '解除绑定' }).click()
+  await page.screenshot({ path: 'test-results/home-school/zongdian.png' })
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('已解除绑定')).toBeVisible()
+  await expect(page.getByText('本店不是其他门店的分店')).toBeVisible()
 })

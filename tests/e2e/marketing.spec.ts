@@ -5,9 +5,10 @@ import { test, expect, login, useDemoServer, type Page } from './fixtures'
 
 const server = useDemoServer()
 
-/** Picks the current moment in the date-time picker of the row with this label. */
-async function pickNow(page: Page, label: string) {
+/** Picks the current moment in the date-time picker of the row with this label, or that moment a year later. */
+async function pickNow(page: Page, label: string, nextYear = false) {
   await page.getByText(label, { exact: true }).click()
+  if (nextYear) await page.locator('.van-popup:visible .van-picker-column').first().getByText(String(new Date().getFullYear() + 1), { exact: true }).click()
   await page.getByRole('button', { name: '下一步' }).click()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.mx-row', { hasText: label })).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
@@ -39,7 +40,7 @@ test('a phone store creates, edits and deletes its activities and opens their or
   await page.locator('.cloud__entry', { hasText: '营销卡券' }).click()
   await page.getByPlaceholder('请输入活动名称').fill('端到端礼品券')
   await pickNow(page, '开始时间：')
-  await pickNow(page, '结束时间：')
+  await pickNow(page, '结束时间：', true)
   await page.getByPlaceholder('请输入生成数量').fill('50')
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('请填写礼品名称！')).toBeVisible()
@@ -55,7 +56,7 @@ test('a phone store creates, edits and deletes its activities and opens their or
   await expect(page.locator('.editor__cover-img')).toHaveAttribute('src', /\/upload\/\d{8}\//)
   await page.getByPlaceholder('请输入活动标题').fill('端到端砍价')
   await pickNow(page, '开始时间：')
-  await pickNow(page, '结束时间：')
+  await pickNow(page, '结束时间：', true)
   await page.getByPlaceholder('请输入商品数量').fill('10')
   await page.getByPlaceholder('请输入商品原价').fill('99')
   await page.getByPlaceholder('请输入活动价').fill('19.9')
@@ -70,12 +71,13 @@ test('a phone store creates, edits and deletes its activities and opens their or
   await page.locator('.cloud__entry', { hasText: '抽奖' }).click()
   await page.getByPlaceholder('请输入活动标题').fill('端到端大转盘')
   await pickNow(page, '开始时间：')
-  await pickNow(page, '结束时间：')
+  await pickNow(page, '结束时间：', true)
   await page.getByPlaceholder('请输入抽奖次数').fill('2')
   for (const [i, name] of ['耳机', '贴膜'].entries()) {
     await page.getByRole('button', { name: '+ 增加奖品' }).click()
     await page.getByPlaceholder('请控制在10字以内').nth(i).fill(name)
     await page.getByPlaceholder('请合理设置').nth(2 * i).fill('5')
+    await page.getByPlaceholder('请合理设置').nth(2 * i + 1).fill('50')
   }
   await expect(page.getByText('二等奖')).toBeVisible()
   await page.getByRole('button', { name: '提交' }).click()

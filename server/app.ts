@@ -4,7 +4,7 @@ import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -21,7 +21,7 @@ import { removeUnusedUploads } from './records/unused-uploads'
 import { removeOldTallies } from './quotas'
 import { serveAppFiles } from './app-files'
 import { MAX_UPLOAD_BYTES } from './files'
-import { fixedPicture, pictureType, WEB_HOST_PICTURES } from './pictures'
+import { loadFixedPicture, pictureType, WEB_HOST_PICTURES } from './pictures'
 import { logRequests, printLine } from './request-log'
 import { registerArea } from './runner'
 import { listeningUrl, MEMORY, type Settings } from './settings'
@@ -126,14 +126,13 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
   app.register(formbody, { parser: (s) => qs.parse(s, { depth: 5, arrayLimit: 1000, parameterLimit: 10000 }) })
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 100 } })
 
-  app.get<{ Params: { name: string } }>('/upload/app/:name', (req, reply) => {
-    const picture = fixedPicture(req.params.name)
+  const sendPicture = async (name: string, reply: FastifyReply) => {
+    const picture = await loadFixedPicture(name)
     if (!picture) return reply.code(404).send('not found')
-    return reply.type(pictureType(req.params.name)).header('cache-control', 'public, max-age=86400').send(picture)
-  })
-  for (const [path, name] of Object.entries(WEB_HOST_PICTURES)) {
-    app.get('/' + path, (_req, reply) => reply.type(pictureType(name)).header('cache-control', 'public, max-age=86400').send(fixedPicture(name)))
+    return reply.type(pictureType(picture)).header('cache-control', 'public, max-age=86400').send(picture)
   }
+  app.get<{ Params: { name: string } }>('/upload/app/:name', (req, reply) => sendPicture(req.params.name, reply))
+  for (const [path, name] of Object.entries(WEB_HOST_PICTURES)) app.get('/' + path, (_req, reply) => sendPicture(name, reply))
   app.register(fastifyStatic, { root: upload.dir, prefix: '/upload/', index: false, dotfiles: 'deny' })
   if (existsSync(settings.distDir)) serveAppFiles(app, settings.distDir)
 

@@ -72,7 +72,9 @@ describe('upload quotas', () => {
 describe('fixed pictures', () => {
   it.each([
     ['baodan_tpl.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
-    ['shengji.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    // Pictures with titles are SVG, the large drawn ones PNG, whatever the name the app asks for.
+    ['shengji.png', 'image/svg+xml', [...Buffer.from('<svg')]],
+    ['poster_1.jpg', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['level_3.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
   ])('serves %s', async (name, type, magic) => {
     const res = await app().inject({ method: 'GET', url: `/upload/app/${name}` })

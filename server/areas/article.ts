@@ -4,7 +4,7 @@ import { publicUrl } from '../files'
 import { int, page } from '../forms'
 
 const PER_PAGE = 10
-const POSTER = 'upload/app/banner_3.jpg'
+const POSTER = 'upload/app/poster_fuwu.jpg'
 
 interface ArticleRow {
   id: number

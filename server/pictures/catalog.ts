@@ -1,6 +1,8 @@
 import { PROTECTION_TYPES } from '../db/seed/catalogue'
 import { CATALOGUE_PICTURES } from './goods-pictures'
-import { box, circle, curve, gradient, paint, ring, toJpeg, toPng, type Rgba } from './raster'
+import { SHOPS } from '../db/seed/accounts'
+import { box, circle, curve, gradient, paint, ring, toJpeg, toPng, type Plan, type Rgba } from './raster'
+import { banner, BANNERS, businessLicence, COVERS, HEADERS, identityCard, POSTERS, storeFront, ticketPicture } from './scenes'
 
 const WHITE: Rgba = [255, 255, 255, 255]
 const INK: Rgba = [30, 34, 48, 255]
@@ -22,18 +24,6 @@ function orderSample(): Buffer {
   ]))
 }
 
-/** Header picture of the update popup: sky gradient with an arrow pointing up. */
-function updateHeader(): Buffer {
-  const w = 600, h = 240
-  return toPng(paint(w, h, [
-    gradient(w, h, [64, 140, 255, 255], [120, 80, 240, 255]),
-    circle(90, 60, 40, [255, 255, 255, 50]),
-    circle(520, 190, 70, [255, 255, 255, 40]),
-    box(285, 90, 30, 110, 8, WHITE),
-    (x, y) => (y >= 40 && y < 110 && Math.abs(x - 300) <= (y - 40) * 0.9 ? WHITE : null),
-  ]))
-}
-
 const TYPE_COLOURS: Rgba[] = [[46, 170, 110, 255], [52, 130, 240, 255], [245, 150, 40, 255], [220, 60, 70, 255]]
 
 /** Round badge of a protection type: its colour, with one to four white dots for its rank. */
@@ -47,61 +37,26 @@ function typeIcon(rank: number): Buffer {
   ]))
 }
 
-/** Carousel banner in one of three colour schemes. */
-function banner(scheme: number): Buffer {
-  const w = 750, h = 300
-  const schemes: [Rgba, Rgba][] = [[[255, 120, 60, 255], [255, 190, 70, 255]], [[40, 120, 230, 255], [90, 200, 240, 255]], [[120, 70, 210, 255], [230, 90, 160, 255]]]
-  const [from, to] = schemes[scheme]
-  return toJpeg(paint(w, h, [
-    gradient(w, h, from, to),
-    circle(620, 80, 120, [255, 255, 255, 45]),
-    circle(120, 260, 90, [255, 255, 255, 35]),
-    box(80, 100, 330, 36, 18, WHITE),
-    box(80, 160, 220, 24, 12, [255, 255, 255, 180]),
-  ]))
-}
-
-/** Header picture of the SMS home: a green ground with a speech bubble. */
-function smsHeader(): Buffer {
-  const w = 750, h = 300
-  return toPng(paint(w, h, [
-    gradient(w, h, [20, 180, 120, 255], [60, 210, 170, 255]),
-    circle(640, 60, 110, [255, 255, 255, 40]),
-    box(250, 80, 250, 140, 30, WHITE),
-    (x, y) => (y >= 220 && y < 260 && x >= 290 && x < 290 + (260 - y) ? WHITE : null),
-    ...[0, 1, 2].map((i) => circle(320 + i * 55, 150, 14, [20, 180, 120, 255])),
-  ]))
-}
-
 /** Customer signature used by the seeded orders: a pen stroke on a transparent ground. */
 function signature(): Buffer {
   return toPng(paint(400, 160, [curve((x) => 80 + 30 * Math.sin(x / 22) * Math.cos(x / 57), 40, 360, 5, INK)]))
 }
 
-/** Cover of a shared card without its own: a coupon ticket on a warm ground. */
-function ticket(from: Rgba, to: Rgba): Buffer {
-  const w = 500, h = 400
-  return toJpeg(paint(w, h, [
-    gradient(w, h, from, to),
-    box(60, 110, 380, 180, 20, WHITE),
-    circle(60, 200, 26, from),
-    circle(440, 200, 26, to),
-    box(110, 160, 170, 26, 13, from),
-    box(110, 210, 260, 18, 9, [200, 200, 210, 255]),
-  ]))
-}
-
 /** The fixed pictures under upload/app/, by file name. */
-export const PICTURES: Record<string, () => Buffer> = {
+export const PICTURES: Record<string, (() => Buffer) | Plan> = {
   'baodan_tpl.jpg': orderSample,
-  'shengji.png': updateHeader,
   'sign_demo.png': signature,
-  'quan_banner.jpg': () => ticket([255, 120, 60, 255], [255, 200, 80, 255]),
-  'fuli.jpg': () => ticket([230, 60, 80, 255], [255, 150, 110, 255]),
-  'sms.png': smsHeader,
+  'quan_banner.jpg': ticketPicture('#ff7a00', '#ffc24a'),
+  'fuli.jpg': ticketPicture('#f5495c', '#ff9a7a'),
   ...Object.fromEntries(PROTECTION_TYPES.map((t) => [t.ico, () => typeIcon(t.id)])),
-  ...Object.fromEntries([0, 1, 2].map((i) => [`banner_${i + 1}.jpg`, () => banner(i)])),
-  // Header pictures of the user centre's agent application, about, contact and feedback screens
-  ...Object.fromEntries(['shenqing', 'about', 'lxwm', 'liuyan'].map((name, i) => [`${name}.jpg`, () => banner((i + 1) % 3)])),
+  ...Object.fromEntries(BANNERS.map((b, i) => [`banner_${i + 1}.jpg`, () => banner(b)])),
+  // The user centre's agent application, about, contact and feedback headers, the SMS home's and the update popup's
+  ...Object.fromEntries(Object.entries(HEADERS).map(([name, b]) => [name, () => banner(b)])),
+  // Each seeded store's front, the front of its owner's identity card and its business licence
+  ...Object.fromEntries(SHOPS.map((s) => [`store_${s.shop_id}.jpg`, () => storeFront(s.shop_name)])),
+  ...Object.fromEntries(SHOPS.map((s) => [`idcard_${s.shop_id}.jpg`, () => identityCard(s.boss, s.idcard)])),
+  ...Object.fromEntries(SHOPS.map((s) => [`licence_${s.shop_id}.jpg`, () => businessLicence(s.shop_name, s.boss)])),
+  ...POSTERS,
+  ...COVERS,
   ...CATALOGUE_PICTURES,
 }

@@ -1,25 +1,8 @@
-import { box, circle, gradient, paint, ring, toJpeg, toPng, type Rgba, type Shader } from './raster'
+import { box, circle, gradient, paint, polygon, ring, toJpeg, toPng, type Rgba, type Shader } from './raster'
+import { star } from './shapes'
 
 const WHITE: Rgba = [255, 255, 255, 255]
 const S = 96
-
-/** Inside the polygon (even-odd rule). */
-const polygon = (points: [number, number][], color: Rgba): Shader => (x, y) => {
-  let inside = false
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i]
-    const [xj, yj] = points[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside ? color : null
-}
-
-const star = (cx: number, cy: number, outer: number, inner: number): [number, number][] =>
-  Array.from({ length: 10 }, (_, i) => {
-    const r = i % 2 ? inner : outer
-    const a = -Math.PI / 2 + (i * Math.PI) / 5
-    return [cx + r * Math.cos(a), cy + r * Math.sin(a)]
-  })
 
 /** The glyphs of the category icon set, white on a round coloured ground. */
 const GLYPHS: { colour: Rgba; glyph: Shader[] }[] = [

@@ -30,6 +30,55 @@ export function paint(width: number, height: number, layers: Shader[]): Raster {
   return { width, height, data }
 }
 
+/** Rows painted between two turns of the event loop: a picture is painted in slices of a few milliseconds. */
+const BAND_ROWS = 20
+
+/** Averages each samples × samples block of a raster drawn at `samples` times the size. */
+function shrink(big: Raster, samples: number): Raster {
+  const n = samples
+  const width = big.width / n, height = big.height / n
+  const data = Buffer.alloc(width * height * 4)
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      for (let k = 0; k < 4; k++) {
+        let sum = 0
+        for (let sy = 0; sy < n; sy++) for (let sx = 0; sx < n; sx++) sum += big.data[((y * n + sy) * big.width + x * n + sx) * 4 + k]
+        data[(y * width + x) * 4 + k] = Math.round(sum / (n * n))
+      }
+    }
+  }
+  return { width, height, data }
+}
+
+/** Rows `top` to `top + rows` of the picture; with `samples` above 1, each pixel the average of samples × samples points (smooth edges). */
+function band(width: number, top: number, rows: number, layers: Shader[], samples: number): Raster {
+  const n = samples
+  if (n === 1) return paint(width, rows, layers.map((layer): Shader => (x, y) => layer(x, y + top)))
+  return shrink(paint(width * n, rows * n, layers.map((layer): Shader => (x, y) => layer((x + 0.5) / n - 0.5, top + (y + 0.5) / n - 0.5))), n)
+}
+
+/** Paints the layers band by band, giving other requests their turn after each band. */
+export async function paintInBands(width: number, height: number, layers: Shader[], samples = 1): Promise<Raster> {
+  const data = Buffer.alloc(width * height * 4)
+  const rows = Math.max(1, Math.floor(BAND_ROWS / (samples * samples)))
+  for (let top = 0; top < height; top += rows) {
+    band(width, top, Math.min(rows, height - top), layers, samples).data.copy(data, top * width * 4)
+    await new Promise((resolve) => setImmediate(resolve))
+  }
+  return { width, height, data }
+}
+
+/** The same picture at once, for callers that cannot wait. */
+export const paintSmooth = (width: number, height: number, layers: Shader[], samples: number): Raster => band(width, 0, height, layers, samples)
+
+/** A picture drawn once and kept: its size and layers, painted with smooth edges, kept as PNG (or JPEG). */
+export interface Plan {
+  width: number
+  height: number
+  layers: () => Shader[]
+  jpeg?: true
+}
+
 export const toPng = (r: Raster): Buffer => PNG.sync.write(Object.assign(new PNG({ width: r.width, height: r.height }), { data: r.data }))
 export const toJpeg = (r: Raster): Buffer => jpeg.encode(r, 85).data
 
@@ -60,3 +109,27 @@ export const box = (left: number, top: number, w: number, h: number, radius: num
 /** A stroke of thickness `width` along y = f(x) for x in [from, to). */
 export const curve = (f: (x: number) => number, from: number, to: number, width: number, color: Rgba): Shader => (x, y) =>
   x >= from && x < to && Math.abs(y - f(x)) <= width / 2 ? color : null
+
+export const ellipse = (cx: number, cy: number, rx: number, ry: number, color: Rgba): Shader => (x, y) =>
+  ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1 ? color : null
+
+/** Inside the polygon (even-odd rule). */
+export const polygon = (points: [number, number][], color: Rgba): Shader => (x, y) => {
+  let inside = false
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i]
+    const [xj, yj] = points[j]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+  }
+  return inside ? color : null
+}
+
+/** A straight stroke of thickness `width` with round ends. */
+export const segment = (x1: number, y1: number, x2: number, y2: number, width: number, color: Rgba): Shader => {
+  const dx = x2 - x1, dy = y2 - y1
+  const length2 = dx * dx + dy * dy || 1
+  return (x, y) => {
+    const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / length2))
+    return (x - x1 - t * dx) ** 2 + (y - y1 - t * dy) ** 2 <= (width / 2) ** 2 ? color : null
+  }
+}

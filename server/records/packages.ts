@@ -21,7 +21,8 @@ export interface Package {
 export const DEFAULT_PACKAGES: readonly Package[] = [
   { name: '年费优惠套餐一', x: '1980.00', song: '0.00', min: '980.00', y: '2980.00' },
   { name: '年费优惠套餐二', x: '2980.00', song: '1000.00', min: '1980.00', y: '3980.00' },
-  { name: '年费优惠套餐一', x: '980.00', song: '0.00', min: '480.00', y: '1980.00' },
+  // The store's membership screen labels its packages itself; this name tells the agent's list apart.
+  { name: '活动门店年费套餐', x: '980.00', song: '0.00', min: '480.00', y: '1980.00' },
 ]
 
 /** The store's packages: its own list when one was saved, the defaults otherwise. */

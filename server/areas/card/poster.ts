@@ -7,9 +7,9 @@ import QRCode from 'qrcode'
 import type { Ctx, Endpoint } from '../../area'
 import { ok } from '../../envelope'
 import { countDrawing, drawnOnce } from '../../files'
-import { fixedPicture } from '../../pictures'
+import { loadFixedPicture } from '../../pictures'
 import { pngInSlices } from '../../pictures/png-in-slices'
-import { box, gradient, paint, type Raster, type Rgba, type Shader } from '../../pictures/raster'
+import { box, gradient, paintInBands, type Raster, type Rgba, type Shader } from '../../pictures/raster'
 import { ownCard, type CardRow } from './cards'
 
 const W = 600
@@ -31,11 +31,11 @@ export function customerLink(c: Ctx, card: CardRow): string {
 }
 
 /** The card's cover as pixels, when it is a picture of this server: an upload or a fixed picture. */
-function coverPixels(c: Ctx, banner: string): Raster | null {
+async function coverPixels(c: Ctx, banner: string): Promise<Raster | null> {
   const path = /(?:^|\/)upload\/(app\/[\w.-]+|\d{8}\/[0-9a-f]{32}\.(?:jpg|png))$/.exec(banner)?.[1]
   if (!path) return null
   try {
-    const bytes = path.startsWith('app/') ? fixedPicture(path.slice(4)) : readFileSync(join(c.uploadDir, path))
+    const bytes = path.startsWith('app/') ? await loadFixedPicture(path.slice(4)) : readFileSync(join(c.uploadDir, path))
     if (!bytes) return null
     if (bytes[0] === 0x89) {
       const png = PNG.sync.read(bytes)
@@ -89,24 +89,10 @@ function qrLayer(link: string): Shader[] {
   ]
 }
 
-/** Rows painted between two turns of the event loop: a poster is painted in slices of a few milliseconds. */
-const BAND_ROWS = 20
-
-/** Paints the layers band by band, giving other requests their turn after each band. */
-async function paintInBands(width: number, height: number, layers: Shader[]): Promise<Raster> {
-  const data = Buffer.alloc(width * height * 4)
-  for (let top = 0; top < height; top += BAND_ROWS) {
-    const band = paint(width, Math.min(BAND_ROWS, height - top), layers.map((layer): Shader => (x, y) => layer(x, y + top)))
-    band.data.copy(data, top * width * 4)
-    await new Promise((resolve) => setImmediate(resolve))
-  }
-  return { width, height, data }
-}
-
 /** Draws the card's poster (cover or kind frame, and the code of its customer page) as a PNG, in slices. */
 export async function drawPoster(c: Ctx, card: CardRow): Promise<Buffer> {
   const [from, to] = KIND_COLOURS[card.type] ?? KIND_COLOURS[0]
-  const pic = card.banner ? coverPixels(c, card.banner) : null
+  const pic = card.banner ? await coverPixels(c, card.banner) : null
   const raster = await paintInBands(W, H, [
     gradient(W, H, from, to),
     ...(pic ? [box(COVER.left - 6, COVER.top - 6, COVER.width + 12, COVER.height + 12, 14, WHITE), coverLayer(pic)] : plainCover(card.type)),

@@ -54,6 +54,7 @@ describe('binding branch stores', () => {
 
   it('shows a bound store with its own shop-front picture, the stand-in before it has one', async () => {
     app().services.db.prepare("UPDATE shops SET banner = 'upload/front5.jpg' WHERE shop_id = 5").run()
+    app().services.db.prepare("UPDATE shops SET banner = '' WHERE shop_id = 3").run()
     await bind(5)
     const banners = ((await call('api/shop/fendian_list')).data as { shop_id: number; banner: string }[]).map((b) => [b.shop_id, b.banner])
     expect(banners[0][1]).toMatch(/upload\/app\/banner_1\.jpg$/)

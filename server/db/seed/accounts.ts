@@ -29,7 +29,7 @@ interface ShopSeed {
 
 const region = { province: '44', city: '4403', area: '440305', diqu: '广东省深圳市南山区' }
 
-const SHOPS: ShopSeed[] = [
+export const SHOPS: ShopSeed[] = [
   { shop_id: 1, shop_name: '莫力手机南山店', tel: '13800000001', idcard: idCard('44030519850312123'), boss: '张伟', ...region, address: '科技园路1号', cate_id: 1, type: 1, shenhe: 1, wxpay: 1, balance: 50000, agent_id: 6 },
   { shop_id: 2, shop_name: '新开通讯', tel: '13800000003', idcard: '', boss: '李娜', ...region, address: '', cate_id: 1, type: 0, shenhe: 0, wxpay: 0, balance: 0, agent_id: 6 },
   { shop_id: 3, shop_name: '乐购手机店', tel: '13800000004', idcard: idCard('44030619900101234'), boss: '王强', ...region, address: '桃园路8号', cate_id: 1, type: 0, shenhe: 1, wxpay: 0, balance: 2000, agent_id: 6 },

@@ -3,7 +3,7 @@ import type { Seed } from './types'
 const AT = '2026-01-06 10:00:00'
 const RUNNING = { start_time: '2026-01-01 00:00:00', end_time: '2030-12-31 23:59:59' }
 const ENDED = { start_time: '2025-06-01 00:00:00', end_time: '2025-10-31 23:59:59' }
-const BANNER = (n: number) => `upload/app/banner_${n}.jpg`
+const BANNER = (n: number) => `upload/app/cover_${n}.jpg`
 
 const BARGAIN_RULES = '1.点击我要参加进行报名。每人仅能帮忙砍价一次；\n 2.砍到自己心仪的价格即可购买。'
 const WHEEL_RULES = '1、抽奖名额由平台随机抽取；\n2、中奖后请及时联系商家，尽快使用；'

@@ -5,10 +5,10 @@ const thisYear = (monthDay: string) => `${YEAR}-${monthDay}`
 
 /** Balances, membership and profile pictures of the seeded stores. */
 const STORES = [
-  { shop_id: 1, industry_id: 58, yan_balance: 30000, jiang: 52000, end_time: `${YEAR + 1}-01-05 09:00:00`, wx_name: '张伟的微信', pics: { a: 'upload/app/baodan_tpl.jpg', d: 'upload/app/baodan_tpl.jpg' } },
+  { shop_id: 1, industry_id: 58, yan_balance: 30000, jiang: 52000, end_time: `${YEAR + 1}-01-05 09:00:00`, wx_name: '张伟的微信', pics: { a: 'upload/app/idcard_1.jpg', d: 'upload/app/licence_1.jpg' } },
   { shop_id: 2, industry_id: 58, yan_balance: 0, jiang: 0, end_time: '', wx_name: '', pics: {} },
-  { shop_id: 3, industry_id: 58, yan_balance: 0, jiang: 8000, end_time: '', wx_name: '', pics: { a: 'upload/app/baodan_tpl.jpg', d: 'upload/app/baodan_tpl.jpg' } },
-  { shop_id: 4, industry_id: 63, yan_balance: 0, jiang: 12000, end_time: `${YEAR + 1}-03-01 10:00:00`, wx_name: '', pics: { a: 'upload/app/baodan_tpl.jpg', d: 'upload/app/baodan_tpl.jpg' } },
+  { shop_id: 3, industry_id: 58, yan_balance: 0, jiang: 8000, end_time: '', wx_name: '', pics: { a: 'upload/app/idcard_3.jpg', d: 'upload/app/licence_3.jpg' } },
+  { shop_id: 4, industry_id: 63, yan_balance: 0, jiang: 12000, end_time: `${YEAR + 1}-03-01 10:00:00`, wx_name: '', pics: { a: 'upload/app/idcard_4.jpg', d: 'upload/app/licence_4.jpg' } },
   { shop_id: 5, industry_id: 58, yan_balance: 10000, jiang: 3000, end_time: `${YEAR + 1}-02-01 10:00:00`, wx_name: '', pics: {} },
 ]
 
@@ -39,7 +39,7 @@ export const seedWallet: Seed = (db) => {
   )
   for (const s of STORES) {
     const hasPictures = Object.keys(s.pics).length > 0
-    store.run({ ...s, pics: JSON.stringify(s.pics), banner: hasPictures ? 'upload/app/banner_1.jpg' : '' })
+    store.run({ ...s, pics: JSON.stringify(s.pics), banner: hasPictures ? `upload/app/store_${s.shop_id}.jpg` : '' })
   }
   const income = db.prepare('INSERT INTO fenrun (user_id, shop_id, type, type_name, money, addtime) VALUES (?, ?, 0, ?, ?, ?)')
   for (const row of INCOME) income.run(...row)

@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { buildSummary } from './build/build-summary.ts'
 import { localFonts } from './build/local-fonts.ts'
 import { precompress } from './build/precompress.ts'
 
@@ -44,7 +45,9 @@ export default defineConfig({
   root: page('./customer'),
   envDir: ROOT,
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), localFonts(), iconFontFile(), precompress()],
+  // Warnings only, and one line of summary (as the store's app build prints).
+  logLevel: 'warn',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), localFonts(), iconFontFile(), precompress(), buildSummary('customer pages built')],
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -41,7 +41,7 @@ function prizeRules(config: unknown): Rule[] {
   const rules: Rule[] = []
   for (const p of prizes) {
     const o = p && typeof p === 'object' ? p : {}
-    rules.push([count(o.stock, 1), '奖品数量不合法'], [countOrEmpty(o.weight ?? ''), '中奖概率不合法'])
+    rules.push([count(o.stock, 1), '奖品数量不合法'], [countOrEmpty(o.weight ?? ''), `中奖概率须为0到${COUNT_MAX}的整数`])
   }
   rules.push([prizes.some((p) => (wholeNumber(p?.weight) ?? 0) > 0), WEIGHTS_ALL_ZERO])
   return rules

@@ -49,7 +49,7 @@ describe('adding a card', () => {
     ['a coupon valid until before it starts', { ...coupon, time_type: 1, card_end_time: '2026-01-01 00:00:00' }, '券有效期须晚于开始时间'],
     ['a coupon valid until no date', { ...coupon, time_type: 1, card_end_time: '2026-02-30 00:00:00' }, '时间格式不正确'],
     ['a bargain time limit off the list', { ...bargain, maxtime: '13' }, '砍价限时不合法！'],
-    ['a prize weight of -50', { ...wheel, config: JSON.stringify([prizes[0], { ...prizes[1], weight: -50 }]) }, '中奖概率不合法'],
+    ['a prize weight of -50', { ...wheel, config: JSON.stringify([prizes[0], { ...prizes[1], weight: -50 }]) }, '中奖概率须为0到1000000的整数'],
     ['a wheel that nobody can win', { ...wheel, config: JSON.stringify(prizes.map((p) => ({ ...p, weight: '0' }))) }, '请设置中奖概率'],
   ])('refuses %s and stores nothing', async (_, fields, msg) => {
     const before = cardCount()

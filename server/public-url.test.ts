@@ -7,7 +7,7 @@ import { buildApp } from './app'
 import type { Envelope } from './envelope'
 import { picturePath } from './files'
 import { fixedPicture } from './pictures'
-import { testSettings } from './settings'
+import { readSettings, testSettings } from './settings'
 import { login, multipartBody, post, useApp } from './test-kit'
 
 const { app } = useApp()
@@ -64,6 +64,18 @@ describe("the server's own address", () => {
     ['', null],
   ])('takes %s back as %s', (sent, path) => {
     expect(picturePath({ settings: testSettings({ publicUrl: 'http://127.0.0.1:8080' }) }, sent)).toBe(path)
+  })
+
+  it.each([
+    ['http://192.168.1.20:8080/', 'http://192.168.1.20:8080'],
+    ['https://morlix.example/demo', 'https://morlix.example/demo'],
+    ['', ''],
+  ])('is read from the setting %j as %j', (value, url) => {
+    expect(readSettings({ MORLIX_PUBLIC_URL: value }).publicUrl).toBe(url)
+  })
+
+  it.each(['192.168.1.20:8080', 'ftp://files.example', 'http://a b'])('refuses to start with the setting %j', (value) => {
+    expect(() => readSettings({ MORLIX_PUBLIC_URL: value })).toThrow(/MORLIX_PUBLIC_URL must be an http or https address/)
   })
 
   it('is the address it listens on when not set, the port chosen on listening included', async () => {

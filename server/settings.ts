@@ -81,6 +81,14 @@ export function listeningUrl(host: string, port: number): string {
   return `http://${name.includes(':') ? `[${name}]` : name}:${port}`
 }
 
+/** The address setting without its trailing slashes; a value that is no http(s) address stops the start with a clear message. */
+function publicUrlSetting(value = ''): string {
+  if (value && !/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(value)) {
+    throw new Error(`MORLIX_PUBLIC_URL must be an http or https address such as http://192.168.1.20:8080, not "${value}"`)
+  }
+  return value.replace(/\/+$/, '')
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT) || 8080
   const host = env.HOST || '127.0.0.1'
@@ -103,7 +111,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     errorReportsPerMinute: count(env.MORLIX_ERRORS_PER_MINUTE, 30),
     errorReportsKept: count(env.MORLIX_ERRORS_KEPT, 1000),
     logRequests: env.MORLIX_LOG_REQUESTS === '1',
-    publicUrl: (env.MORLIX_PUBLIC_URL || '').replace(/\/+$/, ''),
+    publicUrl: publicUrlSetting(env.MORLIX_PUBLIC_URL),
     uploadsPerMinute: count(env.MORLIX_UPLOADS_PER_MINUTE, 60),
     uploadBytesPerDay: count(env.MORLIX_UPLOAD_MB_PER_DAY, 500) * 1024 * 1024,
     drawingsPerMinute: count(env.MORLIX_DRAWINGS_PER_MINUTE, 30),

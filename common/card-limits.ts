@@ -72,7 +72,7 @@ function activityRules(f: CardValues, kind: CardKind, adding: boolean): Rule[] {
   if (kind.type !== 3) {
     const [num, limit] = kind.type === 1 ? ['砍价次数', '砍价限时'] : ['成团人数', '拼团限时']
     rules.push([count(f.num, 1), `${num}不合法！`])
-    rules.push([TIME_LIMIT_HOURS.includes(wholeNumber(f.maxtime ?? 0) ?? -1), `${limit}不合法！`])
+    rules.push([TIME_LIMIT_HOURS.includes(textOf(f.maxtime) === '' ? 0 : (wholeNumber(f.maxtime) ?? -1)), `${limit}不合法！`])
   }
   return [...rules, ...dateRules(f, kind)]
 }

@@ -28,6 +28,17 @@ export function replace(name: PageName, query: Record<string, string | number> =
   current.value = route
 }
 
+/**
+ * Records `query` as the shown page's address without opening the page again: a reload or a
+ * shared copy of the address then finds what the page has come to show (a bargain started, a
+ * group opened).
+ */
+export function note(query: Record<string, string | number>): void {
+  const route = current.value
+  route.query = stringify(query)
+  history.replaceState({ depth: depth() }, '', formatHash(route))
+}
+
 /** One page back; a page opened straight from a link has none below it and goes to `fallback`. */
 export function back(fallback: () => void): void {
   if (depth() > 0) history.back()

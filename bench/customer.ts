@@ -1,6 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Browser } from '@playwright/test'
+import { build } from 'vite'
 import { coldLoadUntil, gzipBytes, quartiles, reachable, readManifest, readyWatch } from './measure'
 
 const RUNS = 10
@@ -32,9 +34,14 @@ export function customerFirstScreenBytes(distM: string): number {
 /** The first goods card of the mall is on the screen. */
 const GOODS_SHOWN = `(() => { const g = document.querySelector('.goods-card img'); return !!g && g.offsetParent !== null })()`
 
-/** The customers' entry size and the mall's cold open on a phone network, as lines of the bench table. */
-export async function customerBench(browser: Browser, baseUrl: string, distM: string, shopId: number): Promise<Record<string, string>> {
-  if (!existsSync(join(distM, 'main/index.html'))) return { "customers' pages": 'not built' }
+/**
+ * Builds the customers' pages into m/ of the store's build in `dist` (served by the demo server at
+ * `baseUrl`), then answers their entry size and the mall's cold open on a phone network, as lines
+ * of the bench table.
+ */
+export async function customerBench(browser: Browser, baseUrl: string, dist: string, shopId = 1): Promise<Record<string, string>> {
+  const distM = join(dist, 'm')
+  await build({ configFile: fileURLToPath(new URL('../vite.customer.config.ts', import.meta.url)), logLevel: 'warn', build: { outDir: distM, emptyOutDir: true } })
   const kb = customerFirstScreenBytes(distM) / 1024
   const times: number[] = []
   const url = `${baseUrl}/m/main/index.html?shop_id=${shopId}`

@@ -20,6 +20,7 @@ import { marketingBench } from './marketing'
 import { consoleBench } from './console'
 import { membersBench } from './members'
 import { homeLaunchBench } from './home-launch'
+import { customerBench } from './customer'
 import { drawingsBench } from './drawings'
 import { benchSteps, type Rows } from './steps'
 import { chromiumPath } from '../tests/chromium.ts'
@@ -138,6 +139,7 @@ try {
   await inBrowser('new order flow', (b) => orderFlowBench(b, apiUrl))
   await inBrowser('cloud store', (b) => marketingBench(b, apiUrl, dist))
   await inBrowser('members', (b) => membersBench(b, apiUrl, api.services.db))
+  await inBrowser("customers' pages", (b) => customerBench(b, apiUrl, dist))
 } finally {
   await browser?.close()
   await api.close()

@@ -134,7 +134,7 @@ test('two customers fill a group of two, which the store sees awaiting redemptio
   await page.locator('.cloud__entry', { hasText: '拼团' }).click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('活动封面图片').click()
-  await (await chooser).setFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: fixedPicture('banner_2.jpg') ?? Buffer.alloc(0) })
+  await (await chooser).setFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: fixedPicture('goods_2.jpg') ?? Buffer.alloc(0) })
   await expect(page.locator('.editor__cover-img')).toHaveAttribute('src', /\/upload\//)
   await page.getByPlaceholder('请输入活动标题').fill('端到端双人团')
   await pickTime(page, '开始时间：')

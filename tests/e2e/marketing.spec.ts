@@ -52,7 +52,7 @@ test('a phone store creates, edits and deletes its activities and opens their or
   await page.locator('.cloud__entry', { hasText: '砍价' }).click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('活动封面图片').click()
-  await (await chooser).setFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: fixedPicture('banner_2.jpg')! })
+  await (await chooser).setFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: fixedPicture('goods_2.jpg')! })
   await expect(page.locator('.editor__cover-img')).toHaveAttribute('src', /\/upload\/\d{8}\//)
   await page.getByPlaceholder('请输入活动标题').fill('端到端砍价')
   await pickNow(page, '开始时间：')

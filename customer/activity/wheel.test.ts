@@ -5,7 +5,13 @@ describe('the lottery wheel', () => {
   it('has a slot for each prize and one for no prize', () => {
     const slots = slotsOf([{ name: '耳机' }, { name: '贴膜' }])
     expect(slots).toEqual(['耳机', '贴膜', NO_PRIZE])
-    expect([slotOf(1, 3), slotOf(-1, 3), slotOf(7, 3)]).toEqual([1, 2, 2])
+    expect([slotOf(1, slots), slotOf(-1, slots), slotOf(7, slots)]).toEqual([1, 2, 2])
+  })
+
+  it('lands no prize on the prize of that name when the store set one', () => {
+    const slots = slotsOf([{ name: '耳机' }, { name: NO_PRIZE }, { name: '贴膜' }])
+    expect(slots).toEqual(['耳机', NO_PRIZE, '贴膜'])
+    expect([slotOf(-1, slots), slotOf(2, slots)]).toEqual([1, 2])
   })
 
   it.each([

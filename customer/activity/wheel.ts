@@ -1,9 +1,14 @@
-/** The wheel's slots: the prizes in their order, then one for no prize. */
+/** The wheel's slots: the prizes in their order, then one for no prize unless a prize is that already. */
 export const NO_PRIZE = '谢谢参与'
-export const slotsOf = (prizes: { name: string }[]): string[] => [...prizes.map((p) => p.name), NO_PRIZE]
+export function slotsOf(prizes: { name: string }[]): string[] {
+  const names = prizes.map((p) => p.name)
+  return names.includes(NO_PRIZE) ? names : [...names, NO_PRIZE]
+}
 
-/** The slot of a draw's answer: the prize's index, or the last slot for no prize. */
-export const slotOf = (index: number, slots: number): number => (index >= 0 && index < slots - 1 ? index : slots - 1)
+/** The slot of a draw's answer: the prize's index, or the no-prize slot. */
+export function slotOf(index: number, slots: string[]): number {
+  return index >= 0 && index < slots.length && slots[index] !== NO_PRIZE ? index : slots.lastIndexOf(NO_PRIZE)
+}
 
 /**
  * The wheel's next rotation (degrees, clockwise, growing) after `current`: at least `turns` whole

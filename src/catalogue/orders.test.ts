@@ -152,6 +152,16 @@ describe('store QR code and settings', { timeout: SLOW_MACHINE }, () => {
     await tap('保存到相册')
     expect(h.fake.album).toEqual(['downloaded:' + qr])
     expect(h.fake.lastToast()).toBe('保存成功')
+    expect(h.text()).not.toContain('在浏览器打开顾客看到的商城')
+  })
+
+  it('in a browser also opens the customers\' mall page the code leads to', async () => {
+    const h = await openScreen('pages/shop/shop_qrcode', (f) => {
+      f.name = 'web'
+      f.reply('api/shop/qrcode', { ...ok(), qrcode: 'http://api.test/upload/qrcode/ab.png', shop: { shop_id: 1, shop_name: '莫力手机南山店' } })
+    })
+    await tap('在浏览器打开顾客看到的商城')
+    expect(h.fake.opened).toEqual([h.ctx.settings.webHost + '/m/main/index.html?shop_id=1'])
   })
 
   it('opens the categories and previews the mall in the mini program', async () => {

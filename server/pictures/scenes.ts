@@ -1,6 +1,6 @@
 import { COLOURS as C, cart, chat, contact, cup, gift, medal, phone, protectedPhone, rocket, shield, shop, ticket, tradeIn } from './art'
 import { gradient, type Plan } from './raster'
-import { place, rgba, star, toShaders, toSvg, type Shape } from './shapes'
+import { colourAt, place, rgba, star, toShaders, toSvg, type Shape } from './shapes'
 
 /** The phone's own Chinese fonts, in the order the common phones and desktops have them. */
 const FONT = "'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','Source Han Sans SC','WenQuanYi Micro Hei',sans-serif"
@@ -160,10 +160,9 @@ export const COVERS: Record<string, Plan> = {
 /** A coupon ticket for shared cards without their own picture. */
 export function ticketPicture(from: string, to: string): Plan {
   const ground = gradient(500, 400, rgba(from), rgba(to))
-  // The notches' colours: the ground's where they sit.
-  const at = (x: number): string => '#' + ground(x, 214)!.slice(0, 3).map((v) => v.toString(16).padStart(2, '0')).join('')
-  // JPEG, as the mini programs' share cards take it.
-  return { width: 500, height: 400, jpeg: true, layers: () => [ground, ...toShaders(place(ticket(at(69), at(431), from), 40, 0, 2.1))] }
+  // The notches take the ground's colours where they sit; JPEG, as the mini programs' share cards take it.
+  const notches = ticket(colourAt(ground, 69, 214), colourAt(ground, 431, 214), from)
+  return { width: 500, height: 400, jpeg: true, layers: () => [ground, ...toShaders(place(notches, 40, 0, 2.1))] }
 }
 
 const line = (x: number, y: number, label: string, value: string, size = 22) =>

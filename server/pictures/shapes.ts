@@ -16,6 +16,10 @@ export type Shape =
   | { poly: [number, number][]; fill: Colour }
   | { line: [x1: number, y1: number, x2: number, y2: number]; width: number; fill: Colour }
 
+/** The colour a layer paints at a point, as "#rrggbb" (white where it paints nothing). */
+export const colourAt = (layer: Shader, x: number, y: number): Colour =>
+  '#' + (layer(x, y) ?? [255, 255, 255]).slice(0, 3).map((v) => v.toString(16).padStart(2, '0')).join('')
+
 export const rgba = (c: Colour): Rgba => {
   const n = (i: number) => parseInt(c.slice(i, i + 2), 16)
   return [n(1), n(3), n(5), c.length > 7 ? n(7) : 255]

@@ -10,6 +10,8 @@ import { countDrawing, drawnOnce } from '../../files'
 import { loadFixedPicture } from '../../pictures'
 import { pngInSlices } from '../../pictures/png-in-slices'
 import { box, gradient, paintInBands, type Raster, type Rgba, type Shader } from '../../pictures/raster'
+import { ticket } from '../../pictures/art'
+import { colourAt, place, star, toShaders, type Shape } from '../../pictures/shapes'
 import { ownCard, type CardRow } from './cards'
 
 const W = 600
@@ -65,14 +67,28 @@ function coverLayer(pic: Raster): Shader {
 /** A card without a cover: a frame in the kind's colours with a ticket shape. */
 function plainCover(type: number): Shader[] {
   const [from, to] = KIND_COLOURS[type] ?? KIND_COLOURS[0]
+  const ground = gradient(W, H, to, from)
+  // A coupon ticket across the frame, its notches in the ground's colours where they sit.
+  const coupon = ticket(colourAt(ground, 111, 224), colourAt(ground, 489, 224), colourAt(ground, 300, 100))
   return [
     box(COVER.left, COVER.top, COVER.width, COVER.height, 16, WHITE),
-    (x, y) => (box(COVER.left + 8, COVER.top + 8, COVER.width - 16, COVER.height - 16, 12, WHITE)(x, y) ? gradient(W, H, to, from)(x, y) : null),
-    box(110, 150, 380, 140, 18, [255, 255, 255, 230]),
-    box(140, 190, 200, 22, 11, from),
-    box(140, 232, 300, 18, 9, [0, 0, 0, 60]),
+    (x, y) => (box(COVER.left + 8, COVER.top + 8, COVER.width - 16, COVER.height - 16, 12, WHITE)(x, y) ? ground(x, y) : null),
+    ...toShaders(place(coupon, 80, 0, 2.2)),
   ]
 }
+
+/** Stars between the cover and the code, and a scan mark under the code. */
+const ornaments = (): Shader[] =>
+  toShaders([
+    { poly: star(240, 466, 12, 5), fill: '#ffffffb0' },
+    { poly: star(300, 464, 18, 7), fill: '#ffffffe0' },
+    { poly: star(360, 466, 12, 5), fill: '#ffffffb0' },
+    ...[[-1, -1], [1, -1], [-1, 1], [1, 1]].flatMap(([sx, sy]): Shape[] => [
+      { line: [300 + sx * 22, 826 + sy * 22, 300 + sx * 12, 826 + sy * 22], width: 5, fill: '#ffffffd0' },
+      { line: [300 + sx * 22, 826 + sy * 22, 300 + sx * 22, 826 + sy * 12], width: 5, fill: '#ffffffd0' },
+    ]),
+    { line: [284, 826, 316, 826], width: 4, fill: '#ffffffd0' },
+  ])
 
 function qrLayer(link: string): Shader[] {
   const { size, data } = QRCode.create(link, { errorCorrectionLevel: 'M' }).modules
@@ -96,10 +112,8 @@ export async function drawPoster(c: Ctx, card: CardRow): Promise<Buffer> {
   const raster = await paintInBands(W, H, [
     gradient(W, H, from, to),
     ...(pic ? [box(COVER.left - 6, COVER.top - 6, COVER.width + 12, COVER.height + 12, 14, WHITE), coverLayer(pic)] : plainCover(card.type)),
-    box(60, 450, 480, 14, 7, [255, 255, 255, 160]),
-    box(120, 478, 360, 10, 5, [255, 255, 255, 110]),
+    ...ornaments(),
     ...qrLayer(customerLink(c, card)),
-    box(200, 810, 200, 12, 6, [255, 255, 255, 140]),
   ])
   return pngInSlices(raster)
 }

@@ -1,4 +1,4 @@
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
+import { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { PNG } from 'pngjs'
@@ -11,12 +11,13 @@ const { app } = useApp()
 const fileOf = (url: unknown) => join(app().services.uploadDir, new URL(String(url)).pathname.replace('/upload/', ''))
 const codes = (shopId: number) => (app().services.db.prepare('SELECT COUNT(*) AS n FROM wx_bind_codes WHERE shop_id = ?').get(shopId) as { n: number }).n
 
-/** The text of the QR code in a PNG file. */
+/** The text of the QR code in a PNG file (read as the clean picture it is, which the camera reader's search misreads now and then). */
 function readQr(file: string): string {
   const png = PNG.sync.read(readFileSync(file))
   const grey = new Uint8ClampedArray(png.width * png.height)
   for (let i = 0; i < grey.length; i++) grey[i] = png.data[i * 4]
-  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(grey, png.width, png.height)))).getText()
+  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(grey, png.width, png.height)))
+  return new QRCodeReader().decode(bitmap, new Map([[DecodeHintType.PURE_BARCODE, true]])).getText()
 }
 
 describe('the WeChat binding picture', () => {

@@ -25,7 +25,7 @@ const row = (page: Page, title: string) => page.locator('.act-row', { hasText: t
 test('the group buy orders show the groups still filling', async ({ page }) => {
   await openCloudStore(page, '13800000001')
   await row(page, '充电宝三人团').getByRole('button', { name: '订单' }).click()
-  await expect(page.getByText('张三')).toBeVisible()
+  await expect(page.getByText('李雪')).toBeVisible()
   await page.getByRole('tab', { name: /拼团中/ }).click()
   await expect(page.getByText('刘一的拼团小组')).toBeVisible()
   await expect(page.getByText('2人参团，差1人')).toBeVisible()
@@ -91,8 +91,10 @@ test('a phone store creates, edits and deletes its activities and opens their or
   await page.getByRole('button', { name: '提交' }).click()
   await expect(row(page, '端到端礼品券改')).toBeVisible()
 
-  // Delete the bargain
+  // Delete the bargain, which asks first
   await row(page, '端到端砍价').getByRole('button', { name: '删除' }).click()
+  await expect(page.getByText('确定要删除该活动吗？')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(row(page, '端到端砍价')).toHaveCount(0)
 

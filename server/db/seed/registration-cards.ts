@@ -1,6 +1,9 @@
+import { formatTime } from '../../time'
 import type { Seed } from './types'
 
 const AT = '2026-01-05 09:00:00'
+/** Card orders were claimed ten days before the seed, so that those valid for days after their claim are valid in the demo. */
+const CLAIMED_DAYS_AGO = 10
 
 /** Industry categories with their sub-categories; phone sellers become phone stores (kind 1). */
 const INDUSTRIES: { cate_id: number; cate_name: string; children: [number, string, number][] }[] = [
@@ -78,5 +81,6 @@ export const seedRegistrationAndCards: Seed = (db) => {
     `INSERT INTO card_orders (order_id, card_id, shop_id, truename, mobile, status, remark, addtime)
      VALUES (@order_id, @card_id, @shop_id, @truename, @mobile, @status, @remark, @addtime)`,
   )
-  ORDERS.forEach((o) => order.run({ remark: '', ...o, shop_id: shopOf.get(o.card_id), addtime: AT }))
+  const claimed = formatTime(Date.now() - CLAIMED_DAYS_AGO * 86_400_000)
+  ORDERS.forEach((o) => order.run({ remark: '', ...o, shop_id: shopOf.get(o.card_id), addtime: claimed }))
 }

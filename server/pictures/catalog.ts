@@ -1,28 +1,11 @@
 import { PROTECTION_TYPES } from '../db/seed/catalogue'
 import { CATALOGUE_PICTURES } from './goods-pictures'
 import { SHOPS } from '../db/seed/accounts'
-import { box, circle, curve, gradient, paint, ring, toJpeg, toPng, type Plan, type Rgba } from './raster'
-import { banner, BANNERS, businessLicence, COVERS, HEADERS, identityCard, POSTERS, storeFront, ticketPicture } from './scenes'
+import { circle, curve, paint, ring, toPng, type Plan, type Rgba } from './raster'
+import { banner, BANNERS, businessLicence, COVERS, HEADERS, identityCard, orderPhoto, POSTERS, storeFront, ticketPicture } from './scenes'
 
 const WHITE: Rgba = [255, 255, 255, 255]
 const INK: Rgba = [30, 34, 48, 255]
-
-/** Sample order photo: a phone beside an identity card and a warranty card. */
-function orderSample(): Buffer {
-  const w = 600, h = 400
-  return toJpeg(paint(w, h, [
-    gradient(w, h, [236, 226, 210, 255], [206, 192, 172, 255]),
-    box(60, 40, 170, 320, 24, INK),
-    box(72, 70, 146, 250, 6, [70, 130, 220, 255]),
-    curve((x) => 195 + 10 * Math.sin(x / 9), 90, 200, 6, WHITE),
-    box(270, 60, 280, 170, 14, [250, 246, 236, 255]),
-    box(290, 85, 80, 100, 6, [190, 200, 214, 255]),
-    ...[0, 1, 2, 3].map((i) => box(390, 95 + i * 28, 140, 10, 4, [160, 160, 170, 255])),
-    box(270, 260, 280, 100, 14, [255, 255, 255, 255]),
-    box(290, 285, 200, 12, 4, [225, 90, 60, 255]),
-    box(290, 315, 150, 10, 4, [170, 170, 180, 255]),
-  ]))
-}
 
 const TYPE_COLOURS: Rgba[] = [[46, 170, 110, 255], [52, 130, 240, 255], [245, 150, 40, 255], [220, 60, 70, 255]]
 
@@ -44,7 +27,7 @@ function signature(): Buffer {
 
 /** The fixed pictures under upload/app/, by file name. */
 export const PICTURES: Record<string, (() => Buffer) | Plan> = {
-  'baodan_tpl.jpg': orderSample,
+  'baodan_tpl.jpg': orderPhoto(),
   'sign_demo.png': signature,
   'quan_banner.jpg': ticketPicture('#ff7a00', '#ffc24a'),
   'fuli.jpg': ticketPicture('#f5495c', '#ff9a7a'),

@@ -209,3 +209,43 @@ export function businessLicence(shopName: string, owner: string): Buffer {
       `<polygon points="${star(530, 320, 24, 10).map(([x, y]) => `${x.toFixed(1)},${y.toFixed(1)}`).join(' ')}" fill="#d6333b" fill-opacity=".85"/>`,
   )
 }
+
+/**
+ * The sample order photo: the phone showing its serial number as a barcode, beside the
+ * customer's identity card and the warranty card, on a table. JPEG, as a camera takes it.
+ */
+export function orderPhoto(): Plan {
+  const bars = Array.from({ length: 24 }, (_, i): Shape => ({ rect: [86 + i * 5.2, 150, i % 3 ? 2 : 3.5, 64], fill: C.navy }))
+  const shapes: Shape[] = [
+    { rect: [66, 42, 170, 330], r: 26, fill: '#00000022' },
+    { rect: [60, 36, 170, 330], r: 26, fill: C.navy },
+    { rect: [72, 60, 146, 282], r: 12, fill: '#f4f7fb' },
+    { rect: [125, 44, 40, 8], r: 4, fill: '#0c1322' },
+    { rect: [86, 80, 90, 10], r: 5, fill: '#9aa7b8' },
+    { rect: [86, 100, 118, 8], r: 4, fill: '#c3ccd8' },
+    { rect: [80, 140, 130, 86], r: 6, fill: C.white },
+    ...bars,
+    { rect: [86, 234, 118, 8], r: 4, fill: '#9aa7b8' },
+    { rect: [268, 58, 300, 180], r: 16, fill: '#00000018' },
+    { rect: [262, 52, 300, 180], r: 16, fill: '#e3eefa' },
+    { rect: [440, 80, 96, 128], r: 8, fill: '#cddbee' },
+    { circle: [488, 128, 24], fill: '#9fb3d6' },
+    { ellipse: [488, 192, 36, 16], fill: '#9fb3d6' },
+    { rect: [286, 88, 40, 10], r: 5, fill: '#8696ad' },
+    { rect: [336, 88, 56, 10], r: 5, fill: '#4a5a72' },
+    { rect: [286, 116, 130, 9], r: 4.5, fill: '#8696ad' },
+    { rect: [286, 142, 110, 9], r: 4.5, fill: '#8696ad' },
+    { rect: [286, 196, 140, 12], r: 6, fill: '#4a5a72' },
+    { rect: [268, 258, 300, 112], r: 14, fill: '#00000018' },
+    { rect: [262, 252, 300, 112], r: 14, fill: C.white },
+    { rect: [262, 252, 300, 34], r: 14, fill: C.red },
+    { rect: [262, 272, 300, 14], fill: C.red },
+    ...place(shield(C.white, C.red), 272, 254, 0.15),
+    { rect: [310, 264, 90, 10], r: 5, fill: '#ffffffc0' },
+    { rect: [286, 304, 160, 9], r: 4.5, fill: '#9aa7b8' },
+    { rect: [286, 328, 110, 9], r: 4.5, fill: '#c3ccd8' },
+    { ring: [516, 324, 26, 4], fill: '#f5495cb0' },
+    { poly: star(516, 324, 11, 4.5), fill: '#f5495cb0' },
+  ]
+  return { width: 600, height: 400, jpeg: true, layers: () => [gradient(600, 400, rgba('#efe4d2'), rgba('#d2c0a6')), ...toShaders(shapes)] }
+}

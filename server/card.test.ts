@@ -5,7 +5,7 @@ const { app } = useApp()
 let owner = ''
 let staff = ''
 beforeEach(async () => {
-  // The seeded gift card and wheel prize are valid until 2026-12-31; the punch card 90 days after its claim.
+  // The seeded gift card and wheel prize are valid until 2030-12-31; the punch card 90 days after its claim.
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-02-01T10:00:00'))
   owner = await login(app(), '13800000001')
@@ -20,7 +20,7 @@ describe('card order view', () => {
     const claimed = app().services.db.prepare("SELECT addtime FROM card_orders WHERE order_id = 'C202601050002'").get() as { addtime: string }
     const validUntil = new Date(Date.parse(claimed.addtime.slice(0, 10)) + 90 * 86_400_000).toISOString().slice(0, 10)
     expect(await view('C202601050002')).toMatchObject({ quan_type: 2, ci: 3, end_time: validUntil })
-    expect(await view('C202601050003')).toMatchObject({ type: 4, remark: '蓝牙耳机一副', end_time: '2026-12-31' })
+    expect(await view('C202601050003')).toMatchObject({ type: 4, remark: '蓝牙耳机一副', end_time: '2030-12-31' })
   })
 
   it.each([

@@ -97,7 +97,7 @@ describe('member coupons', () => {
     const call = await as()
     const id = memberId('13900003333')
     const res = await call('api/user/card_list', { user_id: id, page: 1 })
-    expect(res.data).toEqual([{ title: '新年幸运大转盘', kname: '大转盘', end_time: '2026-12-31 23:59:59', status_str: '待核销', user_id: id }])
+    expect(res.data).toEqual([{ title: '新年幸运大转盘', kname: '大转盘', end_time: '2030-12-31 23:59:59', status_str: '待核销', user_id: id }])
     expect((await call('api/user/card_list', { user_id: memberId('13910001000'), page: 1 })).data).toEqual([])
   })
 })

@@ -48,7 +48,7 @@ const CARDS: CardSeed[] = [
   { ...coupon, card_id: 1, shop_id: 1, title: '到店礼品券', product: '钢化膜一张' },
   { ...coupon, card_id: 2, shop_id: 1, title: '贴膜次卡', quan_type: 2, num: '3', time_type: 2, maxtime: 90 },
   { ...coupon, card_id: 3, shop_id: 1, type: 4, title: '新年幸运大转盘' },
-  { ...coupon, card_id: 4, shop_id: 4, title: '到店体验券', product: '手部护理一次', time_type: 1, card_end_time: '2026-06-30 23:59:59' },
+  { ...coupon, card_id: 4, shop_id: 4, title: '到店体验券', product: '手部护理一次', time_type: 1, card_end_time: '2030-06-30 23:59:59' },
   { ...coupon, card_id: 5, shop_id: 5, title: '福田店礼品券', product: '数据线一条' },
 ]
 
@@ -73,7 +73,7 @@ export const seedRegistrationAndCards: Seed = (db) => {
 
   const card = db.prepare(
     `INSERT INTO cards (card_id, shop_id, type, title, start_time, end_time, qty, num, maxtime, quan_type, product, time_type, card_end_time, addtime)
-     VALUES (@card_id, @shop_id, @type, @title, '2026-01-01 00:00:00', '2026-12-31 23:59:59', 100, @num, @maxtime, @quan_type, @product, @time_type, @card_end_time, @addtime)`,
+     VALUES (@card_id, @shop_id, @type, @title, '2026-01-01 00:00:00', '2030-12-31 23:59:59', 100, @num, @maxtime, @quan_type, @product, @time_type, @card_end_time, @addtime)`,
   )
   CARDS.forEach((c) => card.run({ ...c, addtime: AT }))
   const shopOf = new Map(CARDS.map((c) => [c.card_id, c.shop_id]))

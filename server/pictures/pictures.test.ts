@@ -81,8 +81,8 @@ describe('the seed’s pictures', () => {
     expect([...new Set(names)].filter((n) => n !== 'missing.jpg' && !fixedPicture(n))).toEqual([])
   })
 
-  it('that are drawn into posters or saved to the album are raster pictures', () => {
-    const names = [...named('SELECT banner FROM cards'), ...named('SELECT poster FROM chuangxin')]
+  it('that are drawn into posters, saved to the album or shared as pictures are raster pictures', () => {
+    const names = [...named('SELECT banner FROM cards'), ...named('SELECT poster FROM chuangxin'), ...named('SELECT picture FROM articles')]
     expect(names.length).toBeGreaterThan(0)
     expect(names.filter((n) => !raster(n))).toEqual([])
   })

@@ -5,9 +5,12 @@ const CATES: [number, string][] = [
   [33, '每日心语'], [34, '宣传海报'], [35, '宣传视频'],
 ]
 
-/** Banners for the publicity materials, shown at full width; pictures without a title for the lessons' small thumbnails. */
-const PICTURES = ['upload/app/banner_1.jpg', 'upload/app/banner_2.jpg', 'upload/app/banner_3.jpg']
-const THUMBNAILS = ['upload/app/cover_4.jpg', 'upload/app/cover_2.jpg', 'upload/app/cover_1.jpg']
+/**
+ * Raster pictures, for a store shares the materials' pictures to WeChat Moments and saves the
+ * articles' to its album: covers for the captions and the lessons, a poster for the poster.
+ */
+const PICTURES = ['upload/app/cover_4.jpg', 'upload/app/cover_2.jpg', 'upload/app/cover_1.jpg']
+const POSTER = 'upload/app/poster_1.jpg'
 
 /** Markup a reader must neutralise: a script, an onerror handler and a javascript: link. */
 export const HOSTILE_HTML =
@@ -45,13 +48,13 @@ export const seedSchool: Seed = (db) => {
   for (let i = 1; i <= 12; i++) {
     const [caption, body] = DAILY[i - 1]
     article.run(33, `每日心语 第${i}期`, i === 2 ? '' : PICTURES[i % 3], `每日心语${i}：${caption}`, `<p>${caption}</p><p>${body}</p>`, 0, at(i, 9))
-    article.run(4, `营销方案 第${i}篇：老客带新客`, THUMBNAILS[i % 3], '', i === 12 ? HOSTILE_HTML : `<p>第${i}篇营销方案：<strong>会员日</strong>加赠延保。</p>`, 10 + i, at(i, 10))
+    article.run(4, `营销方案 第${i}篇：老客带新客`, PICTURES[i % 3], '', i === 12 ? HOSTILE_HTML : `<p>第${i}篇营销方案：<strong>会员日</strong>加赠延保。</p>`, 10 + i, at(i, 10))
   }
-  article.run(34, '宣传海报：新机焕新季', PICTURES[0], '新机焕新季，到店即送钢化膜！', '', 0, at(3, 8))
+  article.run(34, '宣传海报：新机焕新季', POSTER, '新机焕新季，到店即送钢化膜！', '', 0, at(3, 8))
   article.run(34, '宣传海报：以旧换新', '', '以旧换新最高抵扣500元。', '', 0, at(4, 8))
-  article.run(35, '宣传视频：门店服务', PICTURES[1], '三十秒看懂我们的延保服务。', '', 0, at(5, 8))
-  article.run(3, '如何新机做单', THUMBNAILS[0], '', '<p>首页点击“新机做单”，拍照后填写客户资料。</p>', 5, at(6, 8))
+  article.run(35, '宣传视频：门店服务', 'upload/app/cover_5.jpg', '三十秒看懂我们的延保服务。', '', 0, at(5, 8))
+  article.run(3, '如何新机做单', PICTURES[0], '', '<p>首页点击“新机做单”，拍照后填写客户资料。</p>', 5, at(6, 8))
   article.run(3, '如何提交报修', '', '', '<p>在订单详情点击“报修”。</p>', 3, at(7, 8))
-  article.run(1, '2026年手机零售趋势', THUMBNAILS[1], '', '<h3>趋势</h3><p>以旧换新带动换机。</p>', 40, at(8, 8))
-  article.run(2, '三句话促成延保', THUMBNAILS[2], '', '<ol><li>先讲风险</li><li>再讲价格</li><li>最后讲服务</li></ol>', 22, at(9, 8))
+  article.run(1, '2026年手机零售趋势', PICTURES[1], '', '<h3>趋势</h3><p>以旧换新带动换机。</p>', 40, at(8, 8))
+  article.run(2, '三句话促成延保', PICTURES[2], '', '<ol><li>先讲风险</li><li>再讲价格</li><li>最后讲服务</li></ol>', 22, at(9, 8))
 }

@@ -1,4 +1,3 @@
-import QRCode from 'qrcode'
 import type { Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
@@ -12,6 +11,7 @@ import { pictureList } from '../../records/mall-goods'
 import { MALL_PAGE_SIZE, mallShopView, ownRows, pageOffset, visitor } from './mall'
 import { openGroups } from './pintuan'
 import { drawsLeft, prizesLeft } from './zhuanpan'
+import { qrDataUrl } from '../../pictures/qr-data-url'
 
 const NEW_CUSTOMER_VOUCHER = 1
 
@@ -73,7 +73,7 @@ export const cardEndpoints: Record<string, Endpoint> = {
         settleDue(c.db)
         return cardOrderView(c, ownCardOrder(c, orderIdField(c.fields)))
       })()
-      const qrcode = view.qrcode_text ? await QRCode.toDataURL(view.qrcode_text, { width: 360, margin: 2 }) : ''
+      const qrcode = view.qrcode_text ? await qrDataUrl(view.qrcode_text) : ''
       return ok({ ...view, qrcode })
     },
   },

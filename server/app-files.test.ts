@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { serveAppFiles } from './app-files'
+import { cacheControl, serveAppFiles } from './app-files'
 
 describe('the built app files', () => {
   const root = mkdtempSync(join(tmpdir(), 'morlix-app-files-'))
@@ -67,4 +67,18 @@ describe('the built app files', () => {
       expect(res.body).not.toBe('outside')
     },
   )
+})
+
+describe('caching of the built files', () => {
+  it.each([
+    ['assets/index-abc.js', 'public, max-age=31536000, immutable'],
+    ['m/assets/main-abc.js', 'public, max-age=31536000, immutable'],
+    ['m/main/index.html', 'no-cache'],
+    ['m/card/ling.html', 'no-cache'],
+    ['index.html', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['x/assets/a.js', 'no-cache'],
+  ])('%s: %s', (file, header) => {
+    expect(cacheControl(file)).toBe(header)
+  })
 })

@@ -38,12 +38,13 @@ interface AppFile {
 }
 
 /**
- * Caching of the built app: file names under assets/ carry their content's hash and never
- * change, so they are kept for a year; the page, the service worker, the manifest and the build
- * number must always be asked for again, or a new build would never be seen.
+ * Caching of the built app: file names under assets/ (the store's app's, and m/assets/ of the
+ * customers' pages) carry their content's hash and never change, so they are kept for a year;
+ * the pages, the service worker, the manifest and the build number must always be asked for
+ * again, or a new build would never be seen.
  */
-function cacheControl(relative: string): string {
-  return relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+export function cacheControl(relative: string): string {
+  return /^(m\/)?assets\//.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 /**

@@ -5,7 +5,7 @@ import { formatHash, parseHash, routeOf, type PageName, type Route } from './rou
  * The page shown; the address's hash follows it, so the back key and a reload keep their place.
  * Each entry records how many pages of ours lie below it, so "back" knows when there is none.
  */
-export const current = shallowRef<Route>(routeOf(location.pathname, location.search, location.hash))
+export const current = shallowRef<Route>(routeOf(location.hash, location.search))
 history.replaceState({ depth: Number(history.state?.depth) || 0 }, '', formatHash(current.value))
 
 window.addEventListener('popstate', () => {

@@ -8,12 +8,12 @@ describe('the page an address opens', () => {
     ['a shared bargain', '/m/main/index.html', '?card_id=9&order_id=K1&x=1', '', { name: 'card', query: { card_id: '9', order_id: 'K1' } }],
     ['a shared wheel with its sharer', '/m/main/index.html', '?card_id=9&from=12', '', { name: 'card', query: { card_id: '9', from: '12' } }],
     ['the coupon claim page', '/m/card/ling.html', '?shop_id=3&card_id=9', '', { name: 'card', query: { card_id: '9' } }],
-    ['the claim page without a card', '/m/card/ling.html', '?shop_id=3', '', { name: 'cards', query: {} }],
+    ['the store\'s mall, for a claim page without its card', '/m/card/ling.html', '?shop_id=3', '', { name: 'mall', query: { shop_id: '3' } }],
     ['the entry without a store', '/m/main/index.html', '', '', { name: 'cards', query: {} }],
     ['the page of its hash, over its query', '/m/main/index.html', '?shop_id=3', '#/goods?goods_id=5', { name: 'goods', query: { goods_id: '5' } }],
     ['its query, for an unknown hash', '/m/main/index.html', '?shop_id=3', '#/nothing', { name: 'mall', query: { shop_id: '3' } }],
-  ])('opens %s', (_, path, search, hash, route) => {
-    expect(routeOf(path, search, hash)).toEqual(route)
+  ])('opens %s', (_, _path, search, hash, route) => {
+    expect(routeOf(hash, search)).toEqual(route)
   })
 
   it('writes a route as a hash it reads back, leaving out empty values', () => {

@@ -30,11 +30,11 @@ export function formatHash(route: Route): string {
 const SHARED_KEYS = ['order_id', 'group_id', 'from'] as const
 
 /**
- * The page an address opens: its hash when it names one; otherwise the coupon claim page
- * (card/ling.html), the shared activity (`card_id`), the store's mall (`shop_id`), or the
- * customer's own cards when the address names neither.
+ * The page an address opens: its hash when it names one; otherwise the shared card (`card_id`:
+ * on card/ling.html the coupon to claim), the store's mall (`shop_id`), or the customer's own
+ * cards when the address names neither. Both pages of the build open the same way.
  */
-export function routeOf(pathname: string, search: string, hash: string): Route {
+export function routeOf(hash: string, search: string): Route {
   const named = parseHash(hash)
   if (named) return named
   const q = queryOf(search)
@@ -43,6 +43,6 @@ export function routeOf(pathname: string, search: string, hash: string): Route {
     for (const k of SHARED_KEYS) if (q[k]) query[k] = q[k]
     return { name: 'card', query }
   }
-  if (q.shop_id && !/\/card\/ling\.html$/.test(pathname)) return { name: 'mall', query: { shop_id: q.shop_id } }
+  if (q.shop_id) return { name: 'mall', query: { shop_id: q.shop_id } }
   return { name: 'cards', query: {} }
 }

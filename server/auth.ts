@@ -67,7 +67,7 @@ export function findCaller(db: DB, token: string): Caller | null {
   if (!token) return null
   const row = db
     .prepare(
-      `SELECT a.user_id, IFNULL(a.shop_id, 0) AS shop_id, a.level, a.daili, a.admin, a.mobile
+      `SELECT a.user_id, COALESCE(a.shop_id, 0) AS shop_id, a.level, a.daili, a.admin, a.mobile
          FROM tokens t JOIN accounts a ON a.user_id = t.user_id WHERE t.token_hash = ?`,
     )
     .get(tokenKey(token)) as Caller | undefined

@@ -41,7 +41,7 @@ export default defineArea('admin', checkedFirst({
       ok(
         c.db
           .prepare(
-            `SELECT a.user_id AS shop_id, IFNULL(r.title, a.truename) AS shop_name FROM accounts a
+            `SELECT a.user_id AS shop_id, COALESCE(r.title, a.truename) AS shop_name FROM accounts a
              LEFT JOIN agent_regions r ON r.agent_id = a.user_id WHERE a.daili = 1 ORDER BY a.user_id`,
           )
           .all(),

@@ -44,16 +44,16 @@ export default defineArea('open', {
     auth: 'open',
     perMinute: (s) => s.errorReportsPerMinute,
     run: (c) => {
-      const { lastInsertRowid } = c.db
-        .prepare('INSERT INTO error_reports (url, params, error, type, addtime) VALUES (?, ?, ?, ?, ?)')
-        .run(
+      const { id } = c.db
+        .prepare('INSERT INTO error_reports (url, params, error, type, addtime) VALUES (?, ?, ?, ?, ?) RETURNING id')
+        .get(
           capped(text(c.fields, 'url', Infinity), REPORT_CHARS.url),
           capped(scrubText(c.fields.params), REPORT_CHARS.params),
           capped(scrubText(c.fields.error), REPORT_CHARS.error),
           capped(text(c.fields, 'type', Infinity), REPORT_CHARS.type),
           formatTime(),
-        )
-      c.db.prepare('DELETE FROM error_reports WHERE id <= ?').run(Number(lastInsertRowid) - c.settings.errorReportsKept)
+        ) as { id: number }
+      c.db.prepare('DELETE FROM error_reports WHERE id <= ?').run(id - c.settings.errorReportsKept)
       return ok()
     },
   },

@@ -4,6 +4,7 @@ import { ok } from '../envelope'
 import { publicUrl } from '../files'
 import { toMoney } from '../../common/money'
 import { ownShopRecord, shopRecord } from '../records/shop-record'
+import { nextPeriod, numbers } from '../records/sql-forms'
 import { formatDate } from '../time'
 import { activityHomeEndpoints } from './shop/activity-home'
 import { asksForRange, branchEndpoints, storeFigures } from './shop/branches'
@@ -12,14 +13,16 @@ import { profileEndpoints } from './shop/profile'
 import { staffEndpoints } from './shop/staff'
 import { trendEndpoints } from './shop/trend'
 
-/** Sales of a store's paid orders whose pay time starts with `prefix` ('' for all time). */
-function sales(db: DB, shopId: number, title: string, prefix: string) {
-  const row = db
-    .prepare(
-      `SELECT IFNULL(SUM(order_price), 0) AS cents, COUNT(*) AS count FROM orders
-        WHERE shop_id = ? AND status = 1 AND substr(paytime, 1, ?) = ?`,
-    )
-    .get(shopId, prefix.length, prefix) as { cents: number; count: number }
+/** Sales of a store's paid orders paid in the day or month `period` ('' for all time). */
+function sales(db: DB, shopId: number, title: string, period: string) {
+  const within = period ? ' AND paytime >= ? AND paytime < ?' : ''
+  const row = numbers(
+    db
+      .prepare(`SELECT SUM(order_price) AS cents, COUNT(*) AS count FROM orders WHERE shop_id = ? AND status = 1${within}`)
+      .get(shopId, ...(period ? [period, nextPeriod(period)] : [])),
+    'cents',
+    'count',
+  )
   return { title, money: toMoney(row.cents), count: row.count }
 }
 
@@ -53,7 +56,7 @@ export default defineArea('shop', {
     auth: 'login',
     run: (c) => {
       const shopId = c.caller.shop_id
-      const count = (table: string) => (c.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE shop_id = ?`).get(shopId) as { n: number }).n
+      const count = (table: string) => numbers(c.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE shop_id = ?`).get(shopId), 'n').n
       const record = shopRecord(c, c.caller.user_id)
       const shop = { shenhe: record.shenhe, type: record.type, shop_sys: record.shop_sys, daili: record.daili, shop_name: record.shop_name }
       return ok({ user: count('members'), goods: count('goods'), order: count('shop_orders'), shop })

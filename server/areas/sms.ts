@@ -2,8 +2,9 @@ import { defineArea } from '../area'
 import { ok, refuse } from '../envelope'
 import { list, page, text } from '../forms'
 import { toMoney } from '../../common/money'
-import { fitsSomeTemplate, MAX_SMS_CHARS, messagesPerRecipient, smsCredit } from '../records/sms'
+import { fitsSomeTemplate, MAX_SMS_CHARS, messagesPerRecipient, openSmsCredit, smsCredit } from '../records/sms'
 import { needStore } from '../records/store-scope'
+import { numbers, placeholders } from '../records/sql-forms'
 import { formatTime } from '../time'
 
 const PAGE_SIZE = 10
@@ -12,14 +13,13 @@ const MAX_RECIPIENTS = 5000
 
 /** The distinct member ids of `us`, in the order sent; null when one is not an id. */
 function recipientIds(values: unknown[]): number[] | null {
-  const ids: number[] = []
+  const ids = new Set<number>()
   for (const v of values) {
     const t = typeof v === 'string' || typeof v === 'number' ? String(v).trim() : ''
     if (!/^\d{1,15}$/.test(t)) return null
-    const id = Number(t)
-    if (!ids.includes(id)) ids.push(id)
+    ids.add(Number(t))
   }
-  return ids
+  return [...ids]
 }
 
 export default defineArea('sms', {
@@ -27,7 +27,7 @@ export default defineArea('sms', {
     auth: 'login',
     run: (c) => {
       const shopId = needStore(c)
-      const { count } = c.db.prepare('SELECT COUNT(*) AS count FROM members WHERE shop_id = ?').get(shopId) as { count: number }
+      const { count } = numbers(c.db.prepare('SELECT COUNT(*) AS count FROM members WHERE shop_id = ?').get(shopId), 'count')
       return ok(null, { shop_sms: smsCredit(c.db, shopId), count })
     },
   },
@@ -58,15 +58,16 @@ export default defineArea('sms', {
       if (ids === null) refuse('发送用户有误')
       if (ids.length === 0) refuse('请选择发送用户')
       if (ids.length > MAX_RECIPIENTS) refuse(`一次最多发送${MAX_RECIPIENTS}人`)
-      const find = c.db.prepare('SELECT mobile FROM members WHERE user_id = ? AND shop_id = ?')
-      const mobiles = ids.map((id) => (find.get(id, shopId) as { mobile: string } | undefined)?.mobile)
-      if (mobiles.some((m) => m === undefined)) refuse('发送用户不存在，请重新选择')
+      const found = c.db
+        .prepare(`SELECT mobile FROM members WHERE shop_id = ? AND user_id IN (${placeholders(ids.length)})`)
+        .all(shopId, ...ids) as { mobile: string }[]
+      if (found.length !== ids.length) refuse('发送用户不存在，请重新选择')
       const num = ids.length * messagesPerRecipient(con)
-      smsCredit(c.db, shopId)
+      openSmsCredit(c.db, shopId)
       const debit = c.db.prepare('UPDATE sms_credit SET amount = amount - ?, fasong = fasong + ? WHERE shop_id = ? AND amount >= ?').run(num, num, shopId, num)
       if (debit.changes === 0) refuse('短信余额不足，请先购买短信')
       c.db.prepare('INSERT INTO sms_log (shop_id, content, recipients, num, addtime) VALUES (?, ?, ?, ?, ?)').run(shopId, con, ids.length, num, formatTime())
-      for (const mobile of mobiles) c.log.info({ sms: { shop_id: shopId, mobile, content: con } }, 'demo SMS (not sent)')
+      for (const { mobile } of found) c.log.info({ sms: { shop_id: shopId, mobile, content: con } }, 'demo SMS (not sent)')
       return ok(null, { msg: `发送成功，共${num}条` })
     },
   },

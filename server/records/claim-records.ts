@@ -5,6 +5,7 @@ import { publicUrl } from '../files'
 import { page } from '../forms'
 import { filters, PAGE_SIZE, Where } from './listing'
 import { shownFields } from './shown-fields'
+import { numbers } from './sql-forms'
 import type { StoreScope } from './store-scope'
 
 const CLAIM_STATE: Record<number, string> = { 0: '待审核', 1: '已完成', 2: '待修改' }
@@ -44,7 +45,7 @@ function findClaims(db: DB, where: Where, page: number): ClaimRow[] {
 }
 
 function countClaims(db: DB, where: Where): number {
-  return (db.prepare(`SELECT COUNT(*) AS n ${CLAIM_FROM} WHERE ${where.sql}`).get(...where.params) as { n: number }).n
+  return numbers(db.prepare(`SELECT COUNT(*) AS n ${CLAIM_FROM} WHERE ${where.sql}`).get(...where.params), 'n').n
 }
 
 export function findClaim(c: Ctx, scope: StoreScope, xiuId: number): ClaimRow | undefined {

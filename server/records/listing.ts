@@ -1,6 +1,7 @@
 import type { Ctx } from '../area'
 import { int, key, text, type Fields } from '../forms'
 import type { StoreScope } from './store-scope'
+import { contains, containing } from './sql-forms'
 import { MAX_CHARS } from '../../common/text'
 
 /** Rows per page of the console and store lists of orders and claims. */
@@ -26,7 +27,7 @@ export function filters(c: Ctx, scope: StoreScope, stateColumn: string, searchCo
   const shenhe = int(c.fields, 'shenhe', -1)
   if (shenhe >= 0) where.add(`${stateColumn} = ?`, shenhe)
   const kw = text(c.fields, 'kw', MAX_CHARS.kw, '搜索内容')
-  if (kw) where.add(`(${searchColumns.map((col) => `instr(${col}, ?) > 0`).join(' OR ')})`, ...searchColumns.map(() => kw))
+  if (kw) where.add(`(${searchColumns.map(contains).join(' OR ')})`, ...searchColumns.map(() => containing(kw)))
   return where
 }
 

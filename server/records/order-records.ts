@@ -6,6 +6,7 @@ import { page } from '../forms'
 import { toMoney } from '../../common/money'
 import { dateField, filters, PAGE_SIZE, Where } from './listing'
 import { shownFields } from './shown-fields'
+import { nextDay, numbers } from './sql-forms'
 import type { StoreScope } from './store-scope'
 
 const ORDER_STATE: Record<number, string> = { 0: '待审核', 1: '已通过', 2: '驳回修改' }
@@ -18,8 +19,8 @@ export function orderFilters(c: Ctx, scope: StoreScope): Where {
   const where = filters(c, scope, 'o.shenhe', ORDER_SEARCH)
   const kdate = dateField(c.fields, 'kdate')
   const jdate = dateField(c.fields, 'jdate')
-  if (kdate) where.add('substr(o.addtime, 1, 10) >= ?', kdate)
-  if (jdate) where.add('substr(o.addtime, 1, 10) <= ?', jdate)
+  if (kdate) where.add('o.addtime >= ?', kdate)
+  if (jdate) where.add('o.addtime < ?', nextDay(jdate))
   return where
 }
 
@@ -62,7 +63,7 @@ export function findOrders(db: DB, where: Where, page: number, size = PAGE_SIZE)
 }
 
 function countOrders(db: DB, where: Where): number {
-  return (db.prepare(`SELECT COUNT(*) AS n ${ORDER_FROM} WHERE ${where.sql}`).get(...where.params) as { n: number }).n
+  return numbers(db.prepare(`SELECT COUNT(*) AS n ${ORDER_FROM} WHERE ${where.sql}`).get(...where.params), 'n').n
 }
 
 /** One order the caller may see; undefined otherwise. */

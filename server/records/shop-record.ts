@@ -5,7 +5,7 @@ import { toMoney } from '../../common/money'
 const ACCOUNT_FIELDS = 'a.user_id, a.mobile, a.level, a.daili, a.admin, a.truename, a.job_id, a.avatar'
 const SHOP_FIELDS = `s.shop_id, s.shop_name, s.tel, s.idcard, s.boss, s.diqu, s.province, s.city, s.area, s.address,
   s.industry_id, s.cate_id, s.type, s.shenhe, s.wxpay, s.balance, s.agent_id, s.chl, s.shop_sys, s.addtime,
-  s.yan_balance, s.jiang, s.end_time, s.banner, s.pics, IFNULL(i.cate_name, '') AS cate_name, IFNULL(h.shop_name, '') AS zongdian`
+  s.yan_balance, s.jiang, s.end_time, s.banner, s.pics, COALESCE(i.cate_name, '') AS cate_name, COALESCE(h.shop_name, '') AS zongdian`
 
 /** The keys of the qualification pictures. */
 export const PICTURE_KEYS = ['a', 'b', 'c', 'd'] as const

@@ -26,8 +26,13 @@ export function fitsSomeTemplate(db: DB, sent: string): boolean {
   return templates.some((t) => fitsTemplate(t.content, sent))
 }
 
+/** Creates a store's credit row, empty, unless it has one. */
+export function openSmsCredit(db: DB, shopId: number): void {
+  db.prepare('INSERT INTO sms_credit (shop_id) VALUES (?) ON CONFLICT (shop_id) DO NOTHING').run(shopId)
+}
+
 /** A store's credit row, created empty on first use. */
 export function smsCredit(db: DB, shopId: number): { amount: number; fasong: number } {
-  db.prepare('INSERT OR IGNORE INTO sms_credit (shop_id) VALUES (?)').run(shopId)
+  openSmsCredit(db, shopId)
   return db.prepare('SELECT amount, fasong FROM sms_credit WHERE shop_id = ?').get(shopId) as { amount: number; fasong: number }
 }

@@ -8,6 +8,7 @@ import { findOrder, orderPage, orderRecord } from '../../records/order-records'
 import { customerFields, issueOrderNumber, uploadedPath } from '../../records/order-rules'
 import { chosenStore, needStore, ownStore, storeWithBranches, withConsoleStores, type StoreScope } from '../../records/store-scope'
 import { dayText } from '../../records/listing'
+import { nextDay } from '../../records/sql-forms'
 import { MAX_CHARS } from '../../../common/text'
 
 const AGREEMENT = `<h3 style="text-align:center">手机保障服务协议</h3>
@@ -142,12 +143,15 @@ export function statisticsList(c: Ctx) {
   let sql = `SELECT o.order_id, o.level_id, o.truename, o.xinghao, o.order_price, s.shop_name, o.paytime
                FROM orders o JOIN shops s ON s.shop_id = o.shop_id
               WHERE ${scope.sql} AND o.status = 1 AND o.level_id = ?`
-  for (const [field, op] of [['start_time', '>='], ['end_time', '<=']] as const) {
-    const day = dayText(key(c.fields, field, 10))
-    if (day) {
-      sql += ` AND substr(o.paytime, 1, 10) ${op} ?`
-      params.push(day)
-    }
+  const start = dayText(key(c.fields, 'start_time', 10))
+  const end = dayText(key(c.fields, 'end_time', 10))
+  if (start) {
+    sql += ' AND o.paytime >= ?'
+    params.push(start)
+  }
+  if (end) {
+    sql += ' AND o.paytime < ?'
+    params.push(nextDay(end))
   }
   const size = 5
   const rows = c.db.prepare(`${sql} ORDER BY o.paytime DESC, o.order_id DESC LIMIT ? OFFSET ?`).all(...params, size, (page(c.fields) - 1) * size) as {

@@ -5,6 +5,7 @@ import { publicUrl } from '../../files'
 import { toMoney } from '../../../common/money'
 import { PAGE_SIZE, Where } from '../../records/listing'
 import { isExpired, validUntil } from '../../records/card-validity'
+import { numberedRows } from '../../records/sql-forms'
 import { formatTime } from '../../time'
 import { ownCard } from './cards'
 
@@ -121,9 +122,10 @@ export const cardOrderEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     run: (c) => {
       const card = ownCard(c)
-      const rows = c.db
-        .prepare('SELECT status, COUNT(*) AS n FROM card_orders WHERE card_id = ? GROUP BY status')
-        .all(card.card_id) as { status: number; n: number }[]
+      const rows = numberedRows<{ status: number; n: number }>(
+        c.db.prepare('SELECT status, COUNT(*) AS n FROM card_orders WHERE card_id = ? GROUP BY status').all(card.card_id),
+        'n',
+      )
       const data: Record<string, number> = { all: 0, '0': 0, '1': 0, '2': 0, '3': 0 }
       for (const r of rows) {
         data[String(r.status)] = r.n

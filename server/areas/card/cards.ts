@@ -5,6 +5,7 @@ import { keptPicture, keptPictures, publicUrl } from '../../files'
 import { toMoney } from '../../../common/money'
 import { Where } from '../../records/listing'
 import { editedCardColumns, KIND_NAMES, newCardColumns, type CardColumns } from '../../records/card-rules'
+import { contains, containing, numberedRows, numbers, placeholders } from '../../records/sql-forms'
 import { needStore } from '../../records/store-scope'
 import { formatTime } from '../../time'
 
@@ -51,18 +52,43 @@ interface Counts {
   running: number
 }
 
-function counts(c: Ctx, row: CardRow): Counts {
-  const n = (sql: string) => (c.db.prepare(sql).get(row.card_id) as { n: number }).n
-  return {
-    sold: n(`SELECT COUNT(*) AS n FROM card_orders WHERE card_id = ? AND status ${row.type === 4 ? '>= 0' : 'IN (2, 3)'}`),
-    redeemed: n('SELECT COUNT(*) AS n FROM card_orders WHERE card_id = ? AND status = 3'),
-    claims: n('SELECT COUNT(*) AS n FROM card_orders WHERE card_id = ?'),
-    redemptions: n('SELECT COUNT(*) AS n FROM card_redemptions WHERE card_id = ?'),
-    running:
-      row.type === 2
-        ? n('SELECT COUNT(*) AS n FROM card_groups WHERE card_id = ? AND status = 0')
-        : n('SELECT COUNT(*) AS n FROM card_orders WHERE card_id = ? AND status = 0'),
+const NO_COUNTS: Counts = { sold: 0, redeemed: 0, claims: 0, redemptions: 0, running: 0 }
+
+/**
+ * The counters of the listed cards, read in one statement: their card orders by status, their
+ * redemptions and their filling groups, each counted per card.
+ */
+function countsOf(c: Ctx, rows: CardRow[]): Map<number, Counts> {
+  const ids = rows.map((r) => r.card_id)
+  const list = placeholders(ids.length)
+  const tallies = numberedRows<{ card_id: number; kind: string; status: number; n: number }>(
+    c.db
+      .prepare(
+        `SELECT card_id, 'order' AS kind, status, COUNT(*) AS n FROM card_orders WHERE card_id IN (${list}) GROUP BY card_id, status
+         UNION ALL SELECT card_id, 'redemption', 0, COUNT(*) FROM card_redemptions WHERE card_id IN (${list}) GROUP BY card_id
+         UNION ALL SELECT card_id, 'group', 0, COUNT(*) FROM card_groups WHERE card_id IN (${list}) AND status = 0 GROUP BY card_id`,
+      )
+      .all(...ids, ...ids, ...ids),
+    'card_id',
+    'status',
+    'n',
+  )
+  const counts = new Map(rows.map((r) => [r.card_id, { ...NO_COUNTS }]))
+  const typeOf = new Map(rows.map((r) => [r.card_id, r.type]))
+  for (const t of tallies) {
+    const n = counts.get(t.card_id)
+    if (!n) continue
+    const type = typeOf.get(t.card_id)
+    if (t.kind === 'redemption') n.redemptions += t.n
+    else if (t.kind === 'group') n.running += type === 2 ? t.n : 0
+    else {
+      n.claims += t.n
+      if (type === 4 ? t.status >= 0 : t.status === 2 || t.status === 3) n.sold += t.n
+      if (t.status === 3) n.redeemed += t.n
+      if (t.status === 0 && type !== 2) n.running += t.n
+    }
   }
+  return counts
 }
 
 /** What is left to hand out: the issued quantity (a wheel: its prizes' stock) less what went. */
@@ -75,8 +101,7 @@ function stockLeft(row: CardRow, sold: number): number {
 }
 
 /** A card as the lists show it: the activity row with its counters. */
-function listRow(c: Ctx, row: CardRow, now: string) {
-  const n = counts(c, row)
+function listRow(c: Ctx, row: CardRow, n: Counts, now: string) {
   const status = statusOf(row, now)
   const priced = row.type >= 1 && row.type <= 3
   return {
@@ -160,13 +185,14 @@ export const cardEndpoints: Record<string, Endpoint> = {
       if (status === '1') where.add('end_time >= ?', now)
       if (status === '2') where.add('end_time < ?', now)
       const kw = text(c.fields, 'kw', 50, '搜索内容')
-      if (kw) where.add('instr(title, ?) > 0', kw)
+      if (kw) where.add(contains('title'), containing(kw))
       const size = Math.min(MAX_PAGE_SIZE, Math.max(1, int(c.fields, 'pagesize', 'status' in c.fields ? STATUS_PAGE_SIZE : DEFAULT_PAGE_SIZE)))
-      const total = (c.db.prepare(`SELECT COUNT(*) AS n FROM cards WHERE ${where.sql}`).get(...where.params) as { n: number }).n
+      const total = numbers(c.db.prepare(`SELECT COUNT(*) AS n FROM cards WHERE ${where.sql}`).get(...where.params), 'n').n
       const rows = c.db
         .prepare(`SELECT * FROM cards WHERE ${where.sql} ORDER BY card_id DESC LIMIT ? OFFSET ?`)
         .all(...where.params, size, (page(c.fields) - 1) * size) as CardRow[]
-      return ok(rows.map((r) => listRow(c, r, now)), { total })
+      const counts = countsOf(c, rows)
+      return ok(rows.map((r) => listRow(c, r, counts.get(r.card_id) ?? NO_COUNTS, now)), { total })
     },
   },
 
@@ -181,10 +207,10 @@ export const cardEndpoints: Record<string, Endpoint> = {
       const shopId = needStore(c)
       const columns = withPicturePaths(c, newCardColumns(c.fields))
       const names = [...COLUMNS, 'shop_id', 'addtime']
-      const info = c.db
-        .prepare(`INSERT INTO cards (${names.join(', ')}) VALUES (${names.map((n) => '@' + n).join(', ')})`)
-        .run({ ...columns, shop_id: shopId, addtime: formatTime() })
-      return ok(null, { msg: '添加成功', card_id: Number(info.lastInsertRowid) })
+      const { card_id } = c.db
+        .prepare(`INSERT INTO cards (${names.join(', ')}) VALUES (${names.map((n) => '@' + n).join(', ')}) RETURNING card_id`)
+        .get({ ...columns, shop_id: shopId, addtime: formatTime() }) as { card_id: number }
+      return ok(null, { msg: '添加成功', card_id })
     },
   },
 

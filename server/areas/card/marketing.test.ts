@@ -124,6 +124,34 @@ describe("another store's cards", () => {
     expect(((await call('list', {}, other)).data as { card_id: number }[]).map((r) => r.card_id)).toEqual([24, 5])
   })
 
+  it("counts each listed card's orders, redemptions and running groups or orders as its kind counts them", async () => {
+    const db = app().services.db
+    const n = (sql: string, id: number) => (db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(id) as { n: number }).n
+    const rows = (await call('list', { pagesize: 50 })).data as { card_id: number; type: number; chushou: number; hexiao: number; ling: number; xiao: number; runtime: number }[]
+    expect(rows).toHaveLength(15)
+    for (const r of rows) {
+      expect([r.card_id, r.chushou, r.hexiao, r.ling, r.xiao, r.runtime]).toEqual([
+        r.card_id,
+        n(`card_orders WHERE card_id = ? AND status ${r.type === 4 ? '>= 0' : 'IN (2, 3)'}`, r.card_id),
+        n('card_orders WHERE card_id = ? AND status = 3', r.card_id),
+        n('card_orders WHERE card_id = ?', r.card_id),
+        n('card_redemptions WHERE card_id = ?', r.card_id),
+        n(r.type === 2 ? 'card_groups WHERE card_id = ? AND status = 0' : 'card_orders WHERE card_id = ? AND status = 0', r.card_id),
+      ])
+    }
+    // The seed gives the counters something to count.
+    expect(rows.filter((r) => r.ling > 0 && r.runtime > 0).length).toBeGreaterThan(1)
+  })
+
+  it.each([
+    ['a wildcard', '%', 0],
+    ['an underscore', '_', 0],
+    ['a backslash', '\\', 0],
+    ['a part of a title', '手机壳', 1],
+  ])('searches the titles for %s as written', async (_, kw, found) => {
+    expect((await call('list', { kw })).total).toBe(found)
+  })
+
   it('deletes a card from the lists while its orders stay', async () => {
     expect(await call('delete', { card_id: 12 })).toMatchObject({ code: 200, msg: '删除成功' })
     expect(await call('qcard_view', { card_id: 12 })).toMatchObject({ code: 0, msg: '卡券不存在' })

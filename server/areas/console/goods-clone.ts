@@ -1,51 +1,59 @@
 import type { DB } from '../../db'
+type Table = 'goods_cates' | 'goods'
+
+/** Copies recorded by one statement: four values each, well under every engine's limit of parameters. */
+const RECORDED_PER_STATEMENT = 1000
 
 /** The columns of a table other than its key and `shop_id`, whatever columns it has grown. */
-function copiedColumns(db: DB, table: string, key: string): string[] {
-  const cols = db.pragma(`table_info(${table})`) as { name: string }[]
-  return cols.map((c) => c.name).filter((n) => n !== key && n !== 'shop_id')
+function copiedColumns(db: DB, table: Table, key: string): string[] {
+  return db
+    .prepare(`SELECT * FROM ${table} LIMIT 0`)
+    .columns()
+    .map((c) => c.name)
+    .filter((n) => n !== key && n !== 'shop_id')
 }
 
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`
 
 /**
- * Copies one table's template rows into the store, skipping rows it already got, and answers
- * the map from template id to the store's copy (earlier copies included). `rewrite` changes
- * column values of a copy before it is stored (the category of a goods item).
+ * Copies one table's template rows that the store has not got yet into the store in one
+ * statement, and records each copy against its template row. `replaced` gives columns whose
+ * copy is an SQL expression over the template row `t` (with its parameters) instead of its value.
+ * Answers how many rows were added.
  */
 function copyRows(
   db: DB,
-  table: 'goods_cates' | 'goods',
+  table: Table,
   key: 'id' | 'goods_id',
   kind: 'cate' | 'goods',
   template: number,
   shopId: number,
-  rewrite: (row: Record<string, unknown>) => void = () => undefined,
-): { map: Map<number, number>; added: number } {
+  replaced: Record<string, { sql: string; params: unknown[] }> = {},
+): number {
   const cols = copiedColumns(db, table, key)
-  const earlier = db.prepare('SELECT source_id, copy_id FROM goods_clones WHERE shop_id = ? AND kind = ?').all(shopId, kind) as {
-    source_id: number
-    copy_id: number
-  }[]
-  const map = new Map(earlier.map((r) => [r.source_id, r.copy_id]))
-  const rows = db
-    .prepare(`SELECT * FROM ${table} WHERE shop_id = ? ORDER BY ${key}`)
-    .all(template) as Record<string, unknown>[]
-  const insert = db.prepare(
-    `INSERT INTO ${table} (shop_id, ${cols.map(quote).join(', ')}) VALUES (?, ${cols.map(() => '?').join(', ')})`,
+  const values = cols.map((c) => replaced[c]?.sql ?? `t.${quote(c)}`)
+  const params = cols.flatMap((c) => replaced[c]?.params ?? [])
+  const uncopied = `FROM ${table} t WHERE t.shop_id = ?
+    AND NOT EXISTS (SELECT 1 FROM goods_clones g WHERE g.shop_id = ? AND g.kind = ? AND g.source_id = t.${key})`
+  const sourceIds = (db.prepare(`SELECT t.${key} AS id ${uncopied} ORDER BY t.${key}`).all(template, shopId, kind) as { id: number }[]).map((r) =>
+    Number(r.id),
   )
-  const remember = db.prepare('INSERT INTO goods_clones (shop_id, kind, source_id, copy_id) VALUES (?, ?, ?, ?)')
-  let added = 0
-  for (const row of rows) {
-    const source = Number(row[key])
-    if (map.has(source)) continue
-    rewrite(row)
-    const copy = Number(insert.run(shopId, ...cols.map((c) => row[c] as never)).lastInsertRowid)
-    remember.run(shopId, kind, source, copy)
-    map.set(source, copy)
-    added++
+  if (!sourceIds.length) return 0
+  // The copies are added in the order of their template rows, so their new keys ascend in that order.
+  const copyIds = (
+    db
+      .prepare(`INSERT INTO ${table} (shop_id, ${cols.map(quote).join(', ')}) SELECT ?, ${values.join(', ')} ${uncopied} ORDER BY t.${key} RETURNING ${key} AS id`)
+      .all(shopId, ...params, template, shopId, kind) as { id: number }[]
+  )
+    .map((r) => Number(r.id))
+    .sort((a, b) => a - b)
+  for (let at = 0; at < sourceIds.length; at += RECORDED_PER_STATEMENT) {
+    const part = sourceIds.slice(at, at + RECORDED_PER_STATEMENT)
+    db.prepare(`INSERT INTO goods_clones (shop_id, kind, source_id, copy_id) VALUES ${part.map(() => '(?, ?, ?, ?)').join(', ')}`).run(
+      ...part.flatMap((source, i) => [shopId, kind, source, copyIds[at + i]]),
+    )
   }
-  return { map, added }
+  return sourceIds.length
 }
 
 /**
@@ -56,8 +64,8 @@ function copyRows(
 export function cloneTemplate(db: DB, shopId: number): number {
   const template = db.prepare('SELECT shop_id FROM goods_template ORDER BY shop_id LIMIT 1').get() as { shop_id: number } | undefined
   if (!template || template.shop_id === shopId) return 0
-  const cates = copyRows(db, 'goods_cates', 'id', 'cate', template.shop_id, shopId)
-  return copyRows(db, 'goods', 'goods_id', 'goods', template.shop_id, shopId, (row) => {
-    row.cate_id = cates.map.get(Number(row.cate_id)) ?? 0
-  }).added
+  copyRows(db, 'goods_cates', 'id', 'cate', template.shop_id, shopId)
+  // A copied item goes into the store's copy of its category (0 when that was never copied).
+  const cate = { sql: "COALESCE((SELECT g.copy_id FROM goods_clones g WHERE g.shop_id = ? AND g.kind = 'cate' AND g.source_id = t.cate_id), 0)", params: [shopId] }
+  return copyRows(db, 'goods', 'goods_id', 'goods', template.shop_id, shopId, { cate_id: cate })
 }

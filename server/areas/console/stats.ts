@@ -5,6 +5,7 @@ import type { DB } from '../../db'
 import { ok, refuse } from '../../envelope'
 import { int, key, page, type Fields } from '../../forms'
 import { toMoney } from '../../../common/money'
+import { numberedRows } from '../../records/sql-forms'
 import type { StoreScope } from '../../records/store-scope'
 import { monthTrend, trendMonths, type PeriodSum } from '../../records/trends'
 import type { Trend } from '../../../common/trend'
@@ -52,12 +53,12 @@ function paySums(db: DB, scope: StoreScope | null, range: Range): Map<number, Su
   const rows = scope
     ? db
         .prepare(
-          `SELECT p.type, IFNULL(SUM(p.amount), 0) AS m, COUNT(*) AS n FROM shops s JOIN paylog p ON p.shop_id = s.shop_id
+          `SELECT p.type, COALESCE(SUM(p.amount), 0) AS m, COUNT(*) AS n FROM shops s JOIN paylog p ON p.shop_id = s.shop_id
            WHERE (${scope.sql}) AND p.paytime BETWEEN ? AND ? GROUP BY p.type`,
         )
         .all(...scope.params, range.from, range.to)
     : db.prepare('SELECT type, SUM(amount) AS m, SUM(n) AS n FROM paylog_days WHERE day BETWEEN ? AND ? GROUP BY type').all(range.fromDay, range.toDay)
-  return new Map((rows as Sum[]).map((r) => [r.type, r]))
+  return new Map(numberedRows<Sum>(rows, 'm', 'n').map((r) => [r.type, r]))
 }
 
 /** Paid protection orders per protection type filed in the range, over the covered stores. */
@@ -65,12 +66,12 @@ function orderSums(db: DB, scope: StoreScope | null, range: Range): Map<number, 
   const rows = scope
     ? db
         .prepare(
-          `SELECT o.level_id AS type, IFNULL(SUM(o.order_price), 0) AS m, COUNT(*) AS n FROM shops s JOIN orders o ON o.shop_id = s.shop_id
+          `SELECT o.level_id AS type, COALESCE(SUM(o.order_price), 0) AS m, COUNT(*) AS n FROM shops s JOIN orders o ON o.shop_id = s.shop_id
            WHERE (${scope.sql}) AND o.addtime BETWEEN ? AND ? AND o.status = 1 GROUP BY o.level_id`,
         )
         .all(...scope.params, range.from, range.to)
     : db.prepare('SELECT level_id AS type, SUM(amount) AS m, SUM(n) AS n FROM order_days WHERE day BETWEEN ? AND ? GROUP BY level_id').all(range.fromDay, range.toDay)
-  return new Map((rows as Sum[]).map((r) => [r.type, r]))
+  return new Map(numberedRows<Sum>(rows, 'm', 'n').map((r) => [r.type, r]))
 }
 
 const money = (s: Sum | undefined) => toMoney(s?.m ?? 0)
@@ -110,7 +111,7 @@ export function payLogPage(c: Ctx, scope: StoreScope | null) {
   const cond = scope ? `AND (${scope.sql})` : ''
   const rows = c.db
     .prepare(
-      `SELECT p.amount, p.order_id, p.paytime, s.shop_name, IFNULL(a.truename, '') AS daili_name
+      `SELECT p.amount, p.order_id, p.paytime, s.shop_name, COALESCE(a.truename, '') AS daili_name
        FROM paylog p JOIN shops s ON s.shop_id = p.shop_id LEFT JOIN accounts a ON a.user_id = s.agent_id
        WHERE p.type = ? AND p.paytime BETWEEN ? AND ? ${cond}
        ORDER BY p.paytime DESC, p.id DESC LIMIT ? OFFSET ?`,
@@ -135,11 +136,11 @@ export function paymentTrend(db: DB, scope: StoreScope | null): Trend {
           )
           .all(...scope.params, `${from} 00:00:00`, `${until} 00:00:00`)
       : db.prepare('SELECT substr(day, 1, 7) AS p, type AS k, SUM(amount) AS m, SUM(n) AS n FROM paylog_days WHERE day >= ? AND day < ? GROUP BY 1, 2').all(from, until)
-  ) as PeriodSum[]
+  )
   return monthTrend(
     months,
     KINDS.map((title, type) => [type, title]),
-    sums,
+    numberedRows<PeriodSum>(sums, 'm', 'n'),
   )
 }
 

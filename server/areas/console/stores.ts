@@ -7,12 +7,15 @@ import { Where } from '../../records/listing'
 import { parseMoney, toMoney } from '../../../common/money'
 import { savePackages, storePackages, type Package } from '../../records/packages'
 import { shownFields } from '../../records/shown-fields'
+import { contains, containing } from '../../records/sql-forms'
 import type { StoreScope, VisibleStores } from '../../records/store-scope'
 import { cloneTemplate } from './goods-clone'
 
 /** Rows per page of the console store lists. */
 const PAGE_SIZE = 5
 const NO_BANNER = 'upload/app/banner_1.jpg'
+/** The columns a store search looks in. */
+const STORE_SEARCH = ['s.shop_name', 's.boss', 's.tel', 's.address']
 
 const SHENHE_STR: Record<number, string> = { 0: '待审核', 1: '已审核', 2: '不通过' }
 
@@ -127,7 +130,7 @@ export function consoleStores(auth: Auth, visible: VisibleStores): Record<string
         const shenhe = int(c.fields, 'shenhe', -1)
         if (shenhe >= 0) where.add('s.shenhe = ?', shenhe)
         const kw = text(c.fields, 'kw', 50, '搜索内容')
-        if (kw) where.add('(instr(s.shop_name, ?) > 0 OR instr(s.boss, ?) > 0 OR instr(s.tel, ?) > 0 OR instr(s.address, ?) > 0)', kw, kw, kw, kw)
+        if (kw) where.add(`(${STORE_SEARCH.map(contains).join(' OR ')})`, ...STORE_SEARCH.map(() => containing(kw)))
         const rows = c.db
           .prepare(`SELECT s.* FROM shops s WHERE ${where.sql} ORDER BY s.shop_id DESC LIMIT ? OFFSET ?`)
           .all(...where.params, PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE) as Record<string, unknown>[]

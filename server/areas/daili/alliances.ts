@@ -1,6 +1,7 @@
 import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { int, longText, page, text, whole } from '../../forms'
+import { numberedRows } from '../../records/sql-forms'
 import { formatTime } from '../../time'
 import { storeBanner } from '../console/stores'
 
@@ -47,8 +48,8 @@ export const allianceEndpoints: Record<string, Endpoint> = {
           `SELECT m.mid, m.title, m.status, m.remark, m.addtime, (SELECT COUNT(*) FROM alliance_shops x WHERE x.mid = m.mid) AS num
            FROM alliances m WHERE m.agent_id = ? ORDER BY m.mid DESC LIMIT ? OFFSET ?`,
         )
-        .all(c.caller.user_id, PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE) as Array<Alliance & { num: number }>
-      return ok(rows.map(withStatus))
+        .all(c.caller.user_id, PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE)
+      return ok(numberedRows<Alliance & { num: number }>(rows, 'num').map(withStatus))
     },
   },
 
@@ -63,10 +64,10 @@ export const allianceEndpoints: Record<string, Endpoint> = {
       const remark = longText(c.fields, 'remark', REMARK_MAX, '备注')
       // An alliance id that is no number names no alliance; it never turns the edit into a new one.
       if (whole(c.fields, 'mid', '联盟不存在', { empty: 0, max: Number.MAX_SAFE_INTEGER }) === 0) {
-        const mid = c.db
-          .prepare('INSERT INTO alliances (agent_id, title, status, remark, addtime) VALUES (?, ?, ?, ?, ?)')
-          .run(c.caller.user_id, title, status, remark, formatTime()).lastInsertRowid
-        return ok({ mid: Number(mid) }, { msg: '创建成功' })
+        const { mid } = c.db
+          .prepare('INSERT INTO alliances (agent_id, title, status, remark, addtime) VALUES (?, ?, ?, ?, ?) RETURNING mid')
+          .get(c.caller.user_id, title, status, remark, formatTime()) as { mid: number }
+        return ok({ mid }, { msg: '创建成功' })
       }
       const own = ownAlliance(c)
       c.db.prepare('UPDATE alliances SET title = ?, status = ?, remark = ? WHERE mid = ?').run(title, status, remark, own.mid)

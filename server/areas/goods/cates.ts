@@ -71,15 +71,17 @@ export const cateEndpoints: Record<string, Endpoint> = {
         c.db.prepare('UPDATE goods_cates SET title = ?, icon = ? WHERE id = ?').run(name, icon, cateId)
         return ok(null, { msg: '保存成功', cate_id: cateId })
       }
-      const { n, last } = c.db
-        .prepare('SELECT COUNT(*) AS n, IFNULL(MAX(seq), 0) AS last FROM goods_cates WHERE shop_id = ?')
-        .get(shopId) as { n: number; last: number }
-      if (n >= CATE_MAX) refuse(`最多${CATE_MAX}个分类`)
-      // The position is the server's: the next after the last, whatever the app computed.
-      const id = c.db
-        .prepare('INSERT INTO goods_cates (shop_id, title, icon, seq) VALUES (?, ?, ?, ?)')
-        .run(shopId, name, icon, last + 1).lastInsertRowid
-      return ok(null, { msg: '保存成功', cate_id: Number(id) })
+      // The position is the server's: the next after the last, whatever the app computed. One
+      // statement counts, numbers and adds, so two adds at once never pass the limit together.
+      const added = c.db
+        .prepare(
+          `INSERT INTO goods_cates (shop_id, title, icon, seq)
+           SELECT ?, ?, ?, COALESCE(MAX(seq), 0) + 1 FROM goods_cates WHERE shop_id = ? HAVING COUNT(*) < ?
+           RETURNING id`,
+        )
+        .get(shopId, name, icon, shopId, CATE_MAX) as { id: number } | undefined
+      if (!added) refuse(`最多${CATE_MAX}个分类`)
+      return ok(null, { msg: '保存成功', cate_id: added.id })
     },
   },
 
@@ -89,8 +91,8 @@ export const cateEndpoints: Record<string, Endpoint> = {
     run: (c) => {
       const shopId = needStore(c)
       const cate = ownCate(c, shopId, int(c.fields, 'cate_id'))
-      const held = c.db.prepare('SELECT COUNT(*) AS n FROM goods WHERE shop_id = ? AND cate_id = ?').get(shopId, cate.cate_id) as { n: number }
-      if (held.n > 0) refuse('该分类下还有商品，请先移走或删除')
+      const held = c.db.prepare('SELECT 1 FROM goods WHERE shop_id = ? AND cate_id = ? LIMIT 1').get(shopId, cate.cate_id)
+      if (held) refuse('该分类下还有商品，请先移走或删除')
       c.db.prepare('DELETE FROM goods_cates WHERE id = ?').run(cate.cate_id)
       renumber(c, shopId)
       return ok(null, { msg: '删除成功' })

@@ -4,11 +4,13 @@ import { keptPicture, keptPictures, publicUrl } from '../../files'
 import { MAX_CHARS } from '../../../common/text'
 import { int, json, longText, page, text, whole } from '../../forms'
 import { PAGE_SIZE } from '../../records/listing'
+import { contains, containing, numbers } from '../../records/sql-forms'
 import { needStore } from '../../records/store-scope'
 import { parseMoney, toMoney } from '../../../common/money'
 import { formatTime } from '../../time'
 import { storeCates } from './cates'
 import { checkGuigeTable, isPrice } from './guige-table'
+import { pictureList, type GoodsItem } from '../../records/mall-goods'
 
 export const TITLE_MAX = 40
 export const CONTENT_MAX = 1000
@@ -17,23 +19,7 @@ export const PRICE_MAX = 12
 const URL_MAX = 300
 const GUIGE_TEXT_MAX = 100_000
 
-interface GoodsRow {
-  goods_id: number
-  shop_id: number
-  cate_id: number
-  title: string
-  price: number
-  point: number
-  stock_qty: string
-  status: number
-  tuijian: number
-  tejia: number
-  content: string
-  picture: string
-  pics: string
-  guige: string
-  addtime: string
-}
+type GoodsRow = GoodsItem & { addtime: string }
 
 /** A picture address the item may keep: one on the web, never a script or a local path. */
 function pictureUrl(value: unknown): string {
@@ -96,15 +82,6 @@ function ownItem(c: Ctx, shopId: number): GoodsRow {
   return row
 }
 
-function parsedPics(stored: string): string[] {
-  try {
-    const v: unknown = JSON.parse(stored)
-    return Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : []
-  } catch {
-    return []
-  }
-}
-
 export const itemEndpoints: Record<string, Endpoint> = {
   /** A page of the store's items in one category, newest first, searched by name. */
   list: {
@@ -116,13 +93,14 @@ export const itemEndpoints: Record<string, Endpoint> = {
       const rows = c.db
         .prepare(
           `SELECT goods_id, cate_id, title, price, picture, status FROM goods
-            WHERE shop_id = ? AND cate_id = ? AND (? = '' OR instr(title, ?) > 0)
+            WHERE shop_id = ? AND cate_id = ? AND ${contains('title')}
             ORDER BY goods_id DESC LIMIT ? OFFSET ?`,
         )
-        .all(shopId, int(c.fields, 'cate'), kw, kw, PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE) as GoodsRow[]
-      const { n } = c.db
-        .prepare(`SELECT COUNT(*) AS n FROM goods WHERE shop_id = ? AND cate_id = ? AND (? = '' OR instr(title, ?) > 0)`)
-        .get(shopId, int(c.fields, 'cate'), kw, kw) as { n: number }
+        .all(shopId, int(c.fields, 'cate'), containing(kw), PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE) as GoodsRow[]
+      const { n } = numbers(
+        c.db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE shop_id = ? AND cate_id = ? AND ${contains('title')}`).get(shopId, int(c.fields, 'cate'), containing(kw)),
+        'n',
+      )
       return ok(
         rows.map((r) => ({ ...r, price: toMoney(r.price), picture: publicUrl(c, r.picture) })),
         { total: n },
@@ -143,7 +121,7 @@ export const itemEndpoints: Record<string, Endpoint> = {
           price: toMoney(row.price),
           point: toMoney(row.point),
           picture: publicUrl(c, row.picture),
-          ps: parsedPics(pics).map((p) => publicUrl(c, p)),
+          ps: pictureList(pics).map((p) => publicUrl(c, p)),
         },
         { goods_cate: storeCates(c, shopId) },
       )

@@ -8,6 +8,7 @@ import {
 } from '../../records/customer-cards'
 import { idField, mallShop, orderIdField } from '../../records/customers'
 import { pictureList } from '../../records/mall-goods'
+import { numbers } from '../../records/sql-forms'
 import { MALL_PAGE_SIZE, mallShopView, ownRows, pageOffset, visitor } from './mall'
 import { openGroups } from './pintuan'
 import { drawsLeft, prizesLeft } from './zhuanpan'
@@ -59,7 +60,7 @@ export const cardEndpoints: Record<string, Endpoint> = {
     run: (c) => {
       const where = ownRows(c, 'status', REFUNDED)
       const rows = ordersWhere(c, where.sql, where.params, MALL_PAGE_SIZE, pageOffset(c))
-      const { n } = c.db.prepare(`SELECT COUNT(*) AS n FROM card_orders o WHERE ${where.sql}`).get(...where.params) as { n: number }
+      const { n } = numbers(c.db.prepare(`SELECT COUNT(*) AS n FROM card_orders o WHERE ${where.sql}`).get(...where.params), 'n')
       return ok(rows.map((o) => cardOrderView(c, o)), { total: n })
     },
   },

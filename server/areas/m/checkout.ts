@@ -7,6 +7,7 @@ import { toMoney } from '../../../common/money'
 import { payablePurpose, preparePayment } from '../../records/payments'
 import { joinStore, mallShop, memberAt, newOrderId, orderIdField } from '../../records/customers'
 import { choiceOf, itemOnSale, takeStock, type Choice, type GoodsItem } from '../../records/mall-goods'
+import { numbers } from '../../records/sql-forms'
 import { goodsLines, statusName } from '../shop/store-orders'
 import { formatTime } from '../../time'
 import { MALL_PAGE_SIZE, ownRows, pageOffset, shopIdOf } from './mall'
@@ -237,7 +238,7 @@ export const checkoutEndpoints: Record<string, Endpoint> = {
         .prepare(`SELECT ${ORDER_FIELDS} FROM shop_orders o JOIN shops s ON s.shop_id = o.shop_id WHERE ${where.sql}
                   ORDER BY o.addtime DESC, o.order_id DESC LIMIT ? OFFSET ?`)
         .all(...where.params, MALL_PAGE_SIZE, pageOffset(c)) as OrderRow[]
-      const { n } = c.db.prepare(`SELECT COUNT(*) AS n FROM shop_orders o WHERE ${where.sql}`).get(...where.params) as { n: number }
+      const { n } = numbers(c.db.prepare(`SELECT COUNT(*) AS n FROM shop_orders o WHERE ${where.sql}`).get(...where.params), 'n')
       return ok(rows.map((r) => orderAnswer(c, r)), { total: n })
     },
   },

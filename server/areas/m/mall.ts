@@ -8,6 +8,7 @@ import { cardState, cardSummary, COUPON, type Card } from '../../records/custome
 import { idField, joinStore, mallShop, memberAt, type ShopRow } from '../../records/customers'
 import { goodsDetail, goodsRow, itemOnSale, type GoodsItem } from '../../records/mall-goods'
 import { Where } from '../../records/listing'
+import { contains, containing, numbers } from '../../records/sql-forms'
 import { formatTime } from '../../time'
 
 export const MALL_PAGE_SIZE = 10
@@ -114,11 +115,11 @@ export const mallEndpoints: Record<string, Endpoint> = {
       const cate = key(c.fields, 'cate_id', 12)
       if (cate && cate !== '0') where.add('cate_id = ?', idField(c.fields, 'cate_id', '分类不存在'))
       const kw = text(c.fields, 'kw', KW_MAX, '搜索内容')
-      if (kw) where.add('instr(title, ?) > 0', kw)
+      if (kw) where.add(contains('title'), containing(kw))
       const rows = c.db
         .prepare(`SELECT * FROM goods WHERE ${where.sql} ORDER BY goods_id DESC LIMIT ? OFFSET ?`)
         .all(...where.params, MALL_PAGE_SIZE, pageOffset(c)) as GoodsItem[]
-      const { n } = c.db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE ${where.sql}`).get(...where.params) as { n: number }
+      const { n } = numbers(c.db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE ${where.sql}`).get(...where.params), 'n')
       return ok(rows.map((g) => goodsRow(c, g)), { total: n })
     },
   },

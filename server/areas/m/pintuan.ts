@@ -91,10 +91,10 @@ export const pintuanEndpoints: Record<string, Endpoint> = {
     run: (c) => {
       const card = runningCard(c, idField(c.fields, 'card_id', '活动不存在'), GROUP_BUY)
       const size = Math.max(1, Math.floor(Number(card.num)) || 1)
-      const id = c.db
-        .prepare('INSERT INTO card_groups (card_id, truename, num, status, addtime, customer_id, taken, due_at) VALUES (?, ?, ?, ?, ?, ?, 1, ?)')
-        .run(card.card_id, shownName(c.customer), size, GROUP_FILLING, formatTime(), c.customer.customer_id, groupDue(card)).lastInsertRowid
-      return takeSeat(c, card, groupById(c, Number(id)) as GroupRow)
+      const { group_id } = c.db
+        .prepare('INSERT INTO card_groups (card_id, truename, num, status, addtime, customer_id, taken, due_at) VALUES (?, ?, ?, ?, ?, ?, 1, ?) RETURNING group_id')
+        .get(card.card_id, shownName(c.customer), size, GROUP_FILLING, formatTime(), c.customer.customer_id, groupDue(card)) as { group_id: number }
+      return takeSeat(c, card, groupById(c, group_id) as GroupRow)
     },
   },
 

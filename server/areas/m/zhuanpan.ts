@@ -8,6 +8,7 @@ import {
   AWAITING_REDEMPTION, cardOrderView, createCardOrder, orderById, prizesOf, prizesWon, runningCard, WHEEL, type Card,
 } from '../../records/customer-cards'
 import { idField } from '../../records/customers'
+import { numbers } from '../../records/sql-forms'
 
 /** A prize of this name is the wheel's blank: landing on it wins nothing. */
 const BLANK = '谢谢参与'
@@ -17,7 +18,7 @@ const SCALE = 1_000_000
 
 /** Draws a customer is allowed: `num` each, `qty` more per friend who opened their link, at most `maxtime` (0: no cap). */
 export function drawsAllowed(c: Ctx, card: Card, who: Customer): number {
-  const { n } = c.db.prepare('SELECT COUNT(*) AS n FROM card_shares WHERE card_id = ? AND sharer_id = ?').get(card.card_id, who.customer_id) as { n: number }
+  const { n } = numbers(c.db.prepare('SELECT COUNT(*) AS n FROM card_shares WHERE card_id = ? AND sharer_id = ?').get(card.card_id, who.customer_id), 'n')
   const allowed = Math.max(0, Math.floor(Number(card.num)) || 0) + Math.max(0, card.qty) * n
   return card.maxtime > 0 ? Math.min(allowed, card.maxtime) : allowed
 }

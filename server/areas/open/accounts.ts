@@ -119,12 +119,12 @@ export const accountEndpoints: Record<string, Endpoint> = {
         const shop = c.db
           .prepare(
             `INSERT INTO shops (diqu, province, city, area, industry_id, cate_id, agent_id, addtime)
-             VALUES (@diqu, @province, @city, @area, @industry_id, @cate_id, @agent_id, @addtime)`,
+             VALUES (@diqu, @province, @city, @area, @industry_id, @cate_id, @agent_id, @addtime) RETURNING shop_id`,
           )
-          .run({ ...region, industry_id: industry.cate_id, cate_id: industry.shop_cate, agent_id: agentId, addtime: now })
+          .get({ ...region, industry_id: industry.cate_id, cate_id: industry.shop_cate, agent_id: agentId, addtime: now }) as { shop_id: number }
         c.db
           .prepare('INSERT INTO accounts (mobile, password_hash, shop_id, level, addtime) VALUES (?, ?, ?, 0, ?)')
-          .run(mobile, hash ?? refuse('密码至少6位'), shop.lastInsertRowid, now)
+          .run(mobile, hash ?? refuse('密码至少6位'), shop.shop_id, now)
         return ok(null, { msg: '注册成功，请登录' })
       })()
     },

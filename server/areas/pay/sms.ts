@@ -2,7 +2,7 @@ import type { Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { int } from '../../forms'
 import { payablePurpose, preparePayment } from '../../records/payments'
-import { smsCredit } from '../../records/sms'
+import { openSmsCredit } from '../../records/sms'
 import { needStore } from '../../records/store-scope'
 
 interface Taocan {
@@ -15,7 +15,7 @@ interface Taocan {
 payablePurpose('sms', (c, payment) => {
   const taocan = c.db.prepare('SELECT num FROM sms_taocan WHERE taocan_id = ?').get(Number(payment.ref)) as Taocan | undefined
   if (!taocan) refuse('短信套餐不存在')
-  smsCredit(c.db, payment.shop_id)
+  openSmsCredit(c.db, payment.shop_id)
   c.db.prepare('UPDATE sms_credit SET amount = amount + ? WHERE shop_id = ?').run(taocan.num, payment.shop_id)
 })
 

@@ -4,6 +4,7 @@ import { publicUrl } from '../../files'
 import { int, key } from '../../forms'
 import { toMoney } from '../../../common/money'
 import { dayText } from '../../records/listing'
+import { nextDay, numberedRows } from '../../records/sql-forms'
 import { branchesOf, chosenStore, isBranchOf, needMainAccount, needStore, type StoreScope } from '../../records/store-scope'
 import { DAY_MS, spend } from '../../quotas'
 import { sendCode, takeCode } from '../../sms-codes'
@@ -22,17 +23,18 @@ interface TypeFigures {
 
 /** Paid orders of the stores in `scope` per protection type, by pay day from `start` to `end` (inclusive; '' for open). */
 function figuresByType(c: Ctx, scope: StoreScope, start: string, end: string): TypeFigures[] {
-  return c.db
+  const rows = c.db
     .prepare(
       `SELECT p.id, p.title,
-              IFNULL(SUM(o.order_price), 0) AS cents, COUNT(o.order_id) AS count
+              COALESCE(SUM(o.order_price), 0) AS cents, COUNT(o.order_id) AS count
          FROM protection_types p
          LEFT JOIN (orders o JOIN shops s ON s.shop_id = o.shop_id)
            ON o.level_id = p.id AND o.status = 1 AND (${scope.sql})
-              AND (? = '' OR substr(o.paytime, 1, 10) >= ?) AND (? = '' OR substr(o.paytime, 1, 10) <= ?)
+              AND (? = '' OR o.paytime >= ?) AND (? = '' OR o.paytime < ?)
         GROUP BY p.id ORDER BY p.sort, p.id`,
     )
-    .all(...scope.params, start, start, end, end) as TypeFigures[]
+    .all(...scope.params, start, start, end, end && nextDay(end))
+  return numberedRows<TypeFigures>(rows, 'cents', 'count')
 }
 
 /**

@@ -4,6 +4,7 @@ import { publicUrl } from '../../files'
 import { int, key, page, text } from '../../forms'
 import { PAGE_SIZE } from '../../records/listing'
 import { returnOrder } from '../../records/mall-goods'
+import { numbers } from '../../records/sql-forms'
 import { needStore } from '../../records/store-scope'
 import { toMoney } from '../../../common/money'
 import { formatTime } from '../../time'
@@ -81,7 +82,7 @@ export const storeOrderEndpoints: Record<string, Endpoint> = {
       const rows = c.db
         .prepare(`SELECT ${ORDER_FIELDS} FROM shop_orders WHERE ${where} ORDER BY addtime DESC, order_id DESC LIMIT ? OFFSET ?`)
         .all(...params, PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE) as OrderRow[]
-      const { n } = c.db.prepare(`SELECT COUNT(*) AS n FROM shop_orders WHERE ${where}`).get(...params) as { n: number }
+      const { n } = numbers(c.db.prepare(`SELECT COUNT(*) AS n FROM shop_orders WHERE ${where}`).get(...params), 'n')
       return ok(rows.map((r) => ({ ...answered(r), goods: goodsLines(c, r.order_id) })), { total: n })
     },
   },

@@ -3,6 +3,7 @@ import type { Ctx, Endpoint } from '../../area'
 import { ok } from '../../envelope'
 import { int } from '../../forms'
 import type { Trend } from '../../../common/trend'
+import { numberedRows } from '../../records/sql-forms'
 import { chosenStore, needStore, type StoreScope } from '../../records/store-scope'
 import { monthTrend, perPeriod, trendDays, trendMonths, type PeriodSum } from '../../records/trends'
 
@@ -11,14 +12,15 @@ const SALES = '销售额'
 
 /** Paid orders of the stores in `scope` per period (`len` leading characters of the pay time) and protection type, from `from` on. */
 function orderSums(c: Ctx, scope: StoreScope, len: 7 | 10, from: string, until: string): PeriodSum[] {
-  return c.db
+  const rows = c.db
     .prepare(
       `SELECT substr(o.paytime, 1, ${len}) AS p, o.level_id AS k, SUM(o.order_price) AS m, COUNT(*) AS n
          FROM shops s JOIN orders o ON o.shop_id = s.shop_id
         WHERE (${scope.sql}) AND o.status = 1 AND o.paytime >= ? AND o.paytime < ?
         GROUP BY 1, 2`,
     )
-    .all(...scope.params, from, until) as PeriodSum[]
+    .all(...scope.params, from, until)
+  return numberedRows<PeriodSum>(rows, 'm', 'n')
 }
 
 /** Sums of all kinds together, per period. */

@@ -5,6 +5,7 @@ import { MOBILE } from '../../ids'
 import { toMoney } from '../../../common/money'
 import { memberRecord, ownMember, type MemberRow } from '../../records/members'
 import { needStore } from '../../records/store-scope'
+import { contains, containing, numbers } from '../../records/sql-forms'
 import { formatTime } from '../../time'
 import { deleteStaff } from '../shop/staff'
 import { MAX_CHARS } from '../../../common/text'
@@ -50,7 +51,7 @@ export const memberEndpoints: Record<string, Endpoint> = {
   user_tongji: {
     auth: 'login',
     run: (c) => {
-      const row = c.db.prepare('SELECT COUNT(*) AS count, IFNULL(SUM(point), 0) AS point FROM members WHERE shop_id = ?').get(needStore(c)) as { count: number; point: number }
+      const row = numbers(c.db.prepare('SELECT COUNT(*) AS count, SUM(point) AS point FROM members WHERE shop_id = ?').get(needStore(c)), 'count', 'point')
       return ok({ count: row.count, point: toMoney(row.point) })
     },
   },
@@ -61,12 +62,12 @@ export const memberEndpoints: Record<string, Endpoint> = {
     run: (c) => {
       const shopId = needStore(c)
       const kw = text(c.fields, 'kw', MAX_CHARS.kw, '搜索内容')
-      const where = kw ? 'shop_id = ? AND (instr(truename, ?) > 0 OR instr(mobile, ?) > 0)' : 'shop_id = ?'
-      const params = kw ? [shopId, kw, kw] : [shopId]
+      const where = kw ? `shop_id = ? AND (${contains('truename')} OR ${contains('mobile')})` : 'shop_id = ?'
+      const params = kw ? [shopId, containing(kw), containing(kw)] : [shopId]
       const rows = c.db
         .prepare(`SELECT * FROM members WHERE ${where} ORDER BY user_id DESC LIMIT ? OFFSET ?`)
         .all(...params, PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE) as MemberRow[]
-      const { total } = c.db.prepare(`SELECT COUNT(*) AS total FROM members WHERE ${where}`).get(...params) as { total: number }
+      const { total } = numbers(c.db.prepare(`SELECT COUNT(*) AS total FROM members WHERE ${where}`).get(...params), 'total')
       return ok(rows.map((m) => memberRecord(c, m)), { total })
     },
   },

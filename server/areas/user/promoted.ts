@@ -2,6 +2,7 @@ import type { Endpoint } from '../../area'
 import { ok } from '../../envelope'
 import { page, text } from '../../forms'
 import { toMoney } from '../../../common/money'
+import { contains, containing } from '../../records/sql-forms'
 import { needStore } from '../../records/store-scope'
 
 const PER_PAGE = 10
@@ -16,10 +17,10 @@ export const promotedEndpoints: Record<string, Endpoint> = {
       const rows = c.db
         .prepare(
           `SELECT shop_id, shop_name, address, addtime, balance FROM shops
-            WHERE tj_shop_id = ? AND (? = '' OR instr(shop_name, ?) > 0)
+            WHERE tj_shop_id = ? AND ${contains('shop_name')}
             ORDER BY addtime DESC, shop_id DESC LIMIT ? OFFSET ?`,
         )
-        .all(own, kw, kw, PER_PAGE, (page(c.fields) - 1) * PER_PAGE) as { balance: number }[]
+        .all(own, containing(kw), PER_PAGE, (page(c.fields) - 1) * PER_PAGE) as { balance: number }[]
       return ok(rows.map((r) => ({ ...r, balance: toMoney(r.balance) })))
     },
   },

@@ -8,6 +8,7 @@ import { logAccount } from '../../records/account-log'
 import { dateField } from '../../records/listing'
 import { needTopAgent } from '../../records/role-levels'
 import { shopRecord } from '../../records/shop-record'
+import { nextDay, numbers } from '../../records/sql-forms'
 import { needStore } from '../../records/store-scope'
 import { formatTime } from '../../time'
 
@@ -23,10 +24,10 @@ function rangeOf(f: Fields, column: string): { sql: string; params: string[] } {
   const end = dateField(f, 'end_date')
   const bounds = [
     [start, '>='],
-    [end, '<='],
+    [end && nextDay(end), '<'],
   ].filter(([day]) => day)
   return {
-    sql: bounds.map(([, op]) => ` AND substr(${column}, 1, 10) ${op} ?`).join(''),
+    sql: bounds.map(([, op]) => ` AND ${column} ${op} ?`).join(''),
     params: bounds.map(([day]) => day),
   }
 }
@@ -106,7 +107,7 @@ export const walletEndpoints: Record<string, Endpoint> = {
             WHERE ${where} ORDER BY f.addtime DESC, f.id DESC LIMIT ? OFFSET ?`,
         )
         .all(...params, PAGE_SIZE, offset(c)) as { money: number }[]
-      const { cents } = c.db.prepare(`SELECT IFNULL(SUM(f.money), 0) AS cents FROM fenrun f WHERE ${where}`).get(...params) as { cents: number }
+      const { cents } = numbers(c.db.prepare(`SELECT SUM(f.money) AS cents FROM fenrun f WHERE ${where}`).get(...params), 'cents')
       return ok(rows.map((r) => ({ ...r, money: toMoney(r.money) })), { total: toMoney(cents) })
     },
   },

@@ -112,7 +112,8 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts', 'common/**/*.test.ts', 'tests/*.test.ts'], environment: 'node' },
+        // The PostgreSQL server of the run, started by the first test that asks for one.
+        test: { name: 'server', include: ['server/**/*.test.ts', 'common/**/*.test.ts', 'tests/*.test.ts'], environment: 'node', globalSetup: ['server/db/test-postgres-setup.ts'] },
       },
     ],
   },

@@ -9,6 +9,8 @@ export interface Settings {
   host: string
   /** Folder for the database and uploaded files; ":memory:" keeps everything in memory (tests). */
   dataDir: string
+  /** `postgres://…` address of a PostgreSQL database for the query layer; empty: SQLite in `dataDir`. */
+  databaseUrl: string
   /** Password of every seeded demo account. */
   demoPassword: string
   /** SMS code accepted in demo mode (no real SMS is sent). */
@@ -96,6 +98,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host,
     dataDir: env.MORLIX_DATA_DIR || './data',
+    databaseUrl: env.DATABASE_URL || '',
     demoPassword: env.MORLIX_DEMO_PASSWORD || 'morlix123',
     demoVcode: env.MORLIX_DEMO_VCODE || '123456',
     updateUrl: env.MORLIX_UPDATE_URL || '',

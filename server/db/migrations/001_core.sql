@@ -17,7 +17,11 @@ CREATE TABLE shops (
   shenhe      INTEGER NOT NULL DEFAULT 0,    -- 0 waiting, 1 approved, 2 rejected
   wxpay       INTEGER NOT NULL DEFAULT 0,
   balance     INTEGER NOT NULL DEFAULT 0,    -- cents
+  -- @sqlite
   agent_id    INTEGER REFERENCES accounts (user_id),
+  -- @postgres
+  agent_id    BIGINT,                        -- references accounts once that table exists (below)
+  -- @end
   addtime     TEXT    NOT NULL
 );
 CREATE INDEX shops_agent ON shops (agent_id);
@@ -37,6 +41,9 @@ CREATE TABLE accounts (
   addtime       TEXT    NOT NULL
 );
 CREATE INDEX accounts_shop ON accounts (shop_id);
+-- @postgres
+ALTER TABLE shops ADD FOREIGN KEY (agent_id) REFERENCES accounts (user_id) DEFERRABLE;
+-- @end
 
 CREATE TABLE tokens (
   token_hash TEXT    PRIMARY KEY,            -- SHA-256 of the token; the token itself is never stored

@@ -36,6 +36,7 @@ CREATE INDEX paylog_shop ON paylog (shop_id, paytime, type, amount);
 CREATE INDEX paylog_time ON paylog (type, paytime, amount);
 
 -- A confirmed WeChat payment enters the log with its kind of business.
+-- @sqlite
 CREATE TRIGGER paylog_from_payment AFTER UPDATE OF paid ON payments
 WHEN NEW.paid = 1 AND OLD.paid = 0 AND NEW.purpose IN ('baodan', 'chong', 'huiyuan')
 BEGIN
@@ -43,6 +44,18 @@ BEGIN
   VALUES (NEW.shop_id, CASE NEW.purpose WHEN 'baodan' THEN 3 WHEN 'chong' THEN 2 ELSE 1 END,
           NEW.amount, NEW.ref, strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'));
 END;
+-- @postgres
+CREATE FUNCTION paylog_from_payment() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  INSERT INTO paylog (shop_id, type, amount, order_id, paytime)
+  VALUES (NEW.shop_id, CASE NEW.purpose WHEN 'baodan' THEN 3 WHEN 'chong' THEN 2 ELSE 1 END,
+          NEW.amount, NEW.ref, to_char(localtimestamp, 'YYYY-MM-DD HH24:MI:SS'));
+  RETURN NULL;
+END $$;
+CREATE TRIGGER paylog_from_payment AFTER UPDATE OF paid ON payments FOR EACH ROW
+WHEN (NEW.paid = 1 AND OLD.paid = 0 AND NEW.purpose IN ('baodan', 'chong', 'huiyuan'))
+EXECUTE FUNCTION paylog_from_payment();
+-- @end
 
 -- Day totals over all stores, kept by triggers, so the statistics of every store add up a few
 -- hundred rows instead of every payment and order: payments by kind of business, and paid
@@ -55,6 +68,7 @@ CREATE TABLE paylog_days (
   PRIMARY KEY (day, type)
 ) WITHOUT ROWID;
 
+-- @sqlite
 CREATE TRIGGER paylog_days_in AFTER INSERT ON paylog BEGIN
   INSERT INTO paylog_days (day, type, amount, n) VALUES (substr(NEW.paytime, 1, 10), NEW.type, NEW.amount, 1)
   ON CONFLICT (day, type) DO UPDATE SET amount = amount + excluded.amount, n = n + 1;
@@ -67,6 +81,21 @@ CREATE TRIGGER paylog_days_change AFTER UPDATE OF type, amount, paytime ON paylo
   INSERT INTO paylog_days (day, type, amount, n) VALUES (substr(NEW.paytime, 1, 10), NEW.type, NEW.amount, 1)
   ON CONFLICT (day, type) DO UPDATE SET amount = amount + excluded.amount, n = n + 1;
 END;
+-- @postgres
+CREATE FUNCTION paylog_days_keep() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP <> 'INSERT' THEN
+    UPDATE paylog_days SET amount = amount - OLD.amount, n = n - 1 WHERE day = substr(OLD.paytime, 1, 10) AND type = OLD.type;
+  END IF;
+  IF TG_OP <> 'DELETE' THEN
+    INSERT INTO paylog_days AS d (day, type, amount, n) VALUES (substr(NEW.paytime, 1, 10), NEW.type, NEW.amount, 1)
+    ON CONFLICT (day, type) DO UPDATE SET amount = d.amount + excluded.amount, n = d.n + 1;
+  END IF;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER paylog_days_keep AFTER INSERT OR DELETE OR UPDATE OF type, amount, paytime ON paylog
+FOR EACH ROW EXECUTE FUNCTION paylog_days_keep();
+-- @end
 
 CREATE TABLE order_days (
   day      TEXT    NOT NULL,
@@ -79,6 +108,7 @@ CREATE TABLE order_days (
 INSERT INTO order_days (day, level_id, amount, n)
   SELECT substr(addtime, 1, 10), level_id, SUM(order_price), COUNT(*) FROM orders WHERE status = 1 GROUP BY 1, 2;
 
+-- @sqlite
 CREATE TRIGGER order_days_in AFTER INSERT ON orders WHEN NEW.status = 1 BEGIN
   INSERT INTO order_days (day, level_id, amount, n) VALUES (substr(NEW.addtime, 1, 10), NEW.level_id, NEW.order_price, 1)
   ON CONFLICT (day, level_id) DO UPDATE SET amount = amount + excluded.amount, n = n + 1;
@@ -93,6 +123,26 @@ CREATE TRIGGER order_days_change AFTER UPDATE OF status, level_id, order_price, 
     SELECT substr(NEW.addtime, 1, 10), NEW.level_id, NEW.order_price, 1 WHERE NEW.status = 1
   ON CONFLICT (day, level_id) DO UPDATE SET amount = amount + excluded.amount, n = n + 1;
 END;
+-- @postgres
+CREATE FUNCTION order_days_keep() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP <> 'INSERT' THEN
+    IF OLD.status = 1 THEN
+      UPDATE order_days SET amount = amount - OLD.order_price, n = n - 1
+        WHERE day = substr(OLD.addtime, 1, 10) AND level_id = OLD.level_id;
+    END IF;
+  END IF;
+  IF TG_OP <> 'DELETE' THEN
+    IF NEW.status = 1 THEN
+      INSERT INTO order_days AS d (day, level_id, amount, n) VALUES (substr(NEW.addtime, 1, 10), NEW.level_id, NEW.order_price, 1)
+      ON CONFLICT (day, level_id) DO UPDATE SET amount = d.amount + excluded.amount, n = d.n + 1;
+    END IF;
+  END IF;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER order_days_keep AFTER INSERT OR DELETE OR UPDATE OF status, level_id, order_price, addtime ON orders
+FOR EACH ROW EXECUTE FUNCTION order_days_keep();
+-- @end
 
 -- Monthly settlements paid out to an agent for a store.
 CREATE TABLE settlements (

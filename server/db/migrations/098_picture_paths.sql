@@ -1,7 +1,9 @@
 -- Pictures of this server were stored as absolute addresses with the host the uploader used
 -- ("http://127.0.0.1:26805/upload/20260101/ab….png"); they become paths ("upload/…"), which are
 -- answered with this server's own address. Only addresses of an uploaded file or a fixed picture
--- change: a picture elsewhere on the web stays as it is.
+-- change: a picture elsewhere on the web stays as it is. A PostgreSQL database is newer than such
+-- addresses: there it has nothing to do.
+-- @sqlite
 CREATE TEMP TABLE picture_moves (old TEXT PRIMARY KEY, new TEXT NOT NULL);
 
 CREATE TEMP VIEW picture_values AS
@@ -44,3 +46,4 @@ UPDATE goods SET pics = (
 
 DROP VIEW picture_values;
 DROP TABLE picture_moves;
+-- @end

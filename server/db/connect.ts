@@ -1,0 +1,51 @@
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import pg from 'pg'
+import type { Settings } from '../settings'
+import { openSqliteFile } from '.'
+import type { Engine } from './migration-source'
+import { prepareDatabase, type Target } from './migrate'
+import type { Tables } from './tables'
+
+/** The query layer over one engine; `db.destroy()` closes it. */
+export interface Connection {
+  engine: Engine
+  db: Kysely<Tables>
+}
+
+/**
+ * PostgreSQL answers 64-bit whole numbers (counts, keys, cents) and sums as text, since they may
+ * exceed JavaScript's safe range; ours never do, and SQLite answers numbers: so here too.
+ */
+const NUMBER_TYPES = new Set([pg.types.builtins.INT8, pg.types.builtins.NUMERIC])
+const types = {
+  getTypeParser: (oid: number, format?: 'text' | 'binary') =>
+    NUMBER_TYPES.has(oid) ? Number : pg.types.getTypeParser(oid, format ?? 'text'),
+} as pg.CustomTypesConfig
+
+function postgres(url: string): Kysely<Tables> {
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error(`DATABASE_URL must be a postgres:// address such as postgres://user:password@host:5432/morlix, not "${url}"`)
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, types }) }) })
+}
+
+/** The query layer for the settings' engine, with what its preparation needs. */
+function open(settings: Settings): { db: Kysely<Tables>; target: Target } {
+  if (settings.databaseUrl) return { db: postgres(settings.databaseUrl), target: { engine: 'postgres', settings } }
+  const file = openSqliteFile(settings)
+  return { db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) }), target: { engine: 'sqlite', settings, file } }
+}
+
+/**
+ * Opens the database of the settings through the query layer: PostgreSQL at `databaseUrl`, else
+ * SQLite in the data folder (in memory for tests). Its schema is brought up to date and a fresh
+ * one is seeded, as the server's own start does.
+ */
+export async function connectDatabase(settings: Settings): Promise<Connection> {
+  const { db, target } = open(settings)
+  try {
+    await prepareDatabase(db, target)
+  } catch (e) {
+    await db.destroy()
+    throw e
+  }
+  return { engine: target.engine, db }
+}

@@ -2,6 +2,8 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+const SERVER_SHARES = { regex: '(^|/)(src|customer)/|^@/', message: 'The server shares code with the apps only through common/.' }
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'src/components.d.ts', 'customer/components.d.ts', 'test-results/', 'playwright-report/'] },
   ...tseslint.configs.recommended,
@@ -43,7 +45,18 @@ export default tseslint.config(
     // The server, the store's app and the customers' pages share only the plain modules of common/.
     files: ['server/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(src|customer)/|^@/', message: 'The server shares code with the apps only through common/.' }] }],
+      'no-restricted-imports': ['error', { patterns: [SERVER_SHARES] }],
+    },
+  },
+  {
+    // Only the database layer reaches a database driver or the query layer's engines.
+    files: ['server/**/*.ts'],
+    ignores: ['server/db/**', 'server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [SERVER_SHARES, { regex: '^(better-sqlite3|pg|pg-[\\w-]+|kysely)(/|$)', message: 'Only server/db/ imports a database driver: use what server/db exports.' }] },
+      ],
     },
   },
   {

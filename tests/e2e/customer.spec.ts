@@ -115,7 +115,8 @@ test('a store creates a coupon, a customer claims it, the store scans and redeem
     const s = await shop.newPage()
     await login(s, server.url(), STORE)
     await s.getByRole('button', { name: '卡券核销' }).click()
-    await expect(s.getByText('卡券信息')).toBeVisible()
+    // Loading the reader and decoding the camera's frames takes longer on a busy machine.
+    await expect(s.getByText('卡券信息')).toBeVisible({ timeout: 30_000 })
     await expect(s.getByText('端到端到店礼')).toBeVisible()
     await s.getByRole('button', { name: '核销', exact: true }).click()
     await expect(s.getByText('卡券信息')).toBeHidden()

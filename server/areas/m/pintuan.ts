@@ -28,10 +28,12 @@ export const groupDue = (card: Card, now = Date.now()): string => (card.maxtime 
 export function groupView(c: Ctx, g: GroupRow) {
   const members = c.db
     .prepare(
-      // Seats released unpaid are no longer the group's.
-      'SELECT truename, status FROM card_orders WHERE group_id = ? AND status <> ? ORDER BY addtime, order_id',
+      // The group's members with their seat's order, where they took one here; seats released unpaid
+      // are no longer the group's.
+      `SELECT m.truename, o.status FROM card_group_members m LEFT JOIN card_orders o ON o.order_id = m.order_id
+        WHERE m.group_id = ? AND (o.status IS NULL OR o.status <> ?) ORDER BY m.addtime, m.id`,
     )
-    .all(g.group_id, ENDED_UNPAID) as { truename: string; status: number }[]
+    .all(g.group_id, ENDED_UNPAID) as { truename: string; status: number | null }[]
   return {
     group_id: g.group_id,
     card_id: g.card_id,

@@ -25,5 +25,7 @@ describe('seeded customers', () => {
     expect(bargain.cuts).toHaveLength(2)
     const groups = (await mcall(app(), 'card_view', { token, card_id: 14 })).data.groups
     expect(groups.map((g: { num: number; paid: number }) => [g.num, g.paid])).toEqual([[5, 3], [3, 2]])
+    // Every paid seat is a member the customer sees, whether or not the seat was taken through this page.
+    for (const g of groups as { paid: number; members: { paid: boolean }[] }[]) expect(g.members.filter((m) => m.paid)).toHaveLength(g.paid)
   })
 })

@@ -22,6 +22,9 @@ import { membersBench } from './members'
 import { homeLaunchBench } from './home-launch'
 import { customerBench } from './customer'
 import { drawingsBench } from './drawings'
+import { routesBench } from './routes'
+import { dayOfUseBench } from './day-of-use'
+import { longListsBench } from './long-lists'
 import { benchSteps, type Rows } from './steps'
 import { chromiumPath } from '../tests/chromium.ts'
 
@@ -140,6 +143,9 @@ try {
   await inBrowser('cloud store', (b) => marketingBench(b, apiUrl, dist))
   await inBrowser('members', (b) => membersBench(b, apiUrl, api.services.db))
   await inBrowser("customers' pages", (b) => customerBench(b, apiUrl, dist))
+  await inBrowser('every route', (b) => routesBench(b))
+  await inBrowser('day of use', dayOfUseBench)
+  await inBrowser('long lists', longListsBench)
 } finally {
   await browser?.close()
   await api.close()

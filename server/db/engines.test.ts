@@ -1,7 +1,12 @@
 import { sql, type Kysely } from 'kysely'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testSettings } from '../settings'
+import { openDatabase } from '.'
 import { connectDatabase, type Connection } from './connect'
+import { migrationsFor } from './migration-source'
 import type { Tables } from './tables'
 import { freshPostgresDatabase, postgresAvailable } from './test-postgres'
 
@@ -127,10 +132,18 @@ describe('the choice of engine', () => {
     await expect(connectDatabase(testSettings({ databaseUrl }))).rejects.toThrow(message)
   })
 
-  it('opens SQLite without DATABASE_URL', async () => {
-    const { engine, db } = await connectDatabase(testSettings())
-    expect(engine).toBe('sqlite')
-    expect(await db.selectFrom('shops').select('shop_id').where('shop_id', '=', 1).execute()).toEqual([{ shop_id: 1 }])
-    await db.destroy()
+  it("opens SQLite without DATABASE_URL, and finds the server's own data folder up to date", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'morlix-layer-'))
+    try {
+      openDatabase(testSettings({ dataDir })).close()
+      const { engine, db } = await connectDatabase(testSettings({ dataDir }))
+      expect(engine).toBe('sqlite')
+      const migrations = await db.selectFrom('migrations').select('name').execute()
+      expect(migrations.map((m) => m.name)).toEqual(migrationsFor('sqlite').map((m) => m.name))
+      expect(await db.selectFrom('accounts').select('user_id').where('mobile', '=', '13800000001').execute()).toEqual([{ user_id: 1 }])
+      await db.destroy()
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true })
+    }
   })
 })

@@ -9,15 +9,13 @@ import { needStore, ownStore } from '../records/store-scope'
 import { walletPayEndpoints } from './pay/wallet'
 import { smsPayEndpoints } from './pay/sms'
 
+/** Marks an unpaid order paid; one already paid (also by a payment at the same time) is refused. */
 function markPaid(c: Ctx, orderId: string): void {
-  c.db.prepare('UPDATE orders SET status = 1, paytime = ? WHERE order_id = ?').run(formatTime(), orderId)
+  const marked = c.db.prepare('UPDATE orders SET status = 1, paytime = ? WHERE order_id = ? AND status <> 1').run(formatTime(), orderId)
+  if (marked.changes !== 1) refuse('订单已支付，请勿重复支付')
 }
 
-payablePurpose('baodan', (c, payment) => {
-  const order = c.db.prepare('SELECT status FROM orders WHERE order_id = ?').get(payment.ref) as { status: number }
-  if (order.status === 1) refuse('订单已支付，请勿重复支付')
-  markPaid(c, payment.ref)
-})
+payablePurpose('baodan', (c, payment) => markPaid(c, payment.ref))
 
 export default defineArea('pay', {
   /** Pays a protection order from the store's balance (0) or prepares a WeChat payment (1). */
@@ -30,10 +28,11 @@ export default defineArea('pay', {
       if (order.status === 1) refuse('订单已支付，请勿重复支付')
       const payment = int(c.fields, 'payment', -1)
       if (payment === 0) {
+        // Marked paid first: a second payment of the order stops there, before any debit.
+        markPaid(c, order.order_id)
         const debit = c.db.prepare('UPDATE shops SET balance = balance - ? WHERE shop_id = ? AND balance >= ?').run(order.order_price, shopId, order.order_price)
         if (debit.changes === 0) refuse('余额不足，请先充值')
         logAccount(c.db, shopId, { type: 0, typeStr: '订单支付', cents: order.order_price, remark: `保障订单${order.order_id}余额支付` })
-        markPaid(c, order.order_id)
         return ok(null, { msg: '支付成功' })
       }
       if (payment !== 1) refuse('请选择支付方式')

@@ -2,6 +2,7 @@ import type { Ctx } from '../area'
 import { refuse } from '../envelope'
 import { publicUrl } from '../files'
 import { toMoney, parseMoney } from '../../common/money'
+import { untilWritten } from './retry'
 
 /** A goods item as stored. */
 export interface GoodsItem {
@@ -144,14 +145,19 @@ export function takeStock(c: Ctx, item: GoodsItem, choice: Choice, qty: number):
   if (item.status !== 0 || !setStock(c, item, choice.spec, choice.stock - qty)) refuse('商品库存已变化，请重新下单')
 }
 
-/** Gives a cancelled order's pieces back to the choice they came from, while the item still has it. */
+/**
+ * Gives a cancelled order's pieces back to the choice they came from, while the item still has
+ * it. An item changed meanwhile (a sale at the same time) is read again, so no piece is lost.
+ */
 export function returnStock(c: Ctx, goodsId: number, spec: number, qty: number): void {
-  const item = c.db.prepare('SELECT * FROM goods WHERE goods_id = ?').get(goodsId) as GoodsItem | undefined
-  if (!item) return
-  const table = tableOf(item)
-  if ((spec === -1) !== !table || (table && !table.li[spec])) return
-  const now = spec === -1 ? pieces(item.stock_qty) : pieces(String(table!.li[spec].qty))
-  setStock(c, item, spec, now + qty)
+  untilWritten('stock return', () => {
+    const item = c.db.prepare('SELECT * FROM goods WHERE goods_id = ?').get(goodsId) as GoodsItem | undefined
+    if (!item) return true
+    const table = tableOf(item)
+    if ((spec === -1) !== !table || (table && !table.li[spec])) return true
+    const now = spec === -1 ? pieces(item.stock_qty) : pieces(String(table!.li[spec].qty))
+    return setStock(c, item, spec, now + qty)
+  })
 }
 
 /** A cancelled mall order gives its pieces back to the stock and the coupon balance it used back to its customer. */

@@ -63,14 +63,18 @@ export function preparePayment(c: Ctx, purpose: string, ref: string, shopId: num
   return { appid: APP_ID, partnerid: PARTNER_ID, package: PACKAGE, ...prepared, sign: signPayment(c, prepared) }
 }
 
-/** WeChat's payment notice, as the stand-in plays it: a prepared payment proven by its signature is paid once. */
+/**
+ * WeChat's payment notice, as the stand-in plays it: a prepared payment proven by its signature is
+ * paid once. Marking it paid is conditional on its being unpaid, so of two notices at once only
+ * one goes on to what the payment does.
+ */
 export function confirmPayment(c: Ctx, prepayid: string, sign: string): Payment {
   const payment = c.db.prepare('SELECT * FROM payments WHERE prepayid = ?').get(prepayid) as Payment | undefined
   const given = Buffer.from(sign)
   const expected = payment ? Buffer.from(signPayment(c, payment)) : Buffer.alloc(0)
   if (!payment || given.length !== expected.length || !timingSafeEqual(given, expected)) refuse('支付信息无效')
-  if (payment.paid === 1) refuse('该支付已确认')
-  c.db.prepare('UPDATE payments SET paid = 1 WHERE prepayid = ?').run(payment.prepayid)
+  const marked = c.db.prepare('UPDATE payments SET paid = 1 WHERE prepayid = ? AND paid = 0').run(payment.prepayid)
+  if (marked.changes !== 1) refuse('该支付已确认')
   const onPaid = purposes.get(payment.purpose)
   if (!onPaid) refuse('支付信息无效')
   onPaid(c, payment)

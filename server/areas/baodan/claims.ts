@@ -47,13 +47,14 @@ export function fileClaim(c: Ctx) {
   if (order.shenhe !== 1) refuse('订单未通过审核，不能报修！')
   if (order.xiu === 1) refuse('该订单已经报修')
   const fields = claimFields(c)
+  // Marked first and only once, so two claims of the order at the same time file one.
+  if (c.db.prepare('UPDATE orders SET xiu = 1 WHERE order_id = ? AND xiu <> 1').run(order.order_id).changes !== 1) refuse('该订单已经报修')
   c.db
     .prepare(
       `INSERT INTO claims (order_id, shop_id, guzhang, con, picture, mima, shou_name, tel, address, addtime)
        VALUES (@order_id, @shop_id, @guzhang, @con, @picture, @mima, @shou_name, @tel, @address, @addtime)`,
     )
     .run({ ...fields, order_id: order.order_id, shop_id: order.shop_id, addtime: formatTime() })
-  c.db.prepare('UPDATE orders SET xiu = 1 WHERE order_id = ?').run(order.order_id)
   return ok(null, { msg: '报修提交成功' })
 }
 

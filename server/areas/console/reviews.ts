@@ -35,11 +35,14 @@ function decision(fields: Record<string, unknown>): 1 | 2 {
 
 const DECIDED: Record<1 | 2, string> = { 1: '审核通过', 2: '已驳回修改' }
 
-/** Stores the form's decision on a record that waits for review; a decided record is refused. */
-function decideOnce(c: Ctx, current: number, decided: string, store: (shenhe: 1 | 2) => void): Envelope {
+/**
+ * Stores the form's decision on a record that waits for review; a decided record is refused.
+ * `store` writes only over a waiting record and answers the rows it changed, so of two decisions
+ * at once only one is stored.
+ */
+function decideOnce(c: Ctx, current: number, decided: string, store: (shenhe: 1 | 2) => number): Envelope {
   const shenhe = decision(c.fields)
-  if (current !== 0) refuse(decided)
-  store(shenhe)
+  if (current !== 0 || store(shenhe) !== 1) refuse(decided)
   return ok(null, { msg: DECIDED[shenhe] })
 }
 
@@ -66,7 +69,7 @@ export function consoleReviews(auth: 'agent' | 'admin', visible: VisibleStores):
       run: (c) => {
         const row = shownOrder(c)
         return decideOnce(c, row.shenhe, '该订单已审核，不能重复审核', (shenhe) =>
-          c.db.prepare('UPDATE orders SET shenhe = ? WHERE order_id = ?').run(shenhe, row.order_id),
+          c.db.prepare('UPDATE orders SET shenhe = ? WHERE order_id = ? AND shenhe = 0').run(shenhe, row.order_id).changes,
         )
       },
     },
@@ -77,8 +80,9 @@ export function consoleReviews(auth: 'agent' | 'admin', visible: VisibleStores):
         const row = shownOrder(c)
         if (row.shenhe !== 0) refuse('只能删除待审核的订单')
         if (c.db.prepare('SELECT 1 FROM claims WHERE order_id = ?').get(row.order_id)) refuse('该订单已有报修，不能删除')
+        // Deleted first and only while it waits for review, so a second deletion refunds nothing.
+        if (c.db.prepare('DELETE FROM orders WHERE order_id = ? AND shenhe = 0').run(row.order_id).changes !== 1) refuse('订单不存在')
         refundDeletedOrder(c, row)
-        c.db.prepare('DELETE FROM orders WHERE order_id = ?').run(row.order_id)
         return ok(null, { msg: '删除成功' })
       },
     },
@@ -102,7 +106,7 @@ export function consoleReviews(auth: 'agent' | 'admin', visible: VisibleStores):
         const claim = findClaim(c, visible(c.caller), int(c.fields, 'xiu_id'))
         if (!claim) refuse('报修单不存在')
         return decideOnce(c, claim.shenhe, '该报修单已审核，不能重复审核', (shenhe) =>
-          c.db.prepare('UPDATE claims SET shenhe = ? WHERE xiu_id = ?').run(shenhe, claim.xiu_id),
+          c.db.prepare('UPDATE claims SET shenhe = ? WHERE xiu_id = ? AND shenhe = 0').run(shenhe, claim.xiu_id).changes,
         )
       },
     },

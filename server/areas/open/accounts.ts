@@ -122,9 +122,11 @@ export const accountEndpoints: Record<string, Endpoint> = {
              VALUES (@diqu, @province, @city, @area, @industry_id, @cate_id, @agent_id, @addtime) RETURNING shop_id`,
           )
           .get({ ...region, industry_id: industry.cate_id, cate_id: industry.shop_cate, agent_id: agentId, addtime: now }) as { shop_id: number }
-        c.db
-          .prepare('INSERT INTO accounts (mobile, password_hash, shop_id, level, addtime) VALUES (?, ?, ?, 0, ?)')
+        // A number registered by a request at the same time is refused here, with the store rolled back.
+        const added = c.db
+          .prepare('INSERT INTO accounts (mobile, password_hash, shop_id, level, addtime) VALUES (?, ?, ?, 0, ?) ON CONFLICT (mobile) DO NOTHING')
           .run(mobile, hash ?? refuse('密码至少6位'), shop.shop_id, now)
+        if (added.changes !== 1) refuse('该手机号已注册')
         return ok(null, { msg: '注册成功，请登录' })
       })()
     },

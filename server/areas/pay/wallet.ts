@@ -6,6 +6,7 @@ import { parseMoney, toMoney } from '../../../common/money'
 import { logAccount } from '../../records/account-log'
 import { storePackages, type Package } from '../../records/packages'
 import { payablePurpose, preparePayment } from '../../records/payments'
+import { untilWritten } from '../../records/retry'
 import { needStore } from '../../records/store-scope'
 import { formatTime } from '../../time'
 
@@ -32,11 +33,20 @@ payablePurpose('chong', (c, payment) => {
 payablePurpose('huiyuan', (c, payment) => {
   const position = Number(payment.ref)
   const pack: Package | undefined = storePackages(c.db, payment.shop_id)[position]
-  const shop = c.db.prepare('SELECT end_time FROM shops WHERE shop_id = ?').get(payment.shop_id) as { end_time: string }
-  const running = shop.end_time && dayjs(shop.end_time).isAfter(dayjs()) ? dayjs(shop.end_time) : dayjs()
-  const endTime = formatTime(running.add(1, 'year').toDate())
   const gift = position === 1 ? cents(pack?.song) : 0
-  c.db.prepare('UPDATE shops SET type = 1, end_time = ?, yan_balance = yan_balance + ? WHERE shop_id = ?').run(endTime, gift, payment.shop_id)
+  let endTime = ''
+  // The new end is written only over the end it was computed from, so two memberships paid at
+  // once add a year each.
+  untilWritten('membership end', () => {
+    const shop = c.db.prepare('SELECT end_time FROM shops WHERE shop_id = ?').get(payment.shop_id) as { end_time: string }
+    const running = shop.end_time && dayjs(shop.end_time).isAfter(dayjs()) ? dayjs(shop.end_time) : dayjs()
+    endTime = formatTime(running.add(1, 'year').toDate())
+    return (
+      c.db
+        .prepare('UPDATE shops SET type = 1, end_time = ?, yan_balance = yan_balance + ? WHERE shop_id = ? AND end_time = ?')
+        .run(endTime, gift, payment.shop_id, shop.end_time).changes === 1
+    )
+  })
   const name = String(pack?.name ?? '会员套餐')
   logAccount(c.db, payment.shop_id, { type: 0, typeStr: '会员', cents: payment.amount, remark: `微信支付购买${name}，有效期至${endTime}` })
   if (gift > 0) logAccount(c.db, payment.shop_id, { type: 1, typeStr: '赠送', cents: gift, remark: `${name}赠送延保业务费` })

@@ -89,9 +89,10 @@ export const staffEndpoints: Record<string, Endpoint> = {
       return c.db.transaction(() => {
         const shopId = ownerStore(c)
         const f = staffFields(c, 0)
-        c.db
-          .prepare('INSERT INTO accounts (mobile, password_hash, shop_id, level, truename, addtime) VALUES (?, ?, ?, ?, ?, ?)')
+        const added = c.db
+          .prepare('INSERT INTO accounts (mobile, password_hash, shop_id, level, truename, addtime) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (mobile) DO NOTHING')
           .run(f.mobile, hash, shopId, STAFF_LEVEL, f.truename, formatTime())
+        if (added.changes !== 1) refuse('该手机号已注册')
         return ok(null, { msg: '添加成功' })
       })()
     },

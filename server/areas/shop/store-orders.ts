@@ -70,6 +70,10 @@ function ownOrder(c: Ctx): OrderRow {
   return row
 }
 
+/** Why an order standing where `row` stands may not move to `to`. */
+const moveRefusal = (row: OrderRow, to: number) =>
+  `订单${statusName(row.order_status, row.shipping_method)}，不能改为${statusName(to, row.shipping_method) || '该状态'}`
+
 export const storeOrderEndpoints: Record<string, Endpoint> = {
   /** A page of the store's orders, newest first; `status` '' for all, else 1, 2 or 3. */
   order_list: {
@@ -101,12 +105,10 @@ export const storeOrderEndpoints: Record<string, Endpoint> = {
     run: (c) => {
       const row = ownOrder(c)
       const to = int(c.fields, 'status', -1)
-      if (!STATUS_MOVES[row.order_status]?.includes(to)) {
-        refuse(`订单${statusName(row.order_status, row.shipping_method)}，不能改为${statusName(to, row.shipping_method) || '该状态'}`)
-      }
+      if (!STATUS_MOVES[row.order_status]?.includes(to)) refuse(moveRefusal(row, to))
       if (to === COMPLETED && row.shipping_method === DELIVERY && (!row.kname || !row.kno)) refuse('请先填写快递公司和运单号')
       const now = formatTime()
-      c.db
+      const moved = c.db
         .prepare(
           `UPDATE shop_orders SET order_status = ?,
                   paytime = CASE WHEN ? = ${PAID} THEN ? ELSE paytime END,
@@ -114,6 +116,8 @@ export const storeOrderEndpoints: Record<string, Endpoint> = {
             WHERE order_id = ? AND order_status = ?`,
         )
         .run(to, to, now, to, now, row.order_id, row.order_status)
+      // Another move of the order came first: refused as a move from where it stands now.
+      if (moved.changes !== 1) refuse(moveRefusal(ownOrder(c), to))
       if (to === CANCELLED) returnOrder(c, row.order_id)
       const msg = { [PAID]: '已确认支付', [CANCELLED]: '订单已取消', [COMPLETED]: row.shipping_method === DELIVERY ? '已确认发货' : '已确认取货' }[to]
       return ok(null, { msg })

@@ -46,6 +46,9 @@ function signedCents(v: string): number | null {
   return m[1] ? -cents : cents
 }
 
+/** A member's coupon balance as it stands now. */
+const currentPoint = (c: Ctx, memberId: number) => (c.db.prepare('SELECT point FROM members WHERE user_id = ?').get(memberId) as { point: number }).point
+
 /** The user area's endpoints for a store's members (and the removal of a staff account). */
 export const memberEndpoints: Record<string, Endpoint> = {
   user_tongji: {
@@ -85,9 +88,13 @@ export const memberEndpoints: Record<string, Endpoint> = {
       const member = ownMember(c, shopId, int(c.fields, 'user_id'))
       const change = signedCents(key(c.fields, 'point', 20))
       if (change === null) refuse('请合法的优惠券数量')
-      const balance = member.point + change
-      if (balance < 0) refuse(`优惠券余额不足，当前余额${toMoney(member.point)}`)
-      c.db.prepare('UPDATE members SET point = ? WHERE user_id = ?').run(balance, member.user_id)
+      // The change is added to the balance as it stands when written, never below zero, so
+      // adjustments at the same time all count.
+      const changed = c.db
+        .prepare('UPDATE members SET point = point + ? WHERE user_id = ? AND point + ? >= 0 RETURNING point')
+        .get(change, member.user_id, change) as { point: number } | undefined
+      if (!changed) refuse(`优惠券余额不足，当前余额${toMoney(currentPoint(c, member.user_id))}`)
+      const balance = changed.point
       c.db
         .prepare('INSERT INTO member_point_log (member_id, shop_id, change, balance, by_user_id, addtime) VALUES (?, ?, ?, ?, ?, ?)')
         .run(member.user_id, shopId, change, balance, c.caller.user_id, formatTime())
@@ -100,9 +107,12 @@ export const memberEndpoints: Record<string, Endpoint> = {
     run: (c) => {
       const shopId = needStore(c)
       const f = memberFields(c, shopId, 0)
-      c.db
-        .prepare('INSERT INTO members (shop_id, truename, mobile, birthday, remark, ly, addtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      const added = c.db
+        .prepare(
+          'INSERT INTO members (shop_id, truename, mobile, birthday, remark, ly, addtime) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (shop_id, mobile) DO NOTHING',
+        )
         .run(shopId, f.truename, f.mobile, f.birthday, f.remark, '门店', formatTime())
+      if (added.changes !== 1) refuse('该手机号已是本店会员')
       return ok(null, { msg: '添加成功' })
     },
   },

@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
+import { customerTokens, mcall } from './areas/m/test-cards'
+import { login, post, useApp } from './test-kit'
+
+const { app } = useApp()
+const db = () => app().services.db
+const value = (sql: string) => Object.values(db().prepare(sql).get() as Record<string, number>)[0]!
+const balance = () => value('SELECT balance FROM shops WHERE shop_id = 1')
+
+/** Prepares a WeChat payment through `path` and answers its confirmation fields. */
+async function prepared(path: string, fields: Record<string, unknown>) {
+  const res = await post(app(), path, fields)
+  expect(res.code).toBe(200)
+  const { prepayid, sign } = (typeof res.data === 'string' ? JSON.parse(res.data) : res.data) as { prepayid: string; sign: string }
+  return { prepayid, sign }
+}
+
+/** A mall order of shop 1 awaiting payment: two pieces of item 1. */
+async function mallOrder(a: FastifyInstance): Promise<string> {
+  const [token] = customerTokens(a, 1)
+  const res = await mcall(a, 'order_create', {
+    token, shop_id: 1, items: JSON.stringify([{ goods_id: 1, qty: 2 }]), use_point: 0, shipping_method: 1, truename: '王顾客', mobile: '13700000001', pay_online: 0,
+  })
+  expect(res.code).toBe(200)
+  return res.data.order_id as string
+}
+
+interface Once {
+  what: string
+  /** The request sent twice at once: its path and fields. */
+  request: () => Promise<[string, Record<string, unknown>]>
+  /** What the one request that goes through changes. */
+  effect: () => number
+  change: () => number
+}
+
+// Each request is sent twice at the same time: one goes through, the other is refused, and what
+// it does is done once.
+const ONCE: Once[] = [
+  {
+    what: 'a recharge payment confirmed',
+    request: async () => ['api/pay/demo_confirm', await prepared('api/pay/chong', { token: await login(app(), '13800000001'), amount: 1000 })],
+    effect: balance,
+    change: () => 100000,
+  },
+  {
+    what: 'a protection order paid from the balance',
+    request: async () => ['api/pay/baodan_pay', { token: await login(app(), '13800000001'), order_id: '202601050001', payment: 0 }],
+    effect: balance,
+    change: () => -value("SELECT order_price FROM orders WHERE order_id = '202601050001'"),
+  },
+  {
+    what: 'a paid order deleted by the console (its balance payment refunded)',
+    request: async () => ['api/admin/baodan_del', { token: await login(app(), '13800000007'), order_id: '202601050002' }],
+    effect: balance,
+    change: () => 36900,
+  },
+  {
+    what: 'a mall order cancelled by the store (its pieces given back)',
+    request: async () => ['api/shop/update_order', { token: await login(app(), '13800000001'), order_id: await mallOrder(app()), status: 0 }],
+    effect: () => Number(value('SELECT stock_qty FROM goods WHERE goods_id = 1')),
+    change: () => 2,
+  },
+  {
+    what: 'an order decision of the console',
+    request: async () => ['api/admin/baodan_shenhe', { token: await login(app(), '13800000007'), order_id: '202601050009', shenhe: 1 }],
+    effect: () => value("SELECT shenhe FROM orders WHERE order_id = '202601050009'"),
+    change: () => 1,
+  },
+]
+
+describe('a request sent twice at once', () => {
+  it.each(ONCE)('$what goes through once', async ({ request, effect, change }) => {
+    const [path, fields] = await request()
+    const before = effect()
+    const expected = change()
+    const answers = await Promise.all([post(app(), path, fields), post(app(), path, fields)])
+    expect(answers.map((a) => a.code).sort()).toEqual([0, 200])
+    expect(effect() - before).toBe(expected)
+  })
+})
+
+describe('changes sent at once', () => {
+  it('to a member’s coupon balance all count, each logged with the balance it left, and none takes it below zero', async () => {
+    const token = await login(app(), '13800000001')
+    const member = value("SELECT user_id FROM members WHERE shop_id = 1 AND point = 0 ORDER BY user_id LIMIT 1")
+    const adjust = (point: string) => post(app(), 'api/user/update_point', { token, user_id: member, point })
+    const answers = await Promise.all([adjust('10'), adjust('5.5'), adjust('-20')])
+    expect(answers.map((a) => a.code).sort()).toEqual([0, 200, 200])
+    expect(value(`SELECT point FROM members WHERE user_id = ${member}`)).toBe(1550)
+    const log = db().prepare('SELECT change, balance FROM member_point_log WHERE member_id = ? ORDER BY id').all(member) as { change: number; balance: number }[]
+    expect(log.reduce((sum, l) => sum + l.change, 0)).toBe(1550)
+    expect(log.at(-1)?.balance).toBe(1550)
+  })
+
+  it('of two memberships paid add a year each', async () => {
+    const token = await login(app(), '13800000004')
+    const payments = [await prepared('api/pay/wxpay_huiyuan', { token, taocan_id: 1 }), await prepared('api/pay/wxpay_huiyuan', { token, taocan_id: 1 })]
+    const answers = await Promise.all(payments.map((p) => post(app(), 'api/pay/demo_confirm', p)))
+    expect(answers.map((a) => a.code)).toEqual([200, 200])
+    const end = db().prepare('SELECT end_time FROM shops WHERE shop_id = 3').get() as { end_time: string }
+    expect(end.end_time.slice(0, 4)).toBe(String(new Date().getFullYear() + 2))
+  })
+})

@@ -12,7 +12,7 @@ export const MISSING_POSTGRES = 'PostgreSQL tests need the PostgreSQL server: in
 
 /** The folder of `initdb` and `pg_ctl`: the setting, Debian's newest version, or `pg_config`'s; '' when none. */
 export function findPostgresBin(env: NodeJS.ProcessEnv = process.env): string {
-  if (env.POSTGRES_BIN) return env.POSTGRES_BIN
+  if (env.POSTGRES_BIN) return existsSync(join(env.POSTGRES_BIN, 'initdb')) ? env.POSTGRES_BIN : ''
   const debian = '/usr/lib/postgresql'
   const versions = existsSync(debian) ? readdirSync(debian).filter((v) => /^\d+$/.test(v)).sort((a, b) => Number(b) - Number(a)) : []
   const found = versions.map((v) => join(debian, v, 'bin')).find((bin) => existsSync(join(bin, 'initdb')))

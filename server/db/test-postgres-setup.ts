@@ -10,7 +10,8 @@ import { MISSING_POSTGRES, findPostgresBin, installPostgres, stopCluster } from 
  * it is stopped and removed when the run ends.
  */
 export default function setup(project: TestProject): () => void {
-  const bin = findPostgresBin() || (installPostgres() ? findPostgresBin() : '')
+  // A bin folder chosen by POSTGRES_BIN is used or missing; else Debian's package is installed where it can be.
+  const bin = findPostgresBin() || (!process.env.POSTGRES_BIN && installPostgres() ? findPostgresBin() : '')
   if (!bin) console.warn(MISSING_POSTGRES)
   const dir = mkdtempSync(join(tmpdir(), 'morlix-pg-'))
   project.provide('postgres', { bin, dir })

@@ -11,7 +11,7 @@ import { startCluster } from './postgres-cluster'
 const TEMPLATE = 'morlix_template'
 
 /** Whether this run has a PostgreSQL server to test against. */
-export const postgresAvailable = (): boolean => inject('postgres').bin !== ''
+export const postgresAvailable = (): boolean => Boolean(inject('postgres')?.bin)
 
 const urlOf = (port: number, database: string) => `postgres://postgres@127.0.0.1:${port}/${database}`
 

@@ -24,7 +24,11 @@ const types = {
 
 function postgres(url: string): Kysely<Tables> {
   if (!/^postgres(ql)?:\/\//.test(url)) throw new Error(`DATABASE_URL must be a postgres:// address such as postgres://user:password@host:5432/morlix, not "${url}"`)
-  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, types }) }) })
+  const pool = new pg.Pool({ connectionString: url, types })
+  // An idle connection the database closed (a restart, an administrator) is dropped from the pool
+  // and replaced at the next query; unhandled, its error would end the process.
+  pool.on('error', (e) => console.warn(`PostgreSQL closed an idle connection: ${e.message}`))
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) })
 }
 
 /** The query layer for the settings' engine, with what its preparation needs. */

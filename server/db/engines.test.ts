@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import pg from 'pg'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testSettings } from '../settings'
 import { openDatabase } from '.'
@@ -121,6 +122,27 @@ describe.skipIf(!postgresAvailable())('the query layer on SQLite and PostgreSQL'
     expect(new Set(migrations.map((m) => m.name)).size).toBe(migrations.length)
     const seeded = await db.selectFrom('accounts').select((e) => e.fn.countAll<number>().as('n')).where('mobile', '=', '13800000001').execute()
     expect(seeded).toEqual([{ n: 1 }])
+  })
+})
+
+describe.skipIf(!postgresAvailable())('connections to PostgreSQL', () => {
+  it('replaces connections the database closed, and answers the next query', async () => {
+    const { url, drop } = await freshPostgresDatabase()
+    const { db } = await connectDatabase(testSettings({ databaseUrl: url }))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      await Promise.all([1, 2, 3].map(() => sql`SELECT pg_sleep(0.01)`.execute(db)))
+      const admin = new pg.Client({ connectionString: url })
+      await admin.connect()
+      await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()')
+      await admin.end()
+      await vi.waitFor(() => expect(warn).toHaveBeenCalled())
+      expect(await db.selectFrom('shops').select('shop_id').where('shop_id', '=', 1).execute()).toEqual([{ shop_id: 1 }])
+    } finally {
+      warn.mockRestore()
+      await db.destroy()
+      await drop()
+    }
   })
 })
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { customerTokens, mcall } from './areas/m/test-cards'
+import { testSettings } from './settings'
 import { login, post, useApp } from './test-kit'
 
 const { app } = useApp()
@@ -61,6 +62,16 @@ const ONCE: Once[] = [
     request: async () => ['api/shop/update_order', { token: await login(app(), '13800000001'), order_id: await mallOrder(app()), status: 0 }],
     effect: () => Number(value('SELECT stock_qty FROM goods WHERE goods_id = 1')),
     change: () => 2,
+  },
+  {
+    what: 'a registration of a new number with its SMS code',
+    request: async () => {
+      await post(app(), 'api/open/vcode', { mobile: '13711110020' })
+      const form = { province: '11', city: '1101', area: '110105', diqu: '北京市北京市朝阳区', job_id: '8001', cate_id: 58, password: 'secret1', repassword: 'secret1' }
+      return ['api/open/reg', { ...form, mobile: '13711110020', vcode: testSettings().demoVcode }]
+    },
+    effect: () => value('SELECT COUNT(*) AS n FROM shops'),
+    change: () => 1,
   },
   {
     what: 'an order decision of the console',

@@ -46,6 +46,7 @@ export function takeCode(c: Ctx, mobile: string, purpose: CodePurpose, vcode: st
   c.attempts.begin(mobile, c.address)
   const last = latest(c, mobile, purpose)
   if (!last || !vcode || last.code !== vcode || age(last) >= VALID_MS) refuse('验证码错误或已过期')
+  // Used up by the request that deletes it: the same code sent twice at once is taken once.
+  if (c.db.prepare('DELETE FROM sms_codes WHERE id = ?').run(last.id).changes !== 1) refuse('验证码错误或已过期')
   c.attempts.succeeded(mobile, c.address)
-  c.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND purpose = ?').run(mobile, purpose)
 }

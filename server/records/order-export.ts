@@ -41,9 +41,10 @@ function keepNewestExports(c: Ctx, name: string, kept: number): void {
   const now = Date.now()
   c.db.transaction(() => {
     c.db.prepare('INSERT INTO export_files (name, user_id, made_at) VALUES (?, ?, ?)').run(name, userId, now)
-    const older = c.db
-      .prepare('SELECT name FROM export_files WHERE user_id = ? ORDER BY made_at DESC, rowid DESC LIMIT -1 OFFSET ?')
-      .all(userId, kept) as { name: string }[]
+    // The new one is the newest; of the others, those beyond the newest `kept - 1` go.
+    const older = (
+      c.db.prepare('SELECT name FROM export_files WHERE user_id = ? AND name <> ? ORDER BY made_at DESC, name DESC').all(userId, name) as { name: string }[]
+    ).slice(Math.max(0, kept - 1))
     const forget = c.db.prepare('DELETE FROM export_files WHERE name = ?')
     for (const old of older) {
       rmSync(join(c.uploadDir, 'xls', old.name), { force: true })

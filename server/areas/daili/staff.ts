@@ -34,9 +34,11 @@ export const staffEndpoints: Record<string, Endpoint> = {
       ok(
         c.db
           .prepare(
-            `SELECT a.user_id, a.truename FROM accounts a WHERE a.user_id = ?
-             UNION ALL
-             SELECT * FROM (SELECT a.user_id, a.truename FROM agent_staff g JOIN accounts a ON a.user_id = g.user_id WHERE g.agent_id = ? ORDER BY a.user_id)`,
+            `SELECT user_id, truename FROM (
+               SELECT 0 AS staff, a.user_id, a.truename FROM accounts a WHERE a.user_id = ?
+               UNION ALL
+               SELECT 1, a.user_id, a.truename FROM agent_staff g JOIN accounts a ON a.user_id = g.user_id WHERE g.agent_id = ?
+             ) AS listed ORDER BY staff, user_id`,
           )
           .all(c.caller.user_id, c.caller.user_id),
       ),

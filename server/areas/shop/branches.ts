@@ -176,7 +176,9 @@ export const branchEndpoints: Record<string, Endpoint> = {
       takeCode(c, mobile, consentOf(own), key(c.fields, 'vcode', 20))
       const refusal = bindRefusal(c, own, shopId)
       if (refusal) refuse(refusal)
-      c.db.prepare('UPDATE shops SET parent_shop_id = ? WHERE shop_id = ? AND parent_shop_id IS NULL').run(own, shopId)
+      // Bound meanwhile by another head store: it cannot be bound any more.
+      const bound = c.db.prepare('UPDATE shops SET parent_shop_id = ? WHERE shop_id = ? AND parent_shop_id IS NULL').run(own, shopId)
+      if (bound.changes !== 1) refuse(NOT_FOUND)
       return ok(null, { msg: '绑定成功' })
     },
   },

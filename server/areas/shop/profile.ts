@@ -150,8 +150,9 @@ export const profileEndpoints: Record<string, Endpoint> = {
       if (!row || row.expires_at < Date.now()) refuse('二维码已失效，请重新获取')
       const nickname = text(c.fields, 'nickname', 30, '微信昵称') || '微信用户'
       const openid = text(c.fields, 'openid', 64, '微信标识')
+      // Used up by the scan that deletes it, so of two scans at once one binds.
+      if (c.db.prepare('DELETE FROM wx_bind_codes WHERE code_hash = ?').run(hashCode(code)).changes !== 1) refuse('二维码已失效，请重新获取')
       c.db.prepare('UPDATE shops SET wx_name = ?, wx_openid = ? WHERE shop_id = ?').run(nickname, openid, row.shop_id)
-      c.db.prepare('DELETE FROM wx_bind_codes WHERE code_hash = ?').run(hashCode(code))
       return ok(null, { msg: '绑定成功' })
     },
   },

@@ -26,11 +26,12 @@ function cardPaid(c: Ctx, orderId: string, amount: number): void {
   const now = formatTime()
   if (pastDue(o.due_at)) refuse('订单已超时')
   if (card.type === BARGAIN) {
-    if (o.status !== IN_PROGRESS) refuse('订单已支付或已结束')
-    takeItem(c, o.card_id)
-    c.db
+    // Paid once: a second payment of the bargain at the same time stops here, before taking an item.
+    const paid = c.db
       .prepare("UPDATE card_orders SET status = ?, order_price = ?, paytime = ?, due_at = '', holds_item = 1 WHERE order_id = ? AND status = ?")
-      .run(AWAITING_REDEMPTION, amount, now, orderId, IN_PROGRESS)
+      .run(AWAITING_REDEMPTION, amount, now, orderId, IN_PROGRESS).changes
+    if (paid !== 1) refuse('订单已支付或已结束')
+    takeItem(c, o.card_id)
     return
   }
   const next = card.type === GROUP_BUY ? IN_PROGRESS : AWAITING_REDEMPTION

@@ -23,7 +23,9 @@ const types = {
 } as pg.CustomTypesConfig
 
 function postgres(url: string): Kysely<Tables> {
-  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error(`DATABASE_URL must be a postgres:// address such as postgres://user:password@host:5432/morlix, not "${url}"`)
+  // The address may hold a password: the message names only its scheme.
+  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0] ?? 'this value'
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error(`DATABASE_URL must be a postgres:// address such as postgres://user:password@host:5432/morlix, not ${scheme}`)
   const pool = new pg.Pool({ connectionString: url, types })
   // An idle connection the database closed (a restart, an administrator) is dropped from the pool
   // and replaced at the next query; unhandled, its error would end the process.

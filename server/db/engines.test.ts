@@ -148,10 +148,12 @@ describe.skipIf(!postgresAvailable())('connections to PostgreSQL', () => {
 
 describe('the choice of engine', () => {
   it.each([
-    ['ftp://host/db', /DATABASE_URL must be a postgres:\/\/ address/],
-    ['mysql://host/db', /DATABASE_URL must be a postgres:\/\/ address/],
-  ])('refuses DATABASE_URL %s with a clear message', async (databaseUrl, message) => {
-    await expect(connectDatabase(testSettings({ databaseUrl }))).rejects.toThrow(message)
+    ['mysql://admin:s3cret@host/db', 'not mysql:'],
+    ['admin:s3cret@host/db', 'not admin:'],
+    ['s3cret', 'not this value'],
+  ])('refuses DATABASE_URL %s with a message that shows no password', async (databaseUrl, end) => {
+    const refused = await connectDatabase(testSettings({ databaseUrl })).catch((e: Error) => e.message)
+    expect(refused).toBe(`DATABASE_URL must be a postgres:// address such as postgres://user:password@host:5432/morlix, ${end}`)
   })
 
   it("opens SQLite without DATABASE_URL, and finds the server's own data folder up to date", async () => {

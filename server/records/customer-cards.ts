@@ -226,26 +226,21 @@ export interface NewCardOrder {
   remark?: string
 }
 
-const isUniqueClash = (err: unknown) => (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-
 /** Stores a card order of the customer, who thereby becomes a member of the store; answers its id. */
 export function createCardOrder(c: Ctx, o: NewCardOrder, clash: string, who: Customer = c.customer): string {
   const orderId = newOrderId('C')
   const memberId = joinStore(c, o.card.shop_id, who)
-  try {
-    c.db
-      .prepare(
-        `INSERT INTO card_orders (order_id, card_id, shop_id, truename, mobile, status, order_price, remark, customer_id, member_id,
-                                  group_id, due_at, holds_item, one_key, addtime)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        orderId, o.card.card_id, o.card.shop_id, shownName(who), who.mobile, o.status, o.price, o.remark ?? '', who.customer_id, memberId,
-        o.groupId ?? null, o.dueAt ?? '', o.holdsItem ? 1 : 0, o.oneKey || null, formatTime(),
-      )
-  } catch (err) {
-    if (isUniqueClash(err)) refuse(clash)
-    throw err
-  }
+  // A standing order of the same key (one per customer and card) is refused with `clash`.
+  const added = c.db
+    .prepare(
+      `INSERT INTO card_orders (order_id, card_id, shop_id, truename, mobile, status, order_price, remark, customer_id, member_id,
+                                group_id, due_at, holds_item, one_key, addtime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+    )
+    .run(
+      orderId, o.card.card_id, o.card.shop_id, shownName(who), who.mobile, o.status, o.price, o.remark ?? '', who.customer_id, memberId,
+      o.groupId ?? null, o.dueAt ?? '', o.holdsItem ? 1 : 0, o.oneKey || null, formatTime(),
+    )
+  if (added.changes !== 1) refuse(clash)
   return orderId
 }

@@ -21,8 +21,8 @@ export function issueOrderNumber(c: Ctx, shopId: number, draw: () => number = ()
   for (let i = 0; i < NUMBER_DRAWS; i++) {
     const id = day + String(draw()).padStart(6, '0')
     if (taken.get(id, id)) continue
-    c.db.prepare('INSERT INTO issued_orders (order_id, shop_id, addtime) VALUES (?, ?, ?)').run(id, shopId, formatTime())
-    return id
+    // Issued at the same time by another request: draw again.
+    if (c.db.prepare('INSERT INTO issued_orders (order_id, shop_id, addtime) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(id, shopId, formatTime()).changes === 1) return id
   }
   refuse('今日订单编号已用完，请明天再试')
 }

@@ -103,15 +103,11 @@ export const zhuanpanEndpoints: Record<string, Endpoint> = {
         index >= 0 && prize !== BLANK
           ? createCardOrder(c, { card, status: AWAITING_REDEMPTION, price: 0, oneKey: '', holdsItem: false, remark: prize }, '')
           : null
-      try {
-        c.db
-          .prepare('INSERT INTO wheel_draws (customer_id, draw_id, card_id, prize_index, prize, order_id, addtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
-          .run(who.customer_id, drawId, card.card_id, index, index >= 0 ? prize : '', orderId, formatTime())
-      } catch (err) {
-        // The same draw sent at once on another connection got there first: this one rolls back whole.
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') refuse('正在抽奖，请稍候')
-        throw err
-      }
+      const recorded = c.db
+        .prepare('INSERT INTO wheel_draws (customer_id, draw_id, card_id, prize_index, prize, order_id, addtime) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
+        .run(who.customer_id, drawId, card.card_id, index, index >= 0 ? prize : '', orderId, formatTime())
+      // The same draw sent at once on another connection got there first: this one rolls back whole.
+      if (recorded.changes !== 1) refuse('正在抽奖，请稍候')
       const d = { draw_id: drawId, card_id: card.card_id, prize_index: index, prize: index >= 0 ? prize : '', order_id: orderId }
       return ok(drawAnswer(c, d, card), { msg: orderId ? `恭喜您抽中${prize}` : '很遗憾，没有抽中' })
     },

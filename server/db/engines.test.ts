@@ -134,9 +134,12 @@ describe.skipIf(!postgresAvailable())('connections to PostgreSQL', () => {
       await Promise.all([1, 2, 3].map(() => sql`SELECT pg_sleep(0.01)`.execute(db)))
       const admin = new pg.Client({ connectionString: url })
       await admin.connect()
-      await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()')
+      const ended = await admin.query<{ n: string }>(
+        'SELECT COUNT(pg_terminate_backend(pid)) AS n FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()')
       await admin.end()
-      await vi.waitFor(() => expect(warn).toHaveBeenCalled())
+      expect(Number(ended.rows[0].n)).toBeGreaterThan(0)
+      // Each closed connection is noticed once its error arrives.
+      await vi.waitFor(() => expect(warn.mock.calls.length).toBeGreaterThanOrEqual(Number(ended.rows[0].n)))
       expect(await db.selectFrom('shops').select('shop_id').where('shop_id', '=', 1).execute()).toEqual([{ shop_id: 1 }])
     } finally {
       warn.mockRestore()

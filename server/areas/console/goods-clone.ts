@@ -1,4 +1,5 @@
 import type { DB } from '../../db'
+
 type Table = 'goods_cates' | 'goods'
 
 /** Copies recorded by one statement: four values each, well under every engine's limit of parameters. */

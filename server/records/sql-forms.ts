@@ -3,8 +3,12 @@
  * and the numbers of COUNT and SUM results.
  */
 
-/** The condition that `column` holds the text bound with `containing`. */
-export const contains = (column: string): string => `${column} LIKE ? ESCAPE '\\'`
+/**
+ * The condition that `column` holds the text bound with `containing`, whatever the case of its
+ * Latin letters ("iphone" finds "iPhone"): SQLite's LIKE ignores that case and PostgreSQL's does
+ * not, so both sides are lowered.
+ */
+export const contains = (column: string): string => `LOWER(${column}) LIKE LOWER(?) ESCAPE '\\'`
 
 /** The pattern of a `contains` condition: the text anywhere, its `%`, `_` and `\` taken as written. */
 export const containing = (text: string): string => '%' + text.replace(/[\\%_]/g, '\\$&') + '%'

@@ -12,13 +12,15 @@ import { join, resolve } from 'node:path'
 import qs from 'qs'
 import type { Services } from './area'
 import { areas } from './areas'
-import { Attempts } from './attempts'
 import { openDatabase } from './db'
 import { BAD_INPUT, refused, SERVER_ERROR } from './envelope'
 import { contentPolicy, UPLOAD_POLICY } from './headers'
 import { removeOldExports } from './records/order-export'
 import { removeUnusedUploads } from './records/unused-uploads'
 import { removeOldTallies } from './quotas'
+import { databaseRateStore } from './rate-store'
+import { removeExpiredCodes } from './sms-codes'
+import { removeEndedTallies } from './window-tallies'
 import { serveAppFiles } from './app-files'
 import { MAX_UPLOAD_BYTES } from './files'
 import { loadFixedPicture, pictureType, WEB_HOST_PICTURES } from './pictures'
@@ -68,9 +70,11 @@ function paySecret(settings: Settings): string {
 
 /** How often the spreadsheet folder is swept of exports past their lifetime. */
 const EXPORT_SWEEP_MS = 30_000
-/** How often uploads that no record names, and tallies of past quota windows, are swept. */
+/**
+ * How often uploads that no record names, tallies of windows that are over and expired SMS codes
+ * are swept. Each sweep deletes only what is over by then, so instances sweeping at once are safe.
+ */
 const UPLOAD_SWEEP_MS = 60 * 60_000
-
 
 /** Builds the demo API server (not listening yet). */
 export function buildApp(given: Settings, options: BuildOptions = {}): FastifyInstance {
@@ -79,7 +83,7 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
   const app = Fastify({ logger: options.logger ?? false, logController: new LogController({ disableRequestLogging: true }) })
   if (settings.logRequests) logRequests(app, options.requestLine ?? printLine)
   const upload = uploadFolder(settings)
-  const services: Services = { db: openDatabase(settings), settings, uploadDir: upload.dir, attempts: new Attempts(settings) }
+  const services: Services = { db: openDatabase(settings), settings, uploadDir: upload.dir }
   app.decorate('services', services)
   // Without an address setting, the server's own address is where it listens (a port chosen on listening included).
   app.addHook('onListen', async () => {
@@ -93,6 +97,8 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
     try {
       removeUnusedUploads(services.db, upload.dir)
       removeOldTallies(services.db)
+      removeEndedTallies(services.db)
+      removeExpiredCodes(services.db)
     } catch (err) {
       app.log.error({ err }, 'upload sweep failed')
     }
@@ -120,7 +126,8 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
     if (req.url.startsWith('/upload/')) reply.header('content-security-policy', UPLOAD_POLICY)
     return payload
   })
-  app.register(rateLimit, { global: false })
+  // Counted in the database, so that an address's rate holds across the instances serving it.
+  app.register(rateLimit, { global: false, store: databaseRateStore(services.db) })
 
   app.register(compress, { global: true, threshold: 1024 })
   app.register(formbody, { parser: (s) => qs.parse(s, { depth: 5, arrayLimit: 1000, parameterLimit: 10000 }) })

@@ -12,8 +12,6 @@ export interface Services {
   settings: Settings
   /** Folder served under /upload/. */
   uploadDir: string
-  /** Wrong password and SMS code attempts per mobile number and address. */
-  attempts: Attempts
 }
 
 /** The uploaded file of a multipart request (field "file"). */
@@ -36,6 +34,10 @@ export interface Ctx extends Services {
   url(path: string): string
   /** The caller's network address (for attempt limits). */
   address: string
+  /** Wrong password and SMS code attempts per mobile number and address. */
+  attempts: Attempts
+  /** Runs `run` in one transaction (for `tx: false` endpoints); attempts counted inside outlast its rollback. */
+  transaction<T>(run: () => T): T
   log: FastifyBaseLogger
 }
 

@@ -1,68 +1,103 @@
+import type { DB } from './db'
 import { refuse } from './envelope'
+import { clearTally, countHit, currentTally, forgiveHit } from './window-tallies'
 
-interface Tally {
-  count: number
-  since: number
+export interface AttemptLimits {
+  attemptsPerMobile: number
+  attemptsPerAddress: number
+  attemptWindowMs: number
 }
 
-/** Tallies kept at most; beyond it the oldest go first (a flood of new numbers cannot grow memory). */
-const MAX_TALLIES = 50_000
+/** A change of one tally, kept so that it can be made again after its transaction rolled back. */
+interface Change {
+  kind: 'count' | 'forgive' | 'clear'
+  subject: string
+}
+
+const mobileSubject = (mobile: string) => `attempts:m:${mobile}`
+const addressSubject = (address: string) => `attempts:a:${address}`
 
 /**
- * Wrong passwords and SMS codes, counted per mobile number and per address within a window. An
- * attempt is counted when it starts (so a burst of parallel guesses cannot pass the check together)
- * and forgiven when it succeeds, so right logins from one address (a shop's shared network) never
- * use up its attempts.
+ * Wrong passwords and SMS codes of one request, counted per mobile number and per address within
+ * a window. The tallies live in the database, so every server instance on it shares them. An
+ * attempt is counted when it starts (so a burst of parallel guesses cannot pass the check
+ * together) and forgiven when it succeeds, so right logins from one address (a shop's shared
+ * network) never use up its attempts.
+ *
+ * A count outlasts the request's transaction: a wrong code refuses and rolls the transaction back,
+ * so what was counted inside a transaction opened by `transaction` is counted again after it.
  */
 export class Attempts {
-  private tallies = new Map<string, Tally>()
+  /** Changes made inside the innermost transaction opened by `transaction`; null outside one. */
+  private pending: Change[] | null = null
 
   constructor(
-    private readonly limits: { attemptsPerMobile: number; attemptsPerAddress: number; attemptWindowMs: number },
+    private readonly db: DB,
+    private readonly limits: AttemptLimits,
     private readonly now: () => number = Date.now,
   ) {}
 
-  private current(key: string): Tally | undefined {
-    const t = this.tallies.get(key)
-    if (t && this.now() - t.since >= this.limits.attemptWindowMs) {
-      this.tallies.delete(key)
-      return undefined
-    }
-    return t
-  }
-
-  private add(key: string): void {
-    const t = this.current(key)
-    if (t) t.count++
-    else {
-      if (this.tallies.size >= MAX_TALLIES) this.tallies.delete(this.tallies.keys().next().value as string)
-      this.tallies.set(key, { count: 1, since: this.now() })
-    }
-  }
-
-  private minutesLeft(key: string): number {
-    const t = this.current(key)
-    return t ? Math.max(1, Math.ceil((this.limits.attemptWindowMs - (this.now() - t.since)) / 60_000)) : 1
-  }
-
   /** Refuses when the number or the address has used up its attempts; otherwise counts this one. */
   begin(mobile: string, address: string): void {
-    const m = `m:${mobile}`
-    const a = `a:${address}`
-    if ((this.current(m)?.count ?? 0) >= this.limits.attemptsPerMobile) {
-      refuse(`错误次数过多，该手机号已锁定，请${this.minutesLeft(m)}分钟后再试`)
-    }
-    if ((this.current(a)?.count ?? 0) >= this.limits.attemptsPerAddress) {
-      refuse(`尝试次数过多，请${this.minutesLeft(a)}分钟后再试`)
-    }
-    this.add(m)
-    this.add(a)
+    this.mustKeep()
+    const m = mobileSubject(mobile)
+    const a = addressSubject(address)
+    // Both counted or neither: a refusal for the address takes back the number's count.
+    this.db.transaction(() => {
+      this.countBelow(m, this.limits.attemptsPerMobile, (minutes) => `错误次数过多，该手机号已锁定，请${minutes}分钟后再试`)
+      this.countBelow(a, this.limits.attemptsPerAddress, (minutes) => `尝试次数过多，请${minutes}分钟后再试`)
+    })()
+    this.pending?.push({ kind: 'count', subject: m }, { kind: 'count', subject: a })
   }
 
   /** The attempt begun was right: the number's count starts again, and it no longer counts for the address. */
   succeeded(mobile: string, address: string): void {
-    this.tallies.delete(`m:${mobile}`)
-    const a = this.current(`a:${address}`)
-    if (a && a.count > 0) a.count--
+    this.mustKeep()
+    this.apply([
+      { kind: 'clear', subject: mobileSubject(mobile) },
+      { kind: 'forgive', subject: addressSubject(address) },
+    ])
+  }
+
+  /**
+   * Runs `run` in one transaction and answers its result; when it throws (and so rolls back), the
+   * attempts counted inside are counted again, in the enclosing transaction or on their own.
+   */
+  transaction<T>(run: () => T): T {
+    const outer = this.pending
+    const inner: Change[] = []
+    this.pending = inner
+    try {
+      const answer = this.db.transaction(run)()
+      this.pending = outer
+      outer?.push(...inner)
+      return answer
+    } catch (err) {
+      this.pending = outer
+      this.apply(inner)
+      throw err
+    }
+  }
+
+  /** A transaction not opened by `transaction` would drop the counts with a refusal. */
+  private mustKeep(): void {
+    if (this.db.inTransaction && !this.pending) throw new Error('attempts counted inside a transaction not opened by c.transaction')
+  }
+
+  private countBelow(subject: string, limit: number, message: (minutes: number) => string): void {
+    const now = this.now()
+    if (limit > 0 && countHit(this.db, subject, this.limits.attemptWindowMs, now, limit)) return
+    const left = currentTally(this.db, subject, now)
+    refuse(message(left ? Math.max(1, Math.ceil((left.endsAt - now) / 60_000)) : 1))
+  }
+
+  private apply(changes: Change[]): void {
+    const now = this.now()
+    for (const { kind, subject } of changes) {
+      if (kind === 'count') countHit(this.db, subject, this.limits.attemptWindowMs, now)
+      else if (kind === 'forgive') forgiveHit(this.db, subject, now)
+      else clearTally(this.db, subject)
+    }
+    this.pending?.push(...changes)
   }
 }

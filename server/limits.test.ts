@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import qs from 'qs'
 import { describe, expect, it } from 'vitest'
 import { Attempts } from './attempts'
+import { openDatabase } from './db'
 import type { Envelope } from './envelope'
+import { testSettings } from './settings'
 import { login, post, useApp } from './test-kit'
 
 /** POSTs from a given network address. */
@@ -66,13 +68,15 @@ describe('wrong password and code attempts', () => {
 describe('attempt window', () => {
   it('unlocks a number once its window has passed, telling the minutes left meanwhile', () => {
     let now = 0
-    const attempts = new Attempts({ attemptsPerMobile: 2, attemptsPerAddress: 100, attemptWindowMs: 15 * 60_000 }, () => now)
+    const db = openDatabase(testSettings())
+    const attempts = new Attempts(db, { attemptsPerMobile: 2, attemptsPerAddress: 100, attemptWindowMs: 15 * 60_000 }, () => now)
     attempts.begin('13800000001', 'a')
     attempts.begin('13800000001', 'a')
     now = 10 * 60_000 + 1
     expect(() => attempts.begin('13800000001', 'b')).toThrow('错误次数过多，该手机号已锁定，请5分钟后再试')
     now = 15 * 60_000
     expect(() => attempts.begin('13800000001', 'b')).not.toThrow()
+    db.close()
   })
 })
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Area, Ctx, Endpoint, Services, UploadedFile } from './area'
+import { Attempts } from './attempts'
 import { findCaller, findCustomer, roleRefusal, type Caller, type Customer } from './auth'
 import { BAD_INPUT, NOT_LOGGED_IN, Refusal, refused, SERVER_ERROR, type Envelope } from './envelope'
 import { serverBase, TOO_LARGE } from './files'
@@ -30,9 +31,12 @@ async function readInput(req: FastifyRequest): Promise<Input> {
 function context(services: Services, req: FastifyRequest, input: Input, guest: Caller | null, customer: Customer | null): Ctx {
   // The server's own address setting, never the request's Host header, which the caller chooses.
   const base = serverBase(services.settings)
+  const attempts = new Attempts(services.db, services.settings)
   return {
     ...services,
     ...input,
+    attempts,
+    transaction: (run) => attempts.transaction(run),
     guest,
     get caller(): Caller {
       if (!guest) throw new Error('caller read on an endpoint without login')
@@ -51,11 +55,11 @@ function context(services: Services, req: FastifyRequest, input: Input, guest: C
 async function execute(endpoint: Endpoint, c: Ctx): Promise<Envelope> {
   if (endpoint.tx === false) return endpoint.run(c)
   const run = endpoint.run
-  return c.db.transaction(() => {
+  return c.transaction(() => {
     const answer = run(c)
     if (answer instanceof Promise) throw new Error('async handler inside a transaction: set tx: false')
     return answer
-  })()
+  })
 }
 
 /** Answers one request of an endpoint: input, caller, rights, one transaction, envelope. */

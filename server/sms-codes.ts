@@ -1,4 +1,5 @@
 import type { Ctx } from './area'
+import type { DB } from './db'
 import { refuse } from './envelope'
 import { formatTime } from './time'
 
@@ -49,4 +50,9 @@ export function takeCode(c: Ctx, mobile: string, purpose: CodePurpose, vcode: st
   // Used up by the request that deletes it: the same code sent twice at once is taken once.
   if (c.db.prepare('DELETE FROM sms_codes WHERE id = ?').run(last.id).changes !== 1) refuse('验证码错误或已过期')
   c.attempts.succeeded(mobile, c.address)
+}
+
+/** Removes the codes past their validity (a delete of what is over, so several instances may run it at once). */
+export function removeExpiredCodes(db: DB, now = Date.now()): void {
+  db.prepare('DELETE FROM sms_codes WHERE sent_at < ?').run(formatTime(now - VALID_MS))
 }

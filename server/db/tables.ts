@@ -630,6 +630,12 @@ export interface WheelPrizesTable {
   won: Generated<number>
 }
 
+export interface WindowTalliesTable {
+  subject: string
+  hits: number
+  ends_at: number
+}
+
 export interface WithdrawalsTable {
   id: Generated<number>
   shop_id: number
@@ -718,6 +724,7 @@ export interface Tables {
   wheel_draws: WheelDrawsTable
   wheel_players: WheelPlayersTable
   wheel_prizes: WheelPrizesTable
+  window_tallies: WindowTalliesTable
   withdrawals: WithdrawalsTable
   wx_bind_codes: WxBindCodesTable
 }

@@ -14,7 +14,7 @@ const UPLOADED = /\d{8}\/[0-9a-f]{32}\.(?:jpg|png|gif|webp)/g
 function namedUploads(db: DB): Set<string> {
   const named = new Set<string>()
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('uploads', 'usage_tallies', 'migrations')")
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('uploads', 'usage_tallies', 'window_tallies', 'migrations')")
     .all() as { name: string }[]
   for (const { name } of tables) {
     const columns = (db.prepare(`SELECT name, type FROM pragma_table_info(?)`).all(name) as { name: string; type: string }[])

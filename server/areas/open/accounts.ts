@@ -104,7 +104,7 @@ export const accountEndpoints: Record<string, Endpoint> = {
     run: async (c) => {
       // Hashed first, off the event loop; the checks below then run in their order in one transaction.
       const hash = await plausibleHash(c)
-      return c.db.transaction(() => {
+      return c.transaction(() => {
         const mobile = mobileOf(c)
         if (accountId(c, mobile)) refuse('该手机号已注册')
         takeCode(c, mobile, 'reg', key(c.fields, 'vcode', 20))
@@ -128,7 +128,7 @@ export const accountEndpoints: Record<string, Endpoint> = {
           .run(mobile, hash ?? refuse('密码至少6位'), shop.shop_id, now)
         if (added.changes !== 1) refuse('该手机号已注册')
         return ok(null, { msg: '注册成功，请登录' })
-      })()
+      })
     },
   },
 
@@ -138,7 +138,7 @@ export const accountEndpoints: Record<string, Endpoint> = {
     tx: false,
     run: async (c) => {
       const hash = await plausibleHash(c)
-      return c.db.transaction(() => {
+      return c.transaction(() => {
         const mobile = mobileOf(c)
         const userId = accountId(c, mobile)
         if (!userId) refuse('该手机号未注册')
@@ -147,7 +147,7 @@ export const accountEndpoints: Record<string, Endpoint> = {
         c.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(hash ?? refuse('密码至少6位'), userId)
         endLogins(c.db, userId)
         return ok(null, { msg: '密码已重置，请登录' })
-      })()
+      })
     },
   },
 

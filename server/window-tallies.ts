@@ -1,0 +1,53 @@
+import type { DB } from './db'
+import { numbers } from './records/sql-forms'
+
+/** A subject's count in its window, and when the window ends (epoch milliseconds). */
+export interface Tally {
+  hits: number
+  endsAt: number
+}
+
+/**
+ * Counts one hit of `subject` in its window of `windowMs`; a window that is over starts again
+ * from this hit. With `below`, a hit is counted only while the window's count is under it, and
+ * undefined answers that it was not. One conditional upsert, so parallel requests of any server
+ * instance on the database count right.
+ */
+export function countHit(db: DB, subject: string, windowMs: number, now: number, below = Number.MAX_SAFE_INTEGER): Tally | undefined {
+  const row = db
+    .prepare(
+      `INSERT INTO window_tallies (subject, hits, ends_at) VALUES (?, 1, ?)
+       ON CONFLICT (subject) DO UPDATE SET
+         hits = CASE WHEN window_tallies.ends_at <= ? THEN 1 ELSE window_tallies.hits + 1 END,
+         ends_at = CASE WHEN window_tallies.ends_at <= ? THEN excluded.ends_at ELSE window_tallies.ends_at END
+        WHERE window_tallies.ends_at <= ? OR window_tallies.hits < ?
+       RETURNING hits, ends_at`,
+    )
+    .get(subject, now + windowMs, now, now, now, below)
+  if (!row) return undefined
+  const { hits, ends_at } = numbers(row, 'hits', 'ends_at')
+  return { hits, endsAt: ends_at }
+}
+
+/** The subject's count in its running window; none when the window is over or never began. */
+export function currentTally(db: DB, subject: string, now: number): Tally | undefined {
+  const row = db.prepare('SELECT hits, ends_at FROM window_tallies WHERE subject = ? AND ends_at > ?').get(subject, now)
+  if (!row) return undefined
+  const { hits, ends_at } = numbers(row, 'hits', 'ends_at')
+  return { hits, endsAt: ends_at }
+}
+
+/** Takes one hit back from the subject's running window, never below zero. */
+export function forgiveHit(db: DB, subject: string, now: number): void {
+  db.prepare('UPDATE window_tallies SET hits = hits - 1 WHERE subject = ? AND hits > 0 AND ends_at > ?').run(subject, now)
+}
+
+/** Forgets the subject's count: its next hit starts a new window. */
+export function clearTally(db: DB, subject: string): void {
+  db.prepare('DELETE FROM window_tallies WHERE subject = ?').run(subject)
+}
+
+/** Removes the tallies of windows that are over (a delete of what is over, so several instances may run it at once). */
+export function removeEndedTallies(db: DB, now = Date.now()): void {
+  db.prepare('DELETE FROM window_tallies WHERE ends_at <= ?').run(now)
+}

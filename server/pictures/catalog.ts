@@ -37,6 +37,8 @@ export const PICTURES: Record<string, (() => Buffer) | Plan> = {
   ...Object.fromEntries(Object.entries(HEADERS).map(([name, b]) => [name, () => banner(b)])),
   // Each seeded store's front, the front of its owner's identity card and its business licence
   ...Object.fromEntries(SHOPS.map((s) => [`store_${s.shop_id}.jpg`, () => storeFront(s.shop_name)])),
+  // The front shown for a store that has not uploaded its own
+  'store_front.jpg': () => storeFront('门店'),
   ...Object.fromEntries(SHOPS.map((s) => [`idcard_${s.shop_id}.jpg`, () => identityCard(s.boss, s.idcard)])),
   ...Object.fromEntries(SHOPS.map((s) => [`licence_${s.shop_id}.jpg`, () => businessLicence(s.shop_name, s.boss)])),
   ...POSTERS,

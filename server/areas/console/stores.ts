@@ -13,7 +13,7 @@ import { cloneTemplate } from './goods-clone'
 
 /** Rows per page of the console store lists. */
 const PAGE_SIZE = 5
-const NO_BANNER = 'upload/app/banner_1.jpg'
+const NO_BANNER = 'upload/app/store_front.jpg'
 /** The columns a store search looks in. */
 const STORE_SEARCH = ['s.shop_name', 's.boss', 's.tel', 's.address']
 

@@ -57,7 +57,7 @@ describe('binding branch stores', () => {
     app().services.db.prepare("UPDATE shops SET banner = '' WHERE shop_id = 3").run()
     await bind(5)
     const banners = ((await call('api/shop/fendian_list')).data as { shop_id: number; banner: string }[]).map((b) => [b.shop_id, b.banner])
-    expect(banners[0][1]).toMatch(/upload\/app\/banner_1\.jpg$/)
+    expect(banners[0][1]).toMatch(/upload\/app\/store_front\.jpg$/)
     expect(banners[1][0]).toBe(5)
     expect(banners[1][1]).toMatch(/\/upload\/front5\.jpg$/)
   })

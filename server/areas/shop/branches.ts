@@ -11,7 +11,7 @@ import { sendCode, takeCode } from '../../sms-codes'
 import { formatDate } from '../../time'
 
 /** The picture of a store that has not uploaded its shop front yet. */
-const BANNER = 'upload/app/banner_1.jpg'
+const BANNER = 'upload/app/store_front.jpg'
 const bannerOf = (c: Ctx, stored: string) => publicUrl(c, stored || BANNER)
 
 interface TypeFigures {

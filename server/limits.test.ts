@@ -3,7 +3,7 @@ import qs from 'qs'
 import { describe, expect, it } from 'vitest'
 import { Attempts } from './attempts'
 import { openDatabase } from './db'
-import type { Envelope } from './envelope'
+import { Refusal, refuse, type Envelope } from './envelope'
 import { testSettings } from './settings'
 import { login, post, useApp } from './test-kit'
 
@@ -76,6 +76,41 @@ describe('attempt window', () => {
     expect(() => attempts.begin('13800000001', 'b')).toThrow('错误次数过多，该手机号已锁定，请5分钟后再试')
     now = 15 * 60_000
     expect(() => attempts.begin('13800000001', 'b')).not.toThrow()
+    db.close()
+  })
+})
+
+describe('attempts counted inside transactions', () => {
+  const refusal = () => refuse('验证码错误或已过期')
+  const CASES: [string, (attempts: Attempts) => void][] = [
+    ['one that a refusal rolls back', (a) => a.transaction(() => (a.begin('13800000001', 'a'), a.begin('13800000001', 'a'), refusal()))],
+    ['an inner one rolled back in an outer one that commits', (a) => a.transaction(() => {
+      a.begin('13800000001', 'a')
+      try {
+        a.transaction(() => (a.begin('13800000001', 'a'), refusal()))
+      } catch {
+        // The outer transaction goes on.
+      }
+    })],
+    ['an inner one that commits in an outer one rolled back', (a) => a.transaction(() => (a.transaction(() => (a.begin('13800000001', 'a'), a.begin('13800000001', 'a'))), refusal()))],
+  ]
+
+  it.each(CASES)('outlast %s', (_name, attempt) => {
+    const db = openDatabase(testSettings())
+    const attempts = new Attempts(db, { attemptsPerMobile: 2, attemptsPerAddress: 100, attemptWindowMs: 15 * 60_000 })
+    try {
+      attempt(attempts)
+    } catch (err) {
+      expect(err).toBeInstanceOf(Refusal)
+    }
+    expect(() => attempts.begin('13800000001', 'b')).toThrow(/^错误次数过多/)
+    db.close()
+  })
+
+  it('cannot be made inside a transaction that would drop them', () => {
+    const db = openDatabase(testSettings())
+    const attempts = new Attempts(db, { attemptsPerMobile: 2, attemptsPerAddress: 100, attemptWindowMs: 15 * 60_000 })
+    expect(() => db.transaction(() => attempts.begin('13800000001', 'a'))()).toThrow('attempts counted inside a transaction not opened by c.transaction')
     db.close()
   })
 })

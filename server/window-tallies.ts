@@ -8,33 +8,38 @@ export interface Tally {
 }
 
 /**
- * Counts one hit of `subject` in its window of `windowMs`; a window that is over starts again
- * from this hit. With `below`, a hit is counted only while the window's count is under it, and
- * undefined answers that it was not. One conditional upsert, so parallel requests of any server
- * instance on the database count right.
+ * The upsert of one hit (bound with `countHitValues`): a window that is over starts again from this
+ * hit, and a running one counts it only while its count is under the bound. It answers the row
+ * counted, none when the hit was not.
  */
-export function countHit(db: DB, subject: string, windowMs: number, now: number, below = Number.MAX_SAFE_INTEGER): Tally | undefined {
-  const row = db
-    .prepare(
-      `INSERT INTO window_tallies (subject, hits, ends_at) VALUES (?, 1, ?)
-       ON CONFLICT (subject) DO UPDATE SET
-         hits = CASE WHEN window_tallies.ends_at <= ? THEN 1 ELSE window_tallies.hits + 1 END,
-         ends_at = CASE WHEN window_tallies.ends_at <= ? THEN excluded.ends_at ELSE window_tallies.ends_at END
-        WHERE window_tallies.ends_at <= ? OR window_tallies.hits < ?
-       RETURNING hits, ends_at`,
-    )
-    .get(subject, now + windowMs, now, now, now, below)
+export const COUNT_HIT = `INSERT INTO window_tallies (subject, hits, ends_at) VALUES (?, 1, ?)
+  ON CONFLICT (subject) DO UPDATE SET
+    hits = CASE WHEN window_tallies.ends_at <= ? THEN 1 ELSE window_tallies.hits + 1 END,
+    ends_at = CASE WHEN window_tallies.ends_at <= ? THEN excluded.ends_at ELSE window_tallies.ends_at END
+   WHERE window_tallies.ends_at <= ? OR window_tallies.hits < ?
+  RETURNING hits, ends_at`
+
+export const countHitValues = (subject: string, windowMs: number, now: number, below: number) => [subject, now + windowMs, now, now, now, below]
+
+/** The tally of a row of `window_tallies` (a driver may answer its numbers as text). */
+export function tallyOf(row: unknown): Tally | undefined {
   if (!row) return undefined
   const { hits, ends_at } = numbers(row, 'hits', 'ends_at')
   return { hits, endsAt: ends_at }
 }
 
+/**
+ * Counts one hit of `subject` in its window of `windowMs`; with `below`, only while the window's
+ * count is under it, and undefined answers that it was not. One conditional upsert, so parallel
+ * requests of any server instance on the database count right.
+ */
+export function countHit(db: DB, subject: string, windowMs: number, now: number, below = Number.MAX_SAFE_INTEGER): Tally | undefined {
+  return tallyOf(db.prepare(COUNT_HIT).get(...countHitValues(subject, windowMs, now, below)))
+}
+
 /** The subject's count in its running window; none when the window is over or never began. */
 export function currentTally(db: DB, subject: string, now: number): Tally | undefined {
-  const row = db.prepare('SELECT hits, ends_at FROM window_tallies WHERE subject = ? AND ends_at > ?').get(subject, now)
-  if (!row) return undefined
-  const { hits, ends_at } = numbers(row, 'hits', 'ends_at')
-  return { hits, endsAt: ends_at }
+  return tallyOf(db.prepare('SELECT hits, ends_at FROM window_tallies WHERE subject = ? AND ends_at > ?').get(subject, now))
 }
 
 /** Takes one hit back from the subject's running window, never below zero. */

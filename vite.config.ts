@@ -14,6 +14,7 @@ import { launchChunks } from './build/launch-chunks.ts'
 import { localFonts } from './build/local-fonts.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadFirstScreens } from './build/preload-first-screens.ts'
+import { screenLinksModule } from './build/screen-links.ts'
 import { splashWordmark } from './build/splash-wordmark.ts'
 
 /** The screens a launch can show first, with their source files. */
@@ -33,6 +34,7 @@ export default defineConfig({
     splashWordmark(),
     preloadFirstScreens(FIRST_SCREENS, FIRST_SCREEN_TEXT),
     compileHints(FIRST_SCREENS),
+    screenLinksModule(ROOT + 'src'),
     inlineEntry(),
     precompress(),
     buildInfo(BUILD),

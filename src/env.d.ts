@@ -7,3 +7,9 @@ declare module '*.vue' {
 
 /** The number of this build (its installed version code on the web). */
 declare const __APP_BUILD__: number
+
+/** For each route, the routes its screen's tiles, rows and buttons lead to (build/screen-links.ts). */
+declare module 'virtual:screen-links' {
+  const links: Readonly<Record<string, readonly string[]>>
+  export default links
+}

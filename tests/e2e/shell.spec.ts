@@ -32,9 +32,10 @@ test('a reload of an activity store keeps its own tab layout', async ({ page }) 
 })
 
 test('a screen file that fails to load shows the network toast and loads on retry', async ({ page }) => {
-  await login(page, server.url(), '13800000001')
+  // Failing from the start: the home screen loads the files of its tiles' screens while idle.
   let failing = true
   await page.route(/\/assets\/baodan_list-[^/]*\.js$/, (route) => (failing ? route.abort() : route.continue()))
+  await login(page, server.url(), '13800000001')
   await page.getByText('订单列表', { exact: true }).click()
   await expect(page.getByText('网络通信错误')).toBeVisible()
   await expect(page.getByText('页面加载失败，请检查网络')).toBeVisible()

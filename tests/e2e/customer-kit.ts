@@ -127,6 +127,8 @@ function cameraFilming(png: PNG): string {
  * `shown` and redeems it.
  */
 export async function redeemByScan(base: string, customer: Page, shown: string[]) {
+  // A message still shown over the code would be filmed with it.
+  await expect(customer.locator('.van-toast:visible')).toHaveCount(0)
   const qr = PNG.sync.read(await customer.getByRole('img', { name: '核销二维码' }).screenshot())
   const camera = await chromium.launch({
     executablePath: chromiumPath(),

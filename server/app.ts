@@ -41,11 +41,11 @@ export interface BuildOptions {
   requestLine?: (line: string) => void
 }
 
-/** Upload folder of the data folder; a fresh temporary one for an in-memory database. */
+/** The upload folder setting, else that of the data folder; a fresh temporary one for an in-memory database. */
 function uploadFolder(settings: Settings): { dir: string; temporary: boolean } {
-  if (settings.dataDir === MEMORY) return { dir: mkdtempSync(join(tmpdir(), 'morlix-upload-')), temporary: true }
-  // Absolute, as the file server needs it: the data folder's setting may be relative ("./data").
-  const dir = resolve(settings.dataDir, 'upload')
+  if (!settings.uploadDir && settings.dataDir === MEMORY) return { dir: mkdtempSync(join(tmpdir(), 'morlix-upload-')), temporary: true }
+  // Absolute, as the file server needs it: the folder's setting may be relative ("./data").
+  const dir = resolve(settings.uploadDir || join(settings.dataDir, 'upload'))
   mkdirSync(dir, { recursive: true })
   return { dir, temporary: false }
 }

@@ -9,6 +9,11 @@ export interface Settings {
   host: string
   /** Folder for the database and uploaded files; ":memory:" keeps everything in memory (tests). */
   dataDir: string
+  /**
+   * Folder of uploaded and drawn files, served under /upload/; empty: `upload` in `dataDir` (a
+   * temporary folder for ":memory:"). Every instance on one database must share it.
+   */
+  uploadDir: string
   /** `postgres://…` address of a PostgreSQL database for the query layer; empty: SQLite in `dataDir`. */
   databaseUrl: string
   /** Password of every seeded demo account. */
@@ -98,6 +103,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host,
     dataDir: env.MORLIX_DATA_DIR || './data',
+    uploadDir: env.MORLIX_UPLOAD_DIR || '',
     databaseUrl: env.DATABASE_URL || '',
     demoPassword: env.MORLIX_DEMO_PASSWORD || 'morlix123',
     demoVcode: env.MORLIX_DEMO_VCODE || '123456',

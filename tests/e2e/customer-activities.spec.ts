@@ -103,13 +103,15 @@ test('a customer grabs a flash sale, pays within the stated time, and the store 
   await phone.context.close()
 })
 
-test('a customer spins a wheel whose one prize always wins, the wheel lands on it, and the store sees the win awaiting redemption', async ({ page, browser }) => {
+test('a customer spins a wheel whose one prize always wins, the wheel lands on it, a friend opening the shared link brings a draw more, and the store sees the win awaiting redemption', async ({ page, browser }) => {
   await openCloudStore(page, server.url())
   await page.locator('.cloud__entry', { hasText: '抽奖' }).click()
   await page.getByPlaceholder('请输入活动标题').fill('端到端必中转盘')
   await pickTime(page, '开始时间：')
   await pickTime(page, '结束时间：', true)
   await page.getByPlaceholder('请输入抽奖次数').fill('2')
+  // One more draw for each friend who opens a customer's shared link.
+  await page.getByPlaceholder('请输入次数').first().fill('1')
   // A wheel needs two prizes: the first always wins, the second never.
   for (const [i, [name, stock, weight]] of [['快充头', '5', '100'], ['蓝牙音箱', '1', '0']].entries()) {
     await page.getByRole('button', { name: '+ 增加奖品' }).click()
@@ -139,7 +141,21 @@ test('a customer spins a wheel whose one prize always wins, the wheel lands on i
   expect(turn).toBeGreaterThanOrEqual(5 * 360)
   const tops = await labels.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top))
   expect(tops[0]).toBeLessThan(Math.min(...tops.slice(1)))
-  await c.getByRole('button', { name: '查看券码' }).click()
+
+  // A friend opens the customer's shared link and signs in: the customer has one draw more.
+  await c.getByRole('button', { name: '分享给好友，多得抽奖机会' }).click()
+  const invite = (await c.locator('.share-sheet__link').textContent()) ?? ''
+  expect(invite).toMatch(/\/m\/main\/index\.html\?shop_id=1&card_id=\d+&from=\d+$/)
+  const friend = await customerPhone(browser, invite)
+  await friend.page.getByRole('button', { name: '登录抽奖' }).click()
+  const counted = friend.page.waitForResponse(/\/api\/m\/share_open$/)
+  await signIn(friend.page, '13911110035')
+  expect((await (await counted).json()).data).toEqual({ counted: true })
+  await expect(friend.page.getByText('还剩 2 次抽奖机会')).toBeVisible()
+  await friend.context.close()
+  await c.reload()
+  await expect(c.getByText('还剩 2 次抽奖机会')).toBeVisible()
+  await c.locator('.mine', { hasText: '快充头' }).click()
   await expect(c.getByText('奖品：快充头')).toBeVisible()
   await expect(c.getByRole('img', { name: '核销二维码' })).toBeVisible()
 

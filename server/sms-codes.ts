@@ -20,23 +20,32 @@ interface CodeRow {
 
 function latest(c: Ctx, mobile: string, purpose: CodePurpose): CodeRow | undefined {
   return c.db
-    .prepare('SELECT id, code, sent_at FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+    .prepare('SELECT id, code, sent_at FROM sms_codes WHERE mobile = ? AND purpose = ?')
     .get(mobile, purpose) as CodeRow | undefined
 }
 
 const age = (row: CodeRow) => Date.now() - new Date(row.sent_at.replace(' ', 'T')).getTime()
 
 /**
+ * The upsert of a new code (bound with `issueCodeValues`): it replaces the number's last code only
+ * when that is a minute old, so of requests at the same time one issues; it answers a row then.
+ */
+export const ISSUE_CODE = `INSERT INTO sms_codes (mobile, code, purpose, sent_at) VALUES (?, ?, ?, ?)
+  ON CONFLICT (mobile, purpose) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at
+   WHERE sms_codes.sent_at <= ?
+  RETURNING id`
+
+export const issueCodeValues = (mobile: string, purpose: CodePurpose, code: string, now: number) =>
+  [mobile, code, purpose, formatTime(now), formatTime(now - RESEND_MS)]
+
+/**
  * Issues a code for the number, at most one per 60 s. No SMS is sent: the demo code (a setting)
  * stands in for it and goes to the server log, where the tester reads it.
  */
 export function sendCode(c: Ctx, mobile: string, purpose: CodePurpose): void {
-  const last = latest(c, mobile, purpose)
-  if (last && age(last) < RESEND_MS) refuse('验证码已发送，请60秒后再试')
-  c.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND purpose = ?').run(mobile, purpose)
-  const code = c.settings.demoVcode
-  c.db.prepare('INSERT INTO sms_codes (mobile, code, purpose, sent_at) VALUES (?, ?, ?, ?)').run(mobile, code, purpose, formatTime())
-  c.log.info({ mobile, purpose, code }, 'SMS code issued (demo: no SMS is sent)')
+  const issued = c.db.prepare(ISSUE_CODE).get(...issueCodeValues(mobile, purpose, c.settings.demoVcode, Date.now()))
+  if (!issued) refuse('验证码已发送，请60秒后再试')
+  c.log.info({ mobile, purpose, code: c.settings.demoVcode }, 'SMS code issued (demo: no SMS is sent)')
 }
 
 /**
@@ -47,8 +56,9 @@ export function takeCode(c: Ctx, mobile: string, purpose: CodePurpose, vcode: st
   c.attempts.begin(mobile, c.address)
   const last = latest(c, mobile, purpose)
   if (!last || !vcode || last.code !== vcode || age(last) >= VALID_MS) refuse('验证码错误或已过期')
-  // Used up by the request that deletes it: the same code sent twice at once is taken once.
-  if (c.db.prepare('DELETE FROM sms_codes WHERE id = ?').run(last.id).changes !== 1) refuse('验证码错误或已过期')
+  // Used up by the request that deletes it (as checked, not a code issued since): the same code
+  // sent twice at once is taken once.
+  if (c.db.prepare('DELETE FROM sms_codes WHERE id = ? AND sent_at = ?').run(last.id, last.sent_at).changes !== 1) refuse('验证码错误或已过期')
   c.attempts.succeeded(mobile, c.address)
 }
 

@@ -6,7 +6,7 @@ import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, linkSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import qs from 'qs'
@@ -59,13 +59,21 @@ function paySecret(settings: Settings): string {
   if (settings.dataDir === MEMORY) return randomBytes(32).toString('hex')
   mkdirSync(settings.dataDir, { recursive: true })
   const file = join(settings.dataDir, 'pay-secret')
-  if (existsSync(file)) {
-    const kept = readFileSync(file, 'utf8').trim()
-    if (kept) return kept
+  const kept = () => (existsSync(file) ? readFileSync(file, 'utf8').trim() : '')
+  if (kept()) return kept()
+  // Written aside and linked into place, which fails when the file is there: of instances starting
+  // at once on one new data folder, the first one's key is the key of all.
+  const aside = `${file}.${randomBytes(4).toString('hex')}`
+  writeFileSync(aside, randomBytes(32).toString('hex') + '\n', { mode: 0o600 })
+  try {
+    linkSync(aside, file)
+  } catch (err) {
+    if ((err as { code?: string }).code !== 'EEXIST') throw err
+    if (!kept()) renameSync(aside, file)
+  } finally {
+    rmSync(aside, { force: true })
   }
-  const secret = randomBytes(32).toString('hex')
-  writeFileSync(file, secret + '\n', { mode: 0o600 })
-  return secret
+  return kept()
 }
 
 /** How often the spreadsheet folder is swept of exports past their lifetime. */

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -79,6 +79,17 @@ describe('payment key and stand-in', () => {
     expect(await post(second, 'api/pay/demo_confirm', { prepayid: prepared.prepayid, sign: prepared.sign })).toMatchObject({ code: 200 })
     await second.close()
     expect(readFileSync(join(dataDir, 'pay-secret'), 'utf8')).toBe(key)
+  })
+
+  it('replaces an empty key file with a generated key', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'morlix-data-'))
+    dirs.push(dataDir)
+    writeFileSync(join(dataDir, 'pay-secret'), '\n')
+    const app = buildApp(testSettings({ dataDir }))
+    await app.ready()
+    await app.close()
+    expect(readFileSync(join(dataDir, 'pay-secret'), 'utf8')).toMatch(/^[0-9a-f]{64}\n$/)
+    expect(readdirSync(dataDir).filter((name) => name.startsWith('pay-secret'))).toEqual(['pay-secret'])
   })
 
   it('switches the stand-in off outside demo deployments', async () => {

@@ -54,6 +54,15 @@ describe('instances on one database', () => {
     expect(await postTo(1, path, fields, '10.2.0.2')).toMatchObject({ code: 200 })
   })
 
+  it('confirm a payment prepared on the other instance, once', async () => {
+    const login = await postTo(0, 'api/open/login', { mobile: '13800000001', password: 'morlix123' })
+    const { token } = login.data as { token: string }
+    const prepared = (await postTo(1, 'api/pay/baodan_pay', { token, order_id: '202601050001', payment: 1 })).data as { prepayid: string; sign: string }
+    const confirm = (n: number) => postTo(n, 'api/pay/demo_confirm', { prepayid: prepared.prepayid, sign: prepared.sign })
+    expect(await confirm(0)).toMatchObject({ code: 200 })
+    expect(await confirm(1)).toMatchObject({ code: 0, msg: '该支付已确认' })
+  })
+
   it('take an SMS code on the instance that did not send it, once', async () => {
     expect(await postTo(0, 'api/m/send_code', { mobile: '13900000123' })).toMatchObject({ code: 200 })
     expect(await postTo(1, 'api/m/login', { mobile: '13900000123', vcode: '246810' })).toMatchObject({ code: 200 })

@@ -33,7 +33,7 @@ export default defineConfig({
     localFonts(),
     splashWordmark(),
     preloadFirstScreens(FIRST_SCREENS, FIRST_SCREEN_TEXT),
-    compileHints(FIRST_SCREENS),
+    compileHints(),
     screenLinksModule(ROOT + 'src'),
     inlineEntry(),
     precompress(),

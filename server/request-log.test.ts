@@ -45,6 +45,7 @@ describe('start banner', () => {
     const text = startBanner(url, testSettings({ demoPassword: env.MORLIX_DEMO_PASSWORD ?? 'morlix123', demoVcode: env.MORLIX_DEMO_VCODE ?? '123456' }), env).join('\n')
     expect(text).toContain(`${url}/`)
     expect(text).toContain('13800000006')
+    expect(text).toContain(`${url}/m/main/index.html?shop_id=1`)
     for (const e of expected) expect(text).toContain(e)
     expect(text).not.toMatch(/p4ss-set|987654/)
   })

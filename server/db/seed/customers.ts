@@ -10,7 +10,7 @@ import type { Seed } from './types'
  */
 
 const HOUR = 3_600_000
-const CUSTOMERS = [
+export const CUSTOMERS = [
   { customer_id: 1, mobile: '13900001111', truename: '王小明' },
   { customer_id: 2, mobile: '13900002222', truename: '李雪' },
 ]

@@ -110,7 +110,14 @@ export default defineConfig({
       {
         // The customers' pages, with their own component registry (the app's list stays the app's).
         plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
-        test: { name: 'customer', include: ['customer/**/*.test.ts'], environment: 'happy-dom', testTimeout: 15_000, server: { deps: { inline: ['vant'] } } },
+        test: {
+          name: 'customer',
+          include: ['customer/**/*.test.ts'],
+          environment: 'happy-dom',
+          testTimeout: 15_000,
+          setupFiles: ['customer/testing/setup.ts'],
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         extends: true,

@@ -42,6 +42,16 @@ export default tseslint.config(
     },
   },
   {
+    // Every statement is awaited: a promise left floating or tested as a condition loses a write or a check.
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     // The server, the store's app and the customers' pages share only the plain modules of common/.
     files: ['server/**/*.ts'],
     rules: {

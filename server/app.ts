@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path'
 import qs from 'qs'
 import type { Services } from './area'
 import { areas } from './areas'
-import { openDatabase } from './db'
+import { openDatabase, sqliteStatements } from './db'
 import { BAD_INPUT, refused, SERVER_ERROR } from './envelope'
 import { contentPolicy, UPLOAD_POLICY } from './headers'
 import { removeOldExports } from './records/order-export'
@@ -91,7 +91,9 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
   const app = Fastify({ logger: options.logger ?? false, logController: new LogController({ disableRequestLogging: true }) })
   if (settings.logRequests) logRequests(app, options.requestLine ?? printLine)
   const upload = uploadFolder(settings)
-  const services: Services = { db: openDatabase(settings), settings, uploadDir: upload.dir }
+  const file = openDatabase(settings)
+  const statements = sqliteStatements(file)
+  const services: Services = { sql: statements.sql, db: file, settings, uploadDir: upload.dir }
   app.decorate('services', services)
   // Without an address setting, the server's own address is where it listens (a port chosen on listening included).
   app.addHook('onListen', async () => {
@@ -101,23 +103,23 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
   removeOldExports(upload.dir)
   const sweep = setInterval(() => removeOldExports(upload.dir), EXPORT_SWEEP_MS)
   sweep.unref()
-  const sweepUploads = () => {
+  const sweepUploads = async () => {
     try {
       removeUnusedUploads(services.db, upload.dir)
-      removeOldTallies(services.db)
-      removeEndedTallies(services.db)
-      removeExpiredCodes(services.db)
+      await removeOldTallies(services.sql)
+      await removeEndedTallies(services.sql)
+      await removeExpiredCodes(services.sql)
     } catch (err) {
       app.log.error({ err }, 'upload sweep failed')
     }
   }
-  sweepUploads()
+  void sweepUploads()
   const uploadSweep = setInterval(sweepUploads, UPLOAD_SWEEP_MS)
   uploadSweep.unref()
   app.addHook('onClose', async () => {
     clearInterval(sweep)
     clearInterval(uploadSweep)
-    services.db.close()
+    await statements.close()
     if (upload.temporary) rmSync(upload.dir, { recursive: true, force: true })
   })
 
@@ -135,7 +137,7 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
     return payload
   })
   // Counted in the database, so that an address's rate holds across the instances serving it.
-  app.register(rateLimit, { global: false, store: databaseRateStore(services.db) })
+  app.register(rateLimit, { global: false, store: databaseRateStore(services.sql) })
 
   app.register(compress, { global: true, threshold: 1024 })
   app.register(formbody, { parser: (s) => qs.parse(s, { depth: 5, arrayLimit: 1000, parameterLimit: 10000 }) })

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Auth, Caller, Customer } from './auth'
 import type { DB } from './db'
+import type { Sql } from './db/sql'
 import type { Envelope } from './envelope'
 import type { Fields } from './forms'
 import type { Attempts } from './attempts'
@@ -8,6 +9,9 @@ import type { Settings } from './settings'
 
 /** What the whole app shares: database, settings, the folder of uploaded files. */
 export interface Services {
+  /** The statements of the database (in a handler: of the request's transaction). */
+  sql: Sql
+  /** The SQLite file itself, for code not yet moved to `sql`. */
   db: DB
   settings: Settings
   /** Folder served under /upload/. */
@@ -36,8 +40,11 @@ export interface Ctx extends Services {
   address: string
   /** Wrong password and SMS code attempts per mobile number and address. */
   attempts: Attempts
-  /** Runs `run` in one transaction (for `tx: false` endpoints); attempts counted inside outlast its rollback. */
-  transaction<T>(run: () => T): T
+  /**
+   * Runs `work` in one transaction (for `tx: false` endpoints), with a context whose `sql` is
+   * that transaction's; attempts counted inside outlast its rollback.
+   */
+  transaction<T>(work: (c: Ctx) => Promise<T>): Promise<T>
   log: FastifyBaseLogger
 }
 
@@ -45,10 +52,12 @@ interface EndpointLimits {
   /** Requests per minute and address for an endpoint without login; `openRequestsPerMinute` when not given. */
   perMinute?: (settings: Settings) => number
 }
-type SyncEndpoint = EndpointLimits & { auth: Auth; tx?: true; run: (c: Ctx) => Envelope }
-/** `tx: false` endpoints run outside a transaction and may be async (spreadsheets, pictures, password hashing). */
-type AsyncEndpoint = EndpointLimits & { auth: Auth; tx: false; run: (c: Ctx) => Envelope | Promise<Envelope> }
-export type Endpoint = SyncEndpoint | AsyncEndpoint
+/**
+ * An endpoint runs in one transaction, unless `tx` is false: then outside one, opening its own
+ * with `c.transaction` around its writes, for work that must not hold a transaction open
+ * (spreadsheets, pictures, password hashing).
+ */
+export type Endpoint = EndpointLimits & { auth: Auth; tx?: boolean; run: (c: Ctx) => Envelope | Promise<Envelope> }
 
 export interface Area {
   name: string

@@ -1,4 +1,4 @@
-import type { DB } from './db'
+import type { Sql } from './db/sql'
 import { refuse } from './envelope'
 import { clearTally, countHit, currentTally, forgiveHit } from './window-tallies'
 
@@ -30,73 +30,79 @@ const addressSubject = (address: string) => `attempts:a:${address}`
 export class Attempts {
   /** Changes made inside the innermost transaction opened by `transaction`; null outside one. */
   private pending: Change[] | null = null
+  /** The statements of the innermost transaction opened by `transaction`, else of the database. */
+  private sql: Sql
 
   constructor(
-    private readonly db: DB,
+    database: Sql,
     private readonly limits: AttemptLimits,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.sql = database
+  }
 
   /** Refuses when the number or the address has used up its attempts; otherwise counts this one. */
-  begin(mobile: string, address: string): void {
-    this.mustKeep()
+  async begin(mobile: string, address: string): Promise<void> {
     const m = mobileSubject(mobile)
     const a = addressSubject(address)
-    // Both counted or neither: a refusal for the address takes back the number's count.
-    this.db.transaction(() => {
-      this.countBelow(m, this.limits.attemptsPerMobile, (minutes) => `错误次数过多，该手机号已锁定，请${minutes}分钟后再试`)
-      this.countBelow(a, this.limits.attemptsPerAddress, (minutes) => `尝试次数过多，请${minutes}分钟后再试`)
-    })()
+    await this.countBelow(m, this.limits.attemptsPerMobile, (minutes) => `错误次数过多，该手机号已锁定，请${minutes}分钟后再试`)
+    try {
+      await this.countBelow(a, this.limits.attemptsPerAddress, (minutes) => `尝试次数过多，请${minutes}分钟后再试`)
+    } catch (err) {
+      // Both counted or neither: a refusal for the address takes back the number's count.
+      await forgiveHit(this.sql, m, this.now())
+      throw err
+    }
     this.pending?.push({ kind: 'count', subject: m }, { kind: 'count', subject: a })
   }
 
   /** The attempt begun was right: the number's count starts again, and it no longer counts for the address. */
-  succeeded(mobile: string, address: string): void {
-    this.mustKeep()
-    this.apply([
+  async succeeded(mobile: string, address: string): Promise<void> {
+    await this.apply([
       { kind: 'clear', subject: mobileSubject(mobile) },
       { kind: 'forgive', subject: addressSubject(address) },
     ])
   }
 
   /**
-   * Runs `run` in one transaction and answers its result; when it throws (and so rolls back), the
+   * Runs `work` in one transaction and answers its result; when it throws (and so rolls back), the
    * attempts counted inside are counted again, in the enclosing transaction or on their own.
    */
-  transaction<T>(run: () => T): T {
+  async transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
     const outer = this.pending
+    const outerSql = this.sql
     const inner: Change[] = []
     this.pending = inner
     try {
-      const answer = this.db.transaction(run)()
+      const answer = await outerSql.transaction((sql) => {
+        this.sql = sql
+        return work(sql)
+      })
       this.pending = outer
+      this.sql = outerSql
       outer?.push(...inner)
       return answer
     } catch (err) {
       this.pending = outer
-      this.apply(inner)
+      this.sql = outerSql
+      await this.apply(inner)
       throw err
     }
   }
 
-  /** A transaction not opened by `transaction` would drop the counts with a refusal. */
-  private mustKeep(): void {
-    if (this.db.inTransaction && !this.pending) throw new Error('attempts counted inside a transaction not opened by c.transaction')
-  }
-
-  private countBelow(subject: string, limit: number, message: (minutes: number) => string): void {
+  private async countBelow(subject: string, limit: number, message: (minutes: number) => string): Promise<void> {
     const now = this.now()
-    if (limit > 0 && countHit(this.db, subject, this.limits.attemptWindowMs, now, limit)) return
-    const left = currentTally(this.db, subject, now)
+    if (limit > 0 && (await countHit(this.sql, subject, this.limits.attemptWindowMs, now, limit))) return
+    const left = await currentTally(this.sql, subject, now)
     refuse(message(left ? Math.max(1, Math.ceil((left.endsAt - now) / 60_000)) : 1))
   }
 
-  private apply(changes: Change[]): void {
+  private async apply(changes: Change[]): Promise<void> {
     const now = this.now()
     for (const { kind, subject } of changes) {
-      if (kind === 'count') countHit(this.db, subject, this.limits.attemptWindowMs, now)
-      else if (kind === 'forgive') forgiveHit(this.db, subject, now)
-      else clearTally(this.db, subject)
+      if (kind === 'count') await countHit(this.sql, subject, this.limits.attemptWindowMs, now)
+      else if (kind === 'forgive') await forgiveHit(this.sql, subject, now)
+      else await clearTally(this.sql, subject)
     }
     this.pending?.push(...changes)
   }

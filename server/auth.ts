@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { DB } from './db'
+import type { Sql } from './db/sql'
 import { formatTime } from './time'
 
 /** Who is calling: the account behind the login token. */
@@ -51,26 +51,25 @@ function tokenKey(token: string): string {
 }
 
 /** Issues a new random login token for the account. */
-export function issueToken(db: DB, userId: number): string {
+export async function issueToken(sql: Sql, userId: number): Promise<string> {
   const token = randomBytes(24).toString('hex')
-  db.prepare('INSERT INTO tokens (token_hash, user_id, addtime) VALUES (?, ?, ?)').run(tokenKey(token), userId, formatTime())
+  await sql.run('INSERT INTO tokens (token_hash, user_id, addtime) VALUES (?, ?, ?)', tokenKey(token), userId, formatTime())
   return token
 }
 
 /** Ends the account's logins, all of them or all but the token `keep`. */
-export function endLogins(db: DB, userId: number, keep = ''): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keep ? tokenKey(keep) : '')
+export async function endLogins(sql: Sql, userId: number, keep = ''): Promise<void> {
+  await sql.run('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?', userId, keep ? tokenKey(keep) : '')
 }
 
 /** The caller behind a token; null for an empty, unknown or revoked token. */
-export function findCaller(db: DB, token: string): Caller | null {
+export async function findCaller(sql: Sql, token: string): Promise<Caller | null> {
   if (!token) return null
-  const row = db
-    .prepare(
-      `SELECT a.user_id, COALESCE(a.shop_id, 0) AS shop_id, a.level, a.daili, a.admin, a.mobile
-         FROM tokens t JOIN accounts a ON a.user_id = t.user_id WHERE t.token_hash = ?`,
-    )
-    .get(tokenKey(token)) as Caller | undefined
+  const row = await sql.get<Caller>(
+    `SELECT a.user_id, COALESCE(a.shop_id, 0) AS shop_id, a.level, a.daili, a.admin, a.mobile
+       FROM tokens t JOIN accounts a ON a.user_id = t.user_id WHERE t.token_hash = ?`,
+    tokenKey(token),
+  )
   return row ?? null
 }
 
@@ -89,21 +88,22 @@ export interface Customer {
 }
 
 /** Issues a new random customer token; customers' tokens live apart from the accounts' ones. */
-export function issueCustomerToken(db: DB, customerId: number): string {
+export async function issueCustomerToken(sql: Sql, customerId: number): Promise<string> {
   const token = randomBytes(24).toString('hex')
-  db.prepare('INSERT INTO customer_tokens (token_hash, customer_id, addtime) VALUES (?, ?, ?)').run(tokenKey(token), customerId, formatTime())
+  await sql.run('INSERT INTO customer_tokens (token_hash, customer_id, addtime) VALUES (?, ?, ?)', tokenKey(token), customerId, formatTime())
   return token
 }
 
-export function endCustomerToken(db: DB, token: string): void {
-  db.prepare('DELETE FROM customer_tokens WHERE token_hash = ?').run(tokenKey(token))
+export async function endCustomerToken(sql: Sql, token: string): Promise<void> {
+  await sql.run('DELETE FROM customer_tokens WHERE token_hash = ?', tokenKey(token))
 }
 
 /** The customer behind a customer token; null for an empty or unknown one (a store's token included). */
-export function findCustomer(db: DB, token: string): Customer | null {
+export async function findCustomer(sql: Sql, token: string): Promise<Customer | null> {
   if (!token) return null
-  const row = db
-    .prepare('SELECT c.customer_id, c.mobile, c.truename FROM customer_tokens t JOIN customers c ON c.customer_id = t.customer_id WHERE t.token_hash = ?')
-    .get(tokenKey(token)) as Customer | undefined
+  const row = await sql.get<Customer>(
+    'SELECT c.customer_id, c.mobile, c.truename FROM customer_tokens t JOIN customers c ON c.customer_id = t.customer_id WHERE t.token_hash = ?',
+    tokenKey(token),
+  )
   return row ?? null
 }

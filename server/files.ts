@@ -34,20 +34,18 @@ export const DRAWINGS_TOO_FAST = '生成图片过于频繁，请稍后再试'
  * and answers its public URL. Each account may upload a number of files a minute and of bytes a
  * day; the counts roll back with the request's transaction when it is refused.
  */
-export function storeImage(c: Ctx, buffer: Buffer, act: number): string {
+export async function storeImage(c: Ctx, buffer: Buffer, act: number): Promise<string> {
   const ext = imageKind(buffer)
   if (!ext) refuse('请上传图片文件')
   if (buffer.length > MAX_UPLOAD_BYTES) refuse(TOO_LARGE)
   const { uploadsPerMinute, uploadBytesPerDay } = c.settings
-  spend(c.db, c.caller.user_id, { kind: 'upload', windowMs: MINUTE_MS, limit: uploadsPerMinute }, 1, UPLOADS_TOO_FAST)
-  spend(c.db, c.caller.user_id, { kind: 'upload_bytes', windowMs: DAY_MS, limit: uploadBytesPerDay }, buffer.length, UPLOADS_TOO_FAST)
+  await spend(c.sql, c.caller.user_id, { kind: 'upload', windowMs: MINUTE_MS, limit: uploadsPerMinute }, 1, UPLOADS_TOO_FAST)
+  await spend(c.sql, c.caller.user_id, { kind: 'upload_bytes', windowMs: DAY_MS, limit: uploadBytesPerDay }, buffer.length, UPLOADS_TOO_FAST)
   const day = dayStamp()
   const path = `${day}/${randomBytes(16).toString('hex')}.${ext}`
   mkdirSync(join(c.uploadDir, day), { recursive: true })
   writeFileSync(join(c.uploadDir, path), buffer)
-  c.db
-    .prepare('INSERT INTO uploads (user_id, act, path, size, addtime) VALUES (?, ?, ?, ?, ?)')
-    .run(c.caller.user_id, act, path, buffer.length, formatTime())
+  await c.sql.run('INSERT INTO uploads (user_id, act, path, size, addtime) VALUES (?, ?, ?, ?, ?)', c.caller.user_id, act, path, buffer.length, formatTime())
   return c.url(`upload/${path}`)
 }
 
@@ -91,8 +89,8 @@ export function secretPictureName(c: Ctx, subject: string): string {
 const drawing = new Map<string, Promise<void>>()
 
 /** Counts a call of an endpoint that draws a picture against the account's calls of this minute, or refuses. */
-export function countDrawing(c: Ctx): void {
-  spend(c.db, c.caller.user_id, { kind: 'drawing', windowMs: MINUTE_MS, limit: c.settings.drawingsPerMinute }, 1, DRAWINGS_TOO_FAST)
+export async function countDrawing(c: Ctx): Promise<void> {
+  await spend(c.sql, c.caller.user_id, { kind: 'drawing', windowMs: MINUTE_MS, limit: c.settings.drawingsPerMinute }, 1, DRAWINGS_TOO_FAST)
 }
 
 /** The address of a picture drawn into the upload folder's `folder` as `name` (after a draw under way), or null while there is none. */

@@ -19,7 +19,7 @@ interface WriteEndpoint {
   name: string
   path: string
   /** The seeded account that calls it, or how a customer signs in. */
-  caller: string | ((a: FastifyInstance) => string)
+  caller: string | ((a: FastifyInstance) => Promise<string>)
   /** The table whose rows the endpoint writes. */
   table: string
   /** Fields the endpoint takes. */
@@ -121,7 +121,7 @@ const ENDPOINTS: WriteEndpoint[] = [
   {
     name: 'customer order',
     path: 'api/m/order_create',
-    caller: (a) => customerTokens(a, 1)[0],
+    caller: async (a) => (await customerTokens(a, 1))[0],
     table: 'shop_order_goods',
     base: () => ({ shop_id: 1, items: JSON.stringify([{ goods_id: 1, qty: 1 }]), use_point: 1, shipping_method: 1, truename: '王顾客', mobile: '13700000001', pay_online: 1 }),
     whole: [
@@ -141,7 +141,7 @@ const cases = ENDPOINTS.flatMap((e) => [
 ])
 
 async function sent(e: WriteEndpoint, change?: (base: Fields) => Fields) {
-  const token = typeof e.caller === 'string' ? await login(app(), e.caller) : e.caller(app())
+  const token = typeof e.caller === 'string' ? await login(app(), e.caller) : await e.caller(app())
   const base = await e.base(app(), token)
   const rows = () => JSON.stringify(app().services.db.prepare(`SELECT * FROM ${e.table}`).all())
   const before = rows()

@@ -1,4 +1,4 @@
-import type { DB } from './db'
+import type { Sql } from './db/sql'
 import { Refusal } from './envelope'
 
 export const MINUTE_MS = 60_000
@@ -30,21 +30,20 @@ function windowOf(windowMs: number, now: number): { win: number; end: number } {
  * when that would pass the limit. One conditional statement, so parallel requests (of any server
  * instance on the database) can never pass the limit together.
  */
-export function spend(db: DB, userId: number, quota: Quota, amount: number, message: string, now = Date.now()): void {
+export async function spend(sql: Sql, userId: number, quota: Quota, amount: number, message: string, now = Date.now()): Promise<void> {
   if (amount > quota.limit) throw new QuotaRefusal(message)
   const { win, end } = windowOf(quota.windowMs, now)
-  const counted = db
-    .prepare(
-      `INSERT INTO usage_tallies (user_id, kind, win, amount, expires_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, kind, win) DO UPDATE SET amount = amount + excluded.amount
-        WHERE usage_tallies.amount + excluded.amount <= ?
-       RETURNING amount`,
-    )
-    .get(userId, quota.kind, win, amount, end, quota.limit)
+  const counted = await sql.get(
+    `INSERT INTO usage_tallies (user_id, kind, win, amount, expires_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, kind, win) DO UPDATE SET amount = usage_tallies.amount + excluded.amount
+      WHERE usage_tallies.amount + excluded.amount <= ?
+     RETURNING amount`,
+    userId, quota.kind, win, amount, end, quota.limit,
+  )
   if (!counted) throw new QuotaRefusal(message)
 }
 
 /** Removes the tallies of windows that are over. */
-export function removeOldTallies(db: DB, now = Date.now()): void {
-  db.prepare('DELETE FROM usage_tallies WHERE expires_at <= ?').run(now)
+export async function removeOldTallies(sql: Sql, now = Date.now()): Promise<void> {
+  await sql.run('DELETE FROM usage_tallies WHERE expires_at <= ?', now)
 }

@@ -1,5 +1,5 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
-import type { DB } from './db'
+import type { Sql } from './db/sql'
 import { countHit, currentTally } from './window-tallies'
 
 type Answer = (error: Error | null, result?: { current: number; ttl: number }) => void
@@ -9,7 +9,7 @@ type Answer = (error: Error | null, result?: { current: number; ttl: number }) =
  * every server instance on it counts an address's requests together. Each endpoint counts apart
  * (by method and address of the route), as the plugin's own store does.
  */
-export function databaseRateStore(db: DB, now: () => number = Date.now): FastifyRateLimitStoreCtor {
+export function databaseRateStore(sql: Sql, now: () => number = Date.now): FastifyRateLimitStoreCtor {
   class DatabaseRateStore implements FastifyRateLimitStore {
     constructor(
       _options: unknown,
@@ -18,25 +18,19 @@ export function databaseRateStore(db: DB, now: () => number = Date.now): Fastify
 
     incr(key: string, answer: Answer, timeWindow: number): void {
       const at = now()
-      let counted
-      try {
-        counted = countHit(db, this.prefix + key, timeWindow, at)
-      } catch (err) {
-        return answer(err as Error)
-      }
-      answer(null, { current: counted?.hits ?? 0, ttl: (counted?.endsAt ?? at) - at })
+      countHit(sql, this.prefix + key, timeWindow, at).then(
+        (counted) => answer(null, { current: counted?.hits ?? 0, ttl: (counted?.endsAt ?? at) - at }),
+        (err: unknown) => answer(err as Error),
+      )
     }
 
     /** The count so far, without counting. */
     read(key: string, answer: Answer): void {
       const at = now()
-      let tally
-      try {
-        tally = currentTally(db, this.prefix + key, at)
-      } catch (err) {
-        return answer(err as Error)
-      }
-      answer(null, { current: tally?.hits ?? 0, ttl: tally ? tally.endsAt - at : 0 })
+      currentTally(sql, this.prefix + key, at).then(
+        (tally) => answer(null, { current: tally?.hits ?? 0, ttl: tally ? tally.endsAt - at : 0 }),
+        (err: unknown) => answer(err as Error),
+      )
     }
 
     child(options: unknown): FastifyRateLimitStore {

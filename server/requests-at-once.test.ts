@@ -19,7 +19,7 @@ async function prepared(path: string, fields: Record<string, unknown>) {
 
 /** A mall order of shop 1 awaiting payment: two pieces of item 1. */
 async function mallOrder(a: FastifyInstance): Promise<string> {
-  const [token] = customerTokens(a, 1)
+  const [token] = await customerTokens(a, 1)
   const res = await mcall(a, 'order_create', {
     token, shop_id: 1, items: JSON.stringify([{ goods_id: 1, qty: 2 }]), use_point: 0, shipping_method: 1, truename: '王顾客', mobile: '13700000001', pay_online: 0,
   })

@@ -6,6 +6,7 @@ import { BAD_INPUT, NOT_LOGGED_IN, Refusal, refused, SERVER_ERROR, type Envelope
 import { serverBase, TOO_LARGE } from './files'
 import { key, type Fields } from './forms'
 import { QuotaRefusal } from './quotas'
+import type { Sql } from './db/sql'
 
 interface Input {
   fields: Fields
@@ -28,15 +29,17 @@ async function readInput(req: FastifyRequest): Promise<Input> {
   return { fields, file }
 }
 
+/** The request's context with `sql`, the statements of the database or of the request's transaction. */
 function context(services: Services, req: FastifyRequest, input: Input, guest: Caller | null, customer: Customer | null): Ctx {
   // The server's own address setting, never the request's Host header, which the caller chooses.
   const base = serverBase(services.settings)
-  const attempts = new Attempts(services.db, services.settings)
-  return {
+  const attempts = new Attempts(services.sql, services.settings)
+  const within = (sql: Sql): Ctx => ({
     ...services,
     ...input,
+    sql,
     attempts,
-    transaction: (run) => attempts.transaction(run),
+    transaction: (work) => attempts.transaction((inner) => work(within(inner))),
     guest,
     get caller(): Caller {
       if (!guest) throw new Error('caller read on an endpoint without login')
@@ -49,17 +52,13 @@ function context(services: Services, req: FastifyRequest, input: Input, guest: C
     url: (path) => base + path.replace(/^\/+/, ''),
     address: req.ip,
     log: req.log,
-  }
+  })
+  return within(services.sql)
 }
 
 async function execute(endpoint: Endpoint, c: Ctx): Promise<Envelope> {
   if (endpoint.tx === false) return endpoint.run(c)
-  const run = endpoint.run
-  return c.transaction(() => {
-    const answer = run(c)
-    if (answer instanceof Promise) throw new Error('async handler inside a transaction: set tx: false')
-    return answer
-  })
+  return c.transaction(async (inner) => endpoint.run(inner))
 }
 
 /** Answers one request of an endpoint: input, caller, rights, one transaction, envelope. */
@@ -75,8 +74,8 @@ export async function answer(services: Services, endpoint: Endpoint, req: Fastif
   const token = key(input.fields, 'token', 200)
   // Customers' endpoints look only among customers' tokens, the others only among accounts' ones.
   const forCustomer = endpoint.auth === 'customer'
-  const customer = forCustomer ? findCustomer(services.db, token) : null
-  const guest = forCustomer ? null : findCaller(services.db, token)
+  const customer = forCustomer ? await findCustomer(services.sql, token) : null
+  const guest = forCustomer ? null : await findCaller(services.sql, token)
   if (forCustomer && !customer) return NOT_LOGGED_IN
   if (!forCustomer && endpoint.auth !== 'open') {
     if (!guest) return NOT_LOGGED_IN

@@ -1,5 +1,5 @@
 import type { Ctx } from './area'
-import type { DB } from './db'
+import type { Sql } from './db/sql'
 import { refuse } from './envelope'
 import { formatTime } from './time'
 
@@ -18,10 +18,8 @@ interface CodeRow {
   sent_at: string
 }
 
-function latest(c: Ctx, mobile: string, purpose: CodePurpose): CodeRow | undefined {
-  return c.db
-    .prepare('SELECT id, code, sent_at FROM sms_codes WHERE mobile = ? AND purpose = ?')
-    .get(mobile, purpose) as CodeRow | undefined
+function latest(c: Ctx, mobile: string, purpose: CodePurpose): Promise<CodeRow | undefined> {
+  return c.sql.get<CodeRow>('SELECT id, code, sent_at FROM sms_codes WHERE mobile = ? AND purpose = ?', mobile, purpose)
 }
 
 const age = (row: CodeRow) => Date.now() - new Date(row.sent_at.replace(' ', 'T')).getTime()
@@ -42,8 +40,8 @@ export const issueCodeValues = (mobile: string, purpose: CodePurpose, code: stri
  * Issues a code for the number, at most one per 60 s. No SMS is sent: the demo code (a setting)
  * stands in for it and goes to the server log, where the tester reads it.
  */
-export function sendCode(c: Ctx, mobile: string, purpose: CodePurpose): void {
-  const issued = c.db.prepare(ISSUE_CODE).get(...issueCodeValues(mobile, purpose, c.settings.demoVcode, Date.now()))
+export async function sendCode(c: Ctx, mobile: string, purpose: CodePurpose): Promise<void> {
+  const issued = await c.sql.get(ISSUE_CODE, ...issueCodeValues(mobile, purpose, c.settings.demoVcode, Date.now()))
   if (!issued) refuse('验证码已发送，请60秒后再试')
   c.log.info({ mobile, purpose, code: c.settings.demoVcode }, 'SMS code issued (demo: no SMS is sent)')
 }
@@ -52,17 +50,17 @@ export function sendCode(c: Ctx, mobile: string, purpose: CodePurpose): void {
  * Refuses unless `vcode` is the number's latest code, issued less than 10 minutes ago; uses it up.
  * Each try counts against the number's and the address's attempts, so codes cannot be guessed.
  */
-export function takeCode(c: Ctx, mobile: string, purpose: CodePurpose, vcode: string): void {
-  c.attempts.begin(mobile, c.address)
-  const last = latest(c, mobile, purpose)
+export async function takeCode(c: Ctx, mobile: string, purpose: CodePurpose, vcode: string): Promise<void> {
+  await c.attempts.begin(mobile, c.address)
+  const last = await latest(c, mobile, purpose)
   if (!last || !vcode || last.code !== vcode || age(last) >= VALID_MS) refuse('验证码错误或已过期')
   // Used up by the request that deletes it (as checked, not a code issued since): the same code
   // sent twice at once is taken once.
-  if (c.db.prepare('DELETE FROM sms_codes WHERE id = ? AND sent_at = ?').run(last.id, last.sent_at).changes !== 1) refuse('验证码错误或已过期')
-  c.attempts.succeeded(mobile, c.address)
+  if ((await c.sql.run('DELETE FROM sms_codes WHERE id = ? AND sent_at = ?', last.id, last.sent_at)).changes !== 1) refuse('验证码错误或已过期')
+  await c.attempts.succeeded(mobile, c.address)
 }
 
 /** Removes the codes past their validity (a delete of what is over, so several instances may run it at once). */
-export function removeExpiredCodes(db: DB, now = Date.now()): void {
-  db.prepare('DELETE FROM sms_codes WHERE sent_at < ?').run(formatTime(now - VALID_MS))
+export async function removeExpiredCodes(sql: Sql, now = Date.now()): Promise<void> {
+  await sql.run('DELETE FROM sms_codes WHERE sent_at < ?', formatTime(now - VALID_MS))
 }

@@ -1,4 +1,4 @@
-import type { DB } from './db'
+import type { Sql } from './db/sql'
 import { numbers } from './records/sql-forms'
 
 /** A subject's count in its window, and when the window ends (epoch milliseconds). */
@@ -33,26 +33,26 @@ export function tallyOf(row: unknown): Tally | undefined {
  * count is under it, and undefined answers that it was not. One conditional upsert, so parallel
  * requests of any server instance on the database count right.
  */
-export function countHit(db: DB, subject: string, windowMs: number, now: number, below = Number.MAX_SAFE_INTEGER): Tally | undefined {
-  return tallyOf(db.prepare(COUNT_HIT).get(...countHitValues(subject, windowMs, now, below)))
+export async function countHit(sql: Sql, subject: string, windowMs: number, now: number, below = Number.MAX_SAFE_INTEGER): Promise<Tally | undefined> {
+  return tallyOf(await sql.get(COUNT_HIT, ...countHitValues(subject, windowMs, now, below)))
 }
 
 /** The subject's count in its running window; none when the window is over or never began. */
-export function currentTally(db: DB, subject: string, now: number): Tally | undefined {
-  return tallyOf(db.prepare('SELECT hits, ends_at FROM window_tallies WHERE subject = ? AND ends_at > ?').get(subject, now))
+export async function currentTally(sql: Sql, subject: string, now: number): Promise<Tally | undefined> {
+  return tallyOf(await sql.get('SELECT hits, ends_at FROM window_tallies WHERE subject = ? AND ends_at > ?', subject, now))
 }
 
 /** Takes one hit back from the subject's running window, never below zero. */
-export function forgiveHit(db: DB, subject: string, now: number): void {
-  db.prepare('UPDATE window_tallies SET hits = hits - 1 WHERE subject = ? AND hits > 0 AND ends_at > ?').run(subject, now)
+export async function forgiveHit(sql: Sql, subject: string, now: number): Promise<void> {
+  await sql.run('UPDATE window_tallies SET hits = hits - 1 WHERE subject = ? AND hits > 0 AND ends_at > ?', subject, now)
 }
 
 /** Forgets the subject's count: its next hit starts a new window. */
-export function clearTally(db: DB, subject: string): void {
-  db.prepare('DELETE FROM window_tallies WHERE subject = ?').run(subject)
+export async function clearTally(sql: Sql, subject: string): Promise<void> {
+  await sql.run('DELETE FROM window_tallies WHERE subject = ?', subject)
 }
 
 /** Removes the tallies of windows that are over (a delete of what is over, so several instances may run it at once). */
-export function removeEndedTallies(db: DB, now = Date.now()): void {
-  db.prepare('DELETE FROM window_tallies WHERE ends_at <= ?').run(now)
+export async function removeEndedTallies(sql: Sql, now = Date.now()): Promise<void> {
+  await sql.run('DELETE FROM window_tallies WHERE ends_at <= ?', now)
 }

@@ -24,18 +24,16 @@ export default defineArea('open', {
     run: async (c) => {
       const mobile = key(c.fields, 'mobile', 20)
       const password = text(c.fields, 'password', MAX_CHARS.password, '密码')
-      c.attempts.begin(mobile, c.address)
-      const account = c.db.prepare('SELECT user_id, password_hash FROM accounts WHERE mobile = ?').get(mobile) as
-        | { user_id: number; password_hash: string }
-        | undefined
+      await c.attempts.begin(mobile, c.address)
+      const account = await c.sql.get<{ user_id: number; password_hash: string }>('SELECT user_id, password_hash FROM accounts WHERE mobile = ?', mobile)
       const right = await verifyPassword(password, account?.password_hash ?? NO_ACCOUNT)
       if (!account || !right) refuse('手机号或密码错误')
-      c.attempts.succeeded(mobile, c.address)
-      return c.db.transaction(() => {
-        c.db.prepare('UPDATE accounts SET cid = ?, platform = ? WHERE user_id = ?').run(key(c.fields, 'cid', 200), key(c.fields, 'platform', 40), account.user_id)
-        const token = issueToken(c.db, account.user_id)
+      await c.attempts.succeeded(mobile, c.address)
+      return c.transaction(async (c) => {
+        await c.sql.run('UPDATE accounts SET cid = ?, platform = ? WHERE user_id = ?', key(c.fields, 'cid', 200), key(c.fields, 'platform', 40), account.user_id)
+        const token = await issueToken(c.sql, account.user_id)
         return ok({ token }, { msg: '登录成功', shop: ownShopRecord(c, account.user_id) })
-      })()
+      })
     },
   },
 
@@ -43,17 +41,16 @@ export default defineArea('open', {
   error: {
     auth: 'open',
     perMinute: (s) => s.errorReportsPerMinute,
-    run: (c) => {
-      const { id } = c.db
-        .prepare('INSERT INTO error_reports (url, params, error, type, addtime) VALUES (?, ?, ?, ?, ?) RETURNING id')
-        .get(
-          capped(text(c.fields, 'url', Infinity), REPORT_CHARS.url),
-          capped(scrubText(c.fields.params), REPORT_CHARS.params),
-          capped(scrubText(c.fields.error), REPORT_CHARS.error),
-          capped(text(c.fields, 'type', Infinity), REPORT_CHARS.type),
-          formatTime(),
-        ) as { id: number }
-      c.db.prepare('DELETE FROM error_reports WHERE id <= ?').run(id - c.settings.errorReportsKept)
+    run: async (c) => {
+      const report = await c.sql.get<{ id: number }>(
+        'INSERT INTO error_reports (url, params, error, type, addtime) VALUES (?, ?, ?, ?, ?) RETURNING id',
+        capped(text(c.fields, 'url', Infinity), REPORT_CHARS.url),
+        capped(scrubText(c.fields.params), REPORT_CHARS.params),
+        capped(scrubText(c.fields.error), REPORT_CHARS.error),
+        capped(text(c.fields, 'type', Infinity), REPORT_CHARS.type),
+        formatTime(),
+      )
+      await c.sql.run('DELETE FROM error_reports WHERE id <= ?', report!.id - c.settings.errorReportsKept)
       return ok()
     },
   },

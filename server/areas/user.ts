@@ -14,20 +14,20 @@ export default defineArea('user', {
     tx: false,
     run: async (c) => {
       const { user_id, mobile } = c.caller
-      const { password_hash } = c.db.prepare('SELECT password_hash FROM accounts WHERE user_id = ?').get(user_id) as { password_hash: string }
+      const { password_hash } = (await c.sql.get<{ password_hash: string }>('SELECT password_hash FROM accounts WHERE user_id = ?', user_id))!
       const old = text(c.fields, 'old_password', MAX_CHARS.password, '旧密码')
-      c.attempts.begin(mobile, c.address)
+      await c.attempts.begin(mobile, c.address)
       if (!(await verifyPassword(old, password_hash))) refuse('旧密码错误')
-      c.attempts.succeeded(mobile, c.address)
+      await c.attempts.succeeded(mobile, c.address)
       const password = text(c.fields, 'password', MAX_CHARS.password, '新密码')
       if (password.length < 6) refuse('新密码至少6位')
       if (text(c.fields, 'repassword', MAX_CHARS.password, '确认密码') !== password) refuse('两次新密码不一致')
       const hash = await hashPassword(password)
-      return c.db.transaction(() => {
-        c.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(hash, user_id)
-        endLogins(c.db, user_id, key(c.fields, 'token', 200))
+      return c.transaction(async (c) => {
+        await c.sql.run('UPDATE accounts SET password_hash = ? WHERE user_id = ?', hash, user_id)
+        await endLogins(c.sql, user_id, key(c.fields, 'token', 200))
         return ok(null, { msg: '密码修改成功' })
-      })()
+      })
     },
   },
   ...promotedEndpoints,

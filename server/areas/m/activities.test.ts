@@ -21,7 +21,7 @@ const HOUR = 60 * MINUTE
 
 describe('coupons', () => {
   it('claims a coupon once, makes the customer a member and the store redeems its code', async () => {
-    const [token] = customerTokens(app(), 1)
+    const [token] = await customerTokens(app(), 1)
     const claim = await call('card_claim', { token, card_id: 1 })
     expect(claim).toMatchObject({ code: 200, msg: '领取成功', data: { status: 2, status_name: '待核销', end_time: '永久' } })
     expect(claim.data.qrcode_text).toBe(claim.data.order_id)
@@ -35,7 +35,7 @@ describe('coupons', () => {
   })
 
   it('shows a customer only their own card orders', async () => {
-    const [a, b] = customerTokens(app(), 2)
+    const [a, b] = await customerTokens(app(), 2)
     const { order_id } = (await call('card_claim', { token: a, card_id: 1 })).data
     expect(await call('my_card', { token: b, order_id })).toMatchObject({ code: 0, msg: '订单不存在' })
     expect(await call('card_pay', { token: b, order_id })).toMatchObject({ code: 0, msg: '订单不存在' })
@@ -44,7 +44,7 @@ describe('coupons', () => {
   })
 
   it('counts a punch card’s uses down on both sides', async () => {
-    const [token] = customerTokens(app(), 1)
+    const [token] = await customerTokens(app(), 1)
     const { data } = await call('card_claim', { token, card_id: 11 })
     expect(data.uses_left).toBe(10)
     await scan(data.order_id)
@@ -57,13 +57,13 @@ describe('coupons', () => {
     ['a new-customer voucher', 21, '新人券进店即送，无需领取'],
     ['another kind', 12, '活动不存在'],
   ])('refuses to claim %s', async (_, card_id, msg) => {
-    const [token] = customerTokens(app(), 1)
+    const [token] = await customerTokens(app(), 1)
     expect(await call('card_claim', { token, card_id })).toMatchObject({ code: 0, msg })
   })
 
   it('refuses a coupon with no items left', async () => {
     const card_id = addCard(app(), { type: 0, qty: 1, product: '礼品' })
-    const [a, b] = customerTokens(app(), 2)
+    const [a, b] = await customerTokens(app(), 2)
     expect(await call('card_claim', { token: a, card_id })).toMatchObject({ code: 200 })
     expect(await call('card_claim', { token: b, card_id })).toMatchObject({ code: 0, msg: '已抢光了' })
   })
@@ -81,7 +81,7 @@ describe('redemption refusals', () => {
 
   it('refuses an expired coupon and a punch card with no uses left', async () => {
     const card_id = addCard(app(), { type: 0, quan_type: 2, num: '1', time_type: 2, maxtime: 3 })
-    const [token] = customerTokens(app(), 1)
+    const [token] = await customerTokens(app(), 1)
     const first = (await call('card_claim', { token, card_id })).data.order_id
     expect(await scan(first)).toMatchObject({ code: 200 })
     expect(await scan(first)).toMatchObject({ code: 0, msg: '该次卡次数已用完' })
@@ -93,7 +93,7 @@ describe('redemption refusals', () => {
   })
 
   it('redeems a card order scanned twice at once only once', async () => {
-    const [token] = customerTokens(app(), 1)
+    const [token] = await customerTokens(app(), 1)
     const { order_id } = (await call('card_claim', { token, card_id: 1 })).data
     const owner = await store()
     const results = await Promise.all([1, 2].map(() => post(app(), 'api/card/hexiao', { token: owner, order_id })))
@@ -119,7 +119,7 @@ describe('bargains', () => {
 
   it('lets each friend cut once, never below the floor, and the starter pays what was reached', async () => {
     const card_id = addCard(app(), { type: 1, yuanjia: 10000, price: 4000, num: '3', maxtime: 12, qty: 5 })
-    const [starter, ...friends] = customerTokens(app(), 5)
+    const [starter, ...friends] = await customerTokens(app(), 5)
     const { data } = await call('kanjia_start', { token: starter, card_id })
     expect(data).toMatchObject({ order_price: '100.00', status_name: '砍价中', cuts_total: 3, can_cut: true, is_mine: true })
     expect(await call('kanjia_start', { token: starter, card_id })).toMatchObject({ code: 0, msg: '您已参加过该砍价活动' })
@@ -136,7 +136,7 @@ describe('bargains', () => {
 
   it('ends a bargain unpaid when its time is up', async () => {
     const card_id = addCard(app(), { type: 1, yuanjia: 10000, price: 4000, num: '3', maxtime: 12 })
-    const [starter, friend] = customerTokens(app(), 2)
+    const [starter, friend] = await customerTokens(app(), 2)
     const { order_id } = (await call('kanjia_start', { token: starter, card_id })).data
     const payment = (await call('card_pay', { token: starter, order_id })).data
     later(12 * HOUR + MINUTE)
@@ -149,7 +149,7 @@ describe('bargains', () => {
 describe('group buys', () => {
   it('completes a group of two once both have paid; its orders then await redemption', async () => {
     const card_id = addCard(app(), { type: 2, yuanjia: 5000, price: 3000, num: '2', maxtime: 24 })
-    const [a, b] = customerTokens(app(), 2)
+    const [a, b] = await customerTokens(app(), 2)
     const opened = (await call('pintuan_open', { token: a, card_id })).data
     expect(opened.group).toMatchObject({ num: 2, taken: 1, paid: 0, status_name: '拼团中' })
     expect((await call('card_view', { card_id, token: b })).data.groups).toEqual([])
@@ -168,7 +168,7 @@ describe('group buys', () => {
 
   it('fails a group not complete in time and refunds every payment, and releases an unpaid seat', async () => {
     const card_id = addCard(app(), { type: 2, yuanjia: 5000, price: 3000, num: '3', maxtime: 12, qty: 5 })
-    const [a, b, c] = customerTokens(app(), 3)
+    const [a, b, c] = await customerTokens(app(), 3)
     const opened = (await call('pintuan_open', { token: a, card_id })).data
     await pay(app(), a, opened.payment)
     await call('pintuan_join', { token: b, group_id: opened.group.group_id })
@@ -191,7 +191,7 @@ describe('group buys', () => {
 describe('flash sales', () => {
   it('holds the item for the stated time and releases it unpaid after it', async () => {
     const card_id = addCard(app(), { type: 3, yuanjia: 9900, price: 990, qty: 1 })
-    const [a, b] = customerTokens(app(), 2)
+    const [a, b] = await customerTokens(app(), 2)
     const bought = await call('miaosha_buy', { token: a, card_id })
     expect(bought).toMatchObject({ code: 200, msg: '抢购成功，请在15分钟内完成支付', data: { pay_minutes: 15, order: { status: 1, status_name: '待支付' } } })
     expect(await call('miaosha_buy', { token: b, card_id })).toMatchObject({ code: 0, msg: '已抢光了' })
@@ -217,7 +217,7 @@ describe('lottery wheels', () => {
   it('gives draws per person and per friend who opened the link, up to the cap', async () => {
     const config = JSON.stringify([{ name: '耳机', stock: '100', weight: '100' }, { name: '贴膜', stock: '1', weight: '0' }])
     const card_id = addCard(app(), { type: 4, num: '1', qty: 2, maxtime: 4, config })
-    const [me, f1, f2] = customerTokens(app(), 3)
+    const [me, f1, f2] = await customerTokens(app(), 3)
     const meId = (await call('me', { token: me })).data.customer_id
     const draw = (draw_id: string) => call('zhuanpan_draw', { token: me, card_id, draw_id })
     const first = await draw('draw-0001')

@@ -5,7 +5,7 @@ import { customerTokens } from './test-cards'
 const { app } = useApp()
 let token = ''
 beforeEach(() => {
-  ;[token] = customerTokens(app(), 1)
+  ;[token] = await customerTokens(app(), 1)
 })
 
 const TABLES = ['customers', 'customer_tokens', 'customer_vouchers', 'members', 'card_orders', 'card_groups', 'bargain_cuts', 'wheel_draws', 'card_shares', 'shop_orders', 'shop_order_goods', 'payments']

@@ -20,9 +20,9 @@ const NEW_CUSTOMER_VOUCHER = 1
 export const cardEndpoints: Record<string, Endpoint> = {
   card_view: {
     auth: 'open',
-    run: (c) => {
+    run: async (c) => {
       const card = shownCard(c, idField(c.fields, 'card_id', '活动不存在'))
-      const who = visitor(c)
+      const who = await visitor(c)
       const mine = who ? ordersWhere(c, 'o.card_id = ? AND o.customer_id = ?', [card.card_id, who.customer_id], 20) : []
       return ok({
         card: cardSummary(c, card),

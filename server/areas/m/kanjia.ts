@@ -80,9 +80,9 @@ export const kanjiaEndpoints: Record<string, Endpoint> = {
 
   kanjia_view: {
     auth: 'open',
-    run: (c) => {
+    run: async (c) => {
       const { order, card } = bargainOf(c, orderIdField(c.fields, '砍价不存在'))
-      return ok(bargainView(c, order, card, visitor(c)))
+      return ok(bargainView(c, order, card, await visitor(c)))
     },
   },
 

@@ -35,7 +35,7 @@ describe('the mall', () => {
 
 describe('new-customer voucher', () => {
   it('gives the store’s amount once, on the first entry, and makes the customer a member', async () => {
-    const [token] = customerTokens(app(), 1)
+    const [token] = await customerTokens(app(), 1)
     expect((await mcall(app(), 'enter', { token, shop_id: 1 })).data).toEqual({ given: '5.00', point: '5.00', msg: '恭喜获得新人代金券5.00元' })
     expect((await mcall(app(), 'enter', { token, shop_id: 1 })).data).toEqual({ given: '0.00', point: '5.00', msg: '' })
     expect((await mcall(app(), 'shop', { token, shop_id: 1 })).data.member).toEqual({ point: '5.00', voucher_given: true })
@@ -43,7 +43,7 @@ describe('new-customer voucher', () => {
   })
 
   it('gives nothing where the store gives none, nor later once it starts giving', async () => {
-    const [token] = customerTokens(app(), 1)
+    const [token] = await customerTokens(app(), 1)
     expect((await mcall(app(), 'enter', { token, shop_id: 3 })).data).toMatchObject({ given: '0.00', msg: '' })
     db().prepare('UPDATE shops SET new_point = 800 WHERE shop_id = 3').run()
     expect((await mcall(app(), 'enter', { token, shop_id: 3 })).data).toMatchObject({ given: '0.00' })
@@ -59,7 +59,7 @@ const order = (token: string, extra: Record<string, unknown> = {}) =>
 
 describe('store orders', () => {
   it('prices on the server, uses the balance up to each item’s point and takes the stock of the row chosen', async () => {
-    const [token] = customerTokens(app(), 1)
+    const [token] = await customerTokens(app(), 1)
     await mcall(app(), 'enter', { token, shop_id: 1 })
     db().prepare("UPDATE members SET point = 20000 WHERE shop_id = 1 AND mobile = '13700000001'").run()
     const quote = (await mcall(app(), 'quote', { token, shop_id: 1, items: JSON.stringify([{ goods_id: 1, qty: 2 }, { goods_id: 2, spec: 1, qty: 1 }]), use_point: 1 })).data
@@ -83,7 +83,7 @@ describe('store orders', () => {
   })
 
   it('keeps an order paid in the store awaiting payment until the store confirms it, and shows the waybill once shipped', async () => {
-    const [token] = customerTokens(app(), 1)
+    const [token] = await customerTokens(app(), 1)
     const res = await order(token, { pay_online: 0, shipping_method: 2, address: '深圳市南山区科技园1号', use_point: 0 })
     expect(res.data.payment).toBeNull()
     const store = await login(app(), '13800000001')
@@ -96,7 +96,7 @@ describe('store orders', () => {
   })
 
   it('gives the stock and the coupon balance back when the store cancels the order', async () => {
-    const [token] = customerTokens(app(), 1)
+    const [token] = await customerTokens(app(), 1)
     await post(app(), 'api/m/enter', { token, shop_id: 1 })
     const res = await order(token, { pay_online: 0 })
     expect(count(app(), "SELECT point AS n FROM members WHERE shop_id = 1 AND mobile = '13700000001'")).toBe(0)
@@ -110,7 +110,7 @@ describe('store orders', () => {
 
   it('never sells more than the stock, and shows a customer only their own orders', async () => {
     db().prepare("UPDATE goods SET stock_qty = '3' WHERE goods_id = 6").run()
-    const tokens = customerTokens(app(), 5)
+    const tokens = await customerTokens(app(), 5)
     const results = await Promise.all(tokens.map((token) => order(token, { items: JSON.stringify([{ goods_id: 6, qty: 1 }]) })))
     expect(results.filter((r) => r.code === 200)).toHaveLength(3)
     expect(results.filter((r) => r.code === 0).map((r) => r.msg)).toEqual(['65W 快充充电器库存不足', '65W 快充充电器库存不足'])

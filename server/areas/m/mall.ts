@@ -15,7 +15,7 @@ export const MALL_PAGE_SIZE = 10
 const KW_MAX = 30
 
 /** The customer behind the token, on an endpoint that also serves visitors who are not signed in. */
-export const visitor = (c: Ctx): Customer | null => findCustomer(c.db, key(c.fields, 'token', 200))
+export const visitor = (c: Ctx): Promise<Customer | null> => findCustomer(c.sql, key(c.fields, 'token', 200))
 
 export const shopIdOf = (c: Ctx): number => idField(c.fields, 'shop_id', '店铺不存在')
 
@@ -59,7 +59,7 @@ function standing(c: Ctx, shopId: number, who: Customer | null) {
 export const mallEndpoints: Record<string, Endpoint> = {
   shop: {
     auth: 'open',
-    run: (c) => {
+    run: async (c) => {
       const shop = mallShop(c, shopIdOf(c))
       const cates = c.db.prepare('SELECT id, title, icon FROM goods_cates WHERE shop_id = ? ORDER BY seq, id').all(shop.shop_id) as {
         id: number
@@ -81,7 +81,7 @@ export const mallEndpoints: Record<string, Endpoint> = {
         tuijian: tuijian.map((g) => goodsRow(c, g)),
         coupons: coupons.map((k) => cardSummary(c, k)),
         activities: cards.filter((k) => k.type !== COUPON).map((k) => cardSummary(c, k)),
-        member: standing(c, shop.shop_id, visitor(c)),
+        member: standing(c, shop.shop_id, await visitor(c)),
       })
     },
   },
@@ -89,7 +89,7 @@ export const mallEndpoints: Record<string, Endpoint> = {
   /** The first entry of a signed-in customer gives the store's new-customer voucher, once. */
   enter: {
     auth: 'customer',
-    run: (c) => {
+    run: async (c) => {
       const shop = mallShop(c, shopIdOf(c))
       const who = c.customer
       const first =
@@ -109,7 +109,7 @@ export const mallEndpoints: Record<string, Endpoint> = {
 
   goods_list: {
     auth: 'open',
-    run: (c) => {
+    run: async (c) => {
       const shop = mallShop(c, shopIdOf(c))
       const where = new Where().add('shop_id = ?', shop.shop_id).add('status = 0')
       const cate = key(c.fields, 'cate_id', 12)
@@ -126,7 +126,7 @@ export const mallEndpoints: Record<string, Endpoint> = {
 
   goods_view: {
     auth: 'open',
-    run: (c) => {
+    run: async (c) => {
       const item = itemOnSale(c, idField(c.fields, 'goods_id', '商品不存在或已下架'))
       mallShop(c, item.shop_id)
       return ok(goodsDetail(c, item))

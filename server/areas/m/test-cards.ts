@@ -18,13 +18,15 @@ export function addCard(app: FastifyInstance, fields: Record<string, string | nu
 }
 
 /** `n` signed-in customers with numbers 1370000xxxx, answered as their tokens. */
-export function customerTokens(app: FastifyInstance, n: number, from = 1): string[] {
-  const db = app.services.db
-  return Array.from({ length: n }, (_, i) => {
+export async function customerTokens(app: FastifyInstance, n: number, from = 1): Promise<string[]> {
+  const { sql } = app.services
+  const tokens: string[] = []
+  for (let i = 0; i < n; i++) {
     const mobile = `1370000${String(from + i).padStart(4, '0')}`
-    const id = db.prepare("INSERT INTO customers (mobile, truename, addtime) VALUES (?, '', ?)").run(mobile, formatTime()).lastInsertRowid
-    return issueCustomerToken(db, Number(id))
-  })
+    const added = await sql.get<{ customer_id: number }>("INSERT INTO customers (mobile, truename, addtime) VALUES (?, '', ?) RETURNING customer_id", mobile, formatTime())
+    tokens.push(await issueCustomerToken(sql, added!.customer_id))
+  }
+  return tokens
 }
 
 /** An answer of the customers' API, its data read as loosely as the tests inspect it. */

@@ -14,8 +14,8 @@ function mobileOf(c: Ctx): string {
   return mobile
 }
 
-function accountId(c: Ctx, mobile: string): number | undefined {
-  const row = c.db.prepare('SELECT user_id FROM accounts WHERE mobile = ?').get(mobile) as { user_id: number } | undefined
+async function accountId(c: Ctx, mobile: string): Promise<number | undefined> {
+  const row = await c.sql.get<{ user_id: number }>('SELECT user_id FROM accounts WHERE mobile = ?', mobile)
   return row?.user_id
 }
 
@@ -40,8 +40,8 @@ interface Industry {
   shop_cate: number
 }
 
-function industryTree(c: Ctx) {
-  const rows = c.db.prepare('SELECT cate_id, parent_id, cate_name FROM industries ORDER BY sort, cate_id').all() as Industry[]
+async function industryTree(c: Ctx) {
+  const rows = await c.sql.all<Industry>('SELECT cate_id, parent_id, cate_name FROM industries ORDER BY sort, cate_id')
   return rows
     .filter((r) => r.parent_id === 0)
     .map((top) => ({
@@ -62,9 +62,9 @@ function regionOf(c: Ctx) {
   return { province, city, area, diqu }
 }
 
-function agentOf(c: Ctx): number {
+async function agentOf(c: Ctx): Promise<number> {
   const jobId = text(c.fields, 'job_id', MAX_CHARS.job_id, '服务专员编号')
-  const agent = jobId ? (c.db.prepare('SELECT user_id FROM accounts WHERE daili = 1 AND job_id = ?').get(jobId) as { user_id: number } | undefined) : undefined
+  const agent = jobId ? await c.sql.get<{ user_id: number }>('SELECT user_id FROM accounts WHERE daili = 1 AND job_id = ?', jobId) : undefined
   if (!agent) refuse('服务专员编号不存在')
   return agent.user_id
 }
@@ -73,12 +73,12 @@ function agentOf(c: Ctx): number {
 function codeSender(purpose: CodePurpose): Endpoint {
   return {
     auth: 'open',
-    run: (c) => {
+    run: async (c) => {
       const mobile = mobileOf(c)
-      const known = accountId(c, mobile) !== undefined
+      const known = (await accountId(c, mobile)) !== undefined
       if (purpose === 'reg' && known) refuse('该手机号已注册')
       if (purpose === 'reset' && !known) refuse('该手机号未注册')
-      sendCode(c, mobile, purpose)
+      await sendCode(c, mobile, purpose)
       return ok(null, { msg: '验证码已发送' })
     },
   }
@@ -88,10 +88,10 @@ function codeSender(purpose: CodePurpose): Endpoint {
 export const accountEndpoints: Record<string, Endpoint> = {
   reg_sign: {
     auth: 'open',
-    run: (c) => {
-      const rows = c.db.prepare('SELECT name, title, con FROM agreements').all() as { name: string; title: string; con: string }[]
+    run: async (c) => {
+      const rows = await c.sql.all<{ name: string; title: string; con: string }>('SELECT name, title, con FROM agreements')
       const data = Object.fromEntries(rows.map((r) => [r.name, { title: r.title, con: r.con }]))
-      return ok(data, { cate: industryTree(c) })
+      return ok(data, { cate: await industryTree(c) })
     },
   },
 
@@ -104,28 +104,26 @@ export const accountEndpoints: Record<string, Endpoint> = {
     run: async (c) => {
       // Hashed first, off the event loop; the checks below then run in their order in one transaction.
       const hash = await plausibleHash(c)
-      return c.transaction(() => {
+      return c.transaction(async (c) => {
         const mobile = mobileOf(c)
-        if (accountId(c, mobile)) refuse('该手机号已注册')
-        takeCode(c, mobile, 'reg', key(c.fields, 'vcode', 20))
+        if (await accountId(c, mobile)) refuse('该手机号已注册')
+        await takeCode(c, mobile, 'reg', key(c.fields, 'vcode', 20))
         newPassword(c)
-        const industry = c.db
-          .prepare('SELECT cate_id, shop_cate FROM industries WHERE cate_id = ? AND parent_id <> 0')
-          .get(int(c.fields, 'cate_id')) as Industry | undefined
+        const industry = await c.sql.get<Industry>('SELECT cate_id, shop_cate FROM industries WHERE cate_id = ? AND parent_id <> 0', int(c.fields, 'cate_id'))
         if (!industry) refuse('请选择行业分类')
         const region = regionOf(c)
-        const agentId = agentOf(c)
+        const agentId = await agentOf(c)
         const now = formatTime()
-        const shop = c.db
-          .prepare(
-            `INSERT INTO shops (diqu, province, city, area, industry_id, cate_id, agent_id, addtime)
-             VALUES (@diqu, @province, @city, @area, @industry_id, @cate_id, @agent_id, @addtime) RETURNING shop_id`,
-          )
-          .get({ ...region, industry_id: industry.cate_id, cate_id: industry.shop_cate, agent_id: agentId, addtime: now }) as { shop_id: number }
+        const shop = (await c.sql.get<{ shop_id: number }>(
+          `INSERT INTO shops (diqu, province, city, area, industry_id, cate_id, agent_id, addtime)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING shop_id`,
+          region.diqu, region.province, region.city, region.area, industry.cate_id, industry.shop_cate, agentId, now,
+        ))!
         // A number registered by a request at the same time is refused here, with the store rolled back.
-        const added = c.db
-          .prepare('INSERT INTO accounts (mobile, password_hash, shop_id, level, addtime) VALUES (?, ?, ?, 0, ?) ON CONFLICT (mobile) DO NOTHING')
-          .run(mobile, hash ?? refuse('密码至少6位'), shop.shop_id, now)
+        const added = await c.sql.run(
+          'INSERT INTO accounts (mobile, password_hash, shop_id, level, addtime) VALUES (?, ?, ?, 0, ?) ON CONFLICT (mobile) DO NOTHING',
+          mobile, hash ?? refuse('密码至少6位'), shop.shop_id, now,
+        )
         if (added.changes !== 1) refuse('该手机号已注册')
         return ok(null, { msg: '注册成功，请登录' })
       })
@@ -138,14 +136,14 @@ export const accountEndpoints: Record<string, Endpoint> = {
     tx: false,
     run: async (c) => {
       const hash = await plausibleHash(c)
-      return c.transaction(() => {
+      return c.transaction(async (c) => {
         const mobile = mobileOf(c)
-        const userId = accountId(c, mobile)
+        const userId = await accountId(c, mobile)
         if (!userId) refuse('该手机号未注册')
-        takeCode(c, mobile, 'reset', key(c.fields, 'vcode', 20))
+        await takeCode(c, mobile, 'reset', key(c.fields, 'vcode', 20))
         newPassword(c)
-        c.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(hash ?? refuse('密码至少6位'), userId)
-        endLogins(c.db, userId)
+        await c.sql.run('UPDATE accounts SET password_hash = ? WHERE user_id = ?', hash ?? refuse('密码至少6位'), userId)
+        await endLogins(c.sql, userId)
         return ok(null, { msg: '密码已重置，请登录' })
       })
     },

@@ -124,6 +124,17 @@ export default defineConfig({
         // The PostgreSQL server of the run, started by the first test that asks for one.
         test: { name: 'server', include: ['server/**/*.test.ts', 'common/**/*.test.ts', 'tests/*.test.ts'], environment: 'node', globalSetup: ['server/db/test-postgres-setup.ts'] },
       },
+      {
+        extends: true,
+        // The server's tests once more, each app on a fresh PostgreSQL database.
+        test: {
+          name: 'server-postgres',
+          include: ['server/**/*.test.ts'],
+          environment: 'node',
+          env: { MORLIX_TEST_ENGINE: 'postgres' },
+          globalSetup: ['server/db/test-postgres-setup.ts'],
+        },
+      },
     ],
   },
 })

@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path'
 import qs from 'qs'
 import type { Services } from './area'
 import { areas } from './areas'
-import { openDatabase, sqliteStatements } from './db'
+import { connectDatabase } from './db/connect'
 import { BAD_INPUT, refused, SERVER_ERROR } from './envelope'
 import { contentPolicy, UPLOAD_POLICY } from './headers'
 import { removeOldExports } from './records/order-export'
@@ -91,10 +91,16 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
   const app = Fastify({ logger: options.logger ?? false, logController: new LogController({ disableRequestLogging: true }) })
   if (settings.logRequests) logRequests(app, options.requestLine ?? printLine)
   const upload = uploadFolder(settings)
-  const file = openDatabase(settings)
-  const statements = sqliteStatements(file)
-  const services: Services = { sql: statements.sql, db: file, settings, uploadDir: upload.dir }
+  // The database is opened as the app gets ready (the plugin below): its statements are set there.
+  const services = { settings, uploadDir: upload.dir } as Services
   app.decorate('services', services)
+  let closeDatabase = async () => {}
+  app.register(async () => {
+    const connection = await connectDatabase(settings)
+    services.sql = connection.sql
+    if (connection.file) services.db = connection.file
+    closeDatabase = () => connection.db.destroy()
+  })
   // Without an address setting, the server's own address is where it listens (a port chosen on listening included).
   app.addHook('onListen', async () => {
     const at = app.server.address()
@@ -113,13 +119,16 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
       app.log.error({ err }, 'upload sweep failed')
     }
   }
-  void sweepUploads()
-  const uploadSweep = setInterval(sweepUploads, UPLOAD_SWEEP_MS)
-  uploadSweep.unref()
+  let uploadSweep: NodeJS.Timeout | undefined
+  app.addHook('onReady', async () => {
+    void sweepUploads()
+    uploadSweep = setInterval(sweepUploads, UPLOAD_SWEEP_MS)
+    uploadSweep.unref()
+  })
   app.addHook('onClose', async () => {
     clearInterval(sweep)
     clearInterval(uploadSweep)
-    await statements.close()
+    await closeDatabase()
     if (upload.temporary) rmSync(upload.dir, { recursive: true, force: true })
   })
 
@@ -137,7 +146,7 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
     return payload
   })
   // Counted in the database, so that an address's rate holds across the instances serving it.
-  app.register(rateLimit, { global: false, store: databaseRateStore(services.sql) })
+  app.register(rateLimit, { global: false, store: databaseRateStore(services) })
 
   app.register(compress, { global: true, threshold: 1024 })
   app.register(formbody, { parser: (s) => qs.parse(s, { depth: 5, arrayLimit: 1000, parameterLimit: 10000 }) })

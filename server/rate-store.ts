@@ -1,5 +1,5 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
-import type { Sql } from './db/sql'
+import type { Services } from './area'
 import { countHit, currentTally } from './window-tallies'
 
 type Answer = (error: Error | null, result?: { current: number; ttl: number }) => void
@@ -9,7 +9,7 @@ type Answer = (error: Error | null, result?: { current: number; ttl: number }) =
  * every server instance on it counts an address's requests together. Each endpoint counts apart
  * (by method and address of the route), as the plugin's own store does.
  */
-export function databaseRateStore(sql: Sql, now: () => number = Date.now): FastifyRateLimitStoreCtor {
+export function databaseRateStore(services: Pick<Services, 'sql'>, now: () => number = Date.now): FastifyRateLimitStoreCtor {
   class DatabaseRateStore implements FastifyRateLimitStore {
     constructor(
       _options: unknown,
@@ -18,7 +18,7 @@ export function databaseRateStore(sql: Sql, now: () => number = Date.now): Fasti
 
     incr(key: string, answer: Answer, timeWindow: number): void {
       const at = now()
-      countHit(sql, this.prefix + key, timeWindow, at).then(
+      countHit(services.sql, this.prefix + key, timeWindow, at).then(
         (counted) => answer(null, { current: counted?.hits ?? 0, ttl: (counted?.endsAt ?? at) - at }),
         (err: unknown) => answer(err as Error),
       )
@@ -27,7 +27,7 @@ export function databaseRateStore(sql: Sql, now: () => number = Date.now): Fasti
     /** The count so far, without counting. */
     read(key: string, answer: Answer): void {
       const at = now()
-      currentTally(sql, this.prefix + key, at).then(
+      currentTally(services.sql, this.prefix + key, at).then(
         (tally) => answer(null, { current: tally?.hits ?? 0, ttl: tally ? tally.endsAt - at : 0 }),
         (err: unknown) => answer(err as Error),
       )

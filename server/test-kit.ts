@@ -2,18 +2,44 @@ import type { FastifyInstance } from 'fastify'
 import qs from 'qs'
 import { afterEach, beforeEach } from 'vitest'
 import { buildApp } from './app'
+import { freshPostgresDatabase, postgresAvailable } from './db/test-postgres'
 import type { Envelope } from './envelope'
 import { testSettings, type Settings } from './settings'
 
-/** A fresh app on an in-memory database for each test, closed after it. */
+/** The engine the server tests of this run use: the `server-postgres` project sets PostgreSQL. */
+export const testEngine = (): 'sqlite' | 'postgres' => (process.env.MORLIX_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite')
+
+/**
+ * A fresh app for each test, closed after it: on an in-memory SQLite database, or on a fresh
+ * seeded PostgreSQL database (dropped after it) when the run tests PostgreSQL. Without a
+ * PostgreSQL server such a run skips the test.
+ */
 export function useApp(overrides: Partial<Settings> = {}): { app: () => FastifyInstance } {
-  let app: FastifyInstance
-  beforeEach(async () => {
-    app = buildApp(testSettings(overrides))
+  let app: FastifyInstance | undefined
+  let drop = async () => {}
+  beforeEach(async (context) => {
+    let databaseUrl = ''
+    if (testEngine() === 'postgres') {
+      if (!postgresAvailable()) return context.skip()
+      const database = await freshPostgresDatabase()
+      databaseUrl = database.url
+      drop = database.drop
+    }
+    // MORLIX_TEST_LOG=1 prints the server's log: an endpoint's failure shows there.
+    app = buildApp(testSettings({ databaseUrl, ...overrides }), { logger: process.env.MORLIX_TEST_LOG === '1' })
     await app.ready()
   })
-  afterEach(() => app.close())
-  return { app: () => app }
+  afterEach(async () => {
+    await app?.close()
+    app = undefined
+    await drop()
+  })
+  return {
+    app: () => {
+      if (!app) throw new Error('the app of a test is read outside the test')
+      return app
+    },
+  }
 }
 
 /** POSTs form fields to an endpoint path such as "api/shop/info" and answers the envelope. */

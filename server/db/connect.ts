@@ -1,15 +1,20 @@
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
 import pg from 'pg'
 import type { Settings } from '../settings'
-import { openSqliteFile } from '.'
+import { openSqliteFile, type DB } from '.'
 import type { Engine } from './migration-source'
 import { prepareDatabase, type Target } from './migrate'
+import { sqlOf, type Sql } from './sql'
 import type { Tables } from './tables'
 
 /** The query layer over one engine; `db.destroy()` closes it. */
 export interface Connection {
   engine: Engine
   db: Kysely<Tables>
+  /** The server's statements on it. */
+  sql: Sql
+  /** The SQLite file, on SQLite. */
+  file?: DB
 }
 
 /**
@@ -53,5 +58,5 @@ export async function connectDatabase(settings: Settings): Promise<Connection> {
     await db.destroy()
     throw e
   }
-  return { engine: target.engine, db }
+  return { engine: target.engine, db, sql: sqlOf(target.engine, db), file: target.engine === 'sqlite' ? target.file : undefined }
 }

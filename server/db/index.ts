@@ -1,13 +1,10 @@
 import Database from 'better-sqlite3'
-import { Kysely, SqliteDialect } from 'kysely'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { MEMORY, type Settings } from '../settings'
 import { formatTime } from '../time'
 import { migrationsFor } from './migration-source'
 import { seeds } from './seed'
-import { sqlOf, type Sql } from './sql'
-import type { Tables } from './tables'
 
 export type DB = Database.Database
 
@@ -40,10 +37,4 @@ export function openDatabase(settings: Settings): DB {
   migrate(db)
   if (fresh) db.transaction(() => seeds.forEach((seed) => seed(db, settings)))()
   return db
-}
-
-/** The statements of an open SQLite file, through the query layer; `close` closes the file too. */
-export function sqliteStatements(file: DB): { sql: Sql; close: () => Promise<void> } {
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) })
-  return { sql: sqlOf('sqlite', db), close: () => db.destroy() }
 }

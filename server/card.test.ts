@@ -17,8 +17,8 @@ describe('card order view', () => {
   it('shows a gift voucher, a punch card with its uses left and a lottery prize of the store', async () => {
     const view = async (order_id: string) => (await post(app(), 'api/card/order_view', { token: owner, order_id })).data
     expect(await view('C202601050001')).toMatchObject({ title: '到店礼品券', truename: '王小明', mobile: '13900001111', type: 0, quan_type: 0, end_time: '永久' })
-    const claimed = app().services.db.prepare("SELECT addtime FROM card_orders WHERE order_id = 'C202601050002'").get() as { addtime: string }
-    const validUntil = new Date(Date.parse(claimed.addtime.slice(0, 10)) + 90 * 86_400_000).toISOString().slice(0, 10)
+    const claimed = await app().services.sql.get<{ addtime: string }>("SELECT addtime FROM card_orders WHERE order_id = 'C202601050002'")
+    const validUntil = new Date(Date.parse(String(claimed?.addtime).slice(0, 10)) + 90 * 86_400_000).toISOString().slice(0, 10)
     expect(await view('C202601050002')).toMatchObject({ quan_type: 2, ci: 3, end_time: validUntil })
     expect(await view('C202601050003')).toMatchObject({ type: 4, remark: '蓝牙耳机一副', end_time: '2030-12-31' })
   })
@@ -46,7 +46,7 @@ describe('redemption', () => {
     expect(await redeem()).toMatchObject({ msg: '核销成功，剩余1次' })
     expect(await redeem()).toMatchObject({ msg: '核销成功' })
     expect(await redeem()).toMatchObject({ code: 0, msg: '该次卡次数已用完' })
-    const n = app().services.db.prepare("SELECT COUNT(*) AS n FROM card_redemptions WHERE order_id = 'C202601050002'").get()
+    const n = await app().services.sql.get("SELECT COUNT(*) AS n FROM card_redemptions WHERE order_id = 'C202601050002'")
     expect(n).toEqual({ n: 3 })
   })
 

@@ -53,9 +53,10 @@ describe('goods items', () => {
     [{ guige: '{not json' }, '商品规格格式有误'],
     [{ pics: JSON.stringify(Array(5).fill('http://localhost/p.jpg')) }, '最多上传4张图片介绍'],
   ])('refuses %j with its message and stores nothing', async (changes, msg) => {
-    const before = (app().services.db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n
+    const count = async () => (await app().services.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM goods'))?.n
+    const before = await count()
     expect(await call('api/goods/add', await item(changes))).toMatchObject({ code: 0, msg })
-    expect((app().services.db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n).toBe(before)
+    expect(await count()).toBe(before)
   })
 
   it('pages a category five items at a time, newest first, for the staff of the store too', async () => {

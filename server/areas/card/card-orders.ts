@@ -5,7 +5,7 @@ import { publicUrl } from '../../files'
 import { toMoney } from '../../../common/money'
 import { PAGE_SIZE, Where } from '../../records/listing'
 import { isExpired, validUntil } from '../../records/card-validity'
-import { numberedRows } from '../../records/sql-forms'
+import { numberedRows, placeholders } from '../../records/sql-forms'
 import { formatTime } from '../../time'
 import { ownCard } from './cards'
 
@@ -29,6 +29,13 @@ interface GroupRow {
   group_id: number
   truename: string
   num: number
+}
+
+interface MemberRow {
+  group_id: number
+  avatar: string
+  truename: string
+  mobile: string
 }
 
 interface ScannedOrder {
@@ -63,14 +70,13 @@ const NOT_REDEEMABLE: Record<number, string> = {
 }
 
 /** The scanned card order, when it is one of the caller's store that can be redeemed now. */
-function redeemable(c: Ctx): ScannedOrder {
-  const order = c.db
-    .prepare(
-      `SELECT o.order_id, o.shop_id, o.card_id, o.truename, o.mobile, o.addtime, o.status, o.ci, o.remark,
-              k.type, k.title, k.end_time, k.quan_type, k.num, k.time_type, k.maxtime, k.card_end_time
-         FROM card_orders o JOIN cards k ON k.card_id = o.card_id WHERE o.order_id = ?`,
-    )
-    .get(key(c.fields, 'order_id', 64)) as ScannedOrder | undefined
+async function redeemable(c: Ctx): Promise<ScannedOrder> {
+  const order = await c.sql.get<ScannedOrder>(
+    `SELECT o.order_id, o.shop_id, o.card_id, o.truename, o.mobile, o.addtime, o.status, o.ci, o.remark,
+            k.type, k.title, k.end_time, k.quan_type, k.num, k.time_type, k.maxtime, k.card_end_time
+       FROM card_orders o JOIN cards k ON k.card_id = o.card_id WHERE o.order_id = ?`,
+    key(c.fields, 'order_id', 64),
+  )
   if (!order) refuse('卡券不存在')
   if (order.shop_id !== c.caller.shop_id) refuse('非本店卡券，不能核销')
   if (isPunchCard(order) && (order.status === 3 || usesLeft(order) === 0)) refuse('该次卡次数已用完')
@@ -84,8 +90,8 @@ function redeemable(c: Ctx): ScannedOrder {
 export const cardOrderEndpoints: Record<string, Endpoint> = {
   order_view: {
     auth: 'login',
-    run: (c) => {
-      const o = redeemable(c)
+    run: async (c) => {
+      const o = await redeemable(c)
       return ok({
         order_id: o.order_id,
         title: o.title,
@@ -104,28 +110,21 @@ export const cardOrderEndpoints: Record<string, Endpoint> = {
   /** Marks the card order used (a punch card loses one use); two scans at once redeem it once. */
   hexiao: {
     auth: 'login',
-    run: (c) => {
-      const o = redeemable(c)
+    run: async (c) => {
+      const o = await redeemable(c)
       const left = isPunchCard(o) ? usesLeft({ ...o, ci: o.ci + 1 }) : 0
-      const changed = c.db
-        .prepare('UPDATE card_orders SET ci = ci + 1, status = ? WHERE order_id = ? AND status = 2 AND ci = ?')
-        .run(left > 0 ? 2 : 3, o.order_id, o.ci).changes
-      if (changed !== 1) refuse('该卡券已核销')
-      c.db
-        .prepare('INSERT INTO card_redemptions (order_id, card_id, user_id, addtime) VALUES (?, ?, ?, ?)')
-        .run(o.order_id, o.card_id, c.caller.user_id, formatTime())
+      const { changes } = await c.sql.run('UPDATE card_orders SET ci = ci + 1, status = ? WHERE order_id = ? AND status = 2 AND ci = ?', left > 0 ? 2 : 3, o.order_id, o.ci)
+      if (changes !== 1) refuse('该卡券已核销')
+      await c.sql.run('INSERT INTO card_redemptions (order_id, card_id, user_id, addtime) VALUES (?, ?, ?, ?)', o.order_id, o.card_id, c.caller.user_id, formatTime())
       return ok(null, { msg: left > 0 ? `核销成功，剩余${left}次` : '核销成功' })
     },
   },
 
   order_total: {
     auth: 'login',
-    run: (c) => {
-      const card = ownCard(c)
-      const rows = numberedRows<{ status: number; n: number }>(
-        c.db.prepare('SELECT status, COUNT(*) AS n FROM card_orders WHERE card_id = ? GROUP BY status').all(card.card_id),
-        'n',
-      )
+    run: async (c) => {
+      const card = await ownCard(c)
+      const rows = numberedRows<{ status: number; n: number }>(await c.sql.all('SELECT status, COUNT(*) AS n FROM card_orders WHERE card_id = ? GROUP BY status', card.card_id), 'n')
       const data: Record<string, number> = { all: 0, '0': 0, '1': 0, '2': 0, '3': 0 }
       for (const r of rows) {
         data[String(r.status)] = r.n
@@ -139,30 +138,33 @@ export const cardOrderEndpoints: Record<string, Endpoint> = {
   /** Orders of a status page by page; the "in progress" page of a group buy lists its filling groups. */
   order_list: {
     auth: 'login',
-    run: (c) => {
-      const card = ownCard(c)
+    run: async (c) => {
+      const card = await ownCard(c)
       const status = int(c.fields, 'status', -1)
       const offset = (page(c.fields) - 1) * PAGE_SIZE
       if (card.type === 2 && status === 0) {
-        const groups = c.db
-          .prepare('SELECT group_id, truename, num FROM card_groups WHERE card_id = ? AND status = 0 ORDER BY group_id DESC LIMIT ? OFFSET ?')
-          .all(card.card_id, PAGE_SIZE, offset) as GroupRow[]
-        const members = c.db.prepare('SELECT avatar, truename, mobile FROM card_group_members WHERE group_id = ? ORDER BY id')
+        const groups = await c.sql.all<GroupRow>(
+          'SELECT group_id, truename, num FROM card_groups WHERE card_id = ? AND status = 0 ORDER BY group_id DESC LIMIT ? OFFSET ?',
+          card.card_id, PAGE_SIZE, offset,
+        )
+        // The members of the page's groups at once, each group's in the order they joined.
+        const ids = groups.map((g) => g.group_id)
+        const members = await c.sql.all<MemberRow>(
+          `SELECT group_id, avatar, truename, mobile FROM card_group_members WHERE group_id IN (${placeholders(ids.length)}) ORDER BY id`,
+          ...ids,
+        )
         return ok(
           groups.map((g) => {
-            const list = (members.all(g.group_id) as { avatar: string; truename: string; mobile: string }[]).map((m) => ({
-              ...m,
-              avatar: publicUrl(c, m.avatar),
-            }))
+            const list = members
+              .filter((m) => Number(m.group_id) === Number(g.group_id))
+              .map((m) => ({ avatar: publicUrl(c, m.avatar), truename: m.truename, mobile: m.mobile }))
             return { truename: g.truename, ci: list.length, num: g.num, list }
           }),
         )
       }
       const where = new Where().add('card_id = ?', card.card_id)
       if (status >= 0 && status <= 3) where.add('status = ?', status)
-      const rows = c.db
-        .prepare(`SELECT * FROM card_orders WHERE ${where.sql} ORDER BY addtime DESC, order_id DESC LIMIT ? OFFSET ?`)
-        .all(...where.params, PAGE_SIZE, offset) as OrderRow[]
+      const rows = await c.sql.all<OrderRow>(`SELECT * FROM card_orders WHERE ${where.sql} ORDER BY addtime DESC, order_id DESC LIMIT ? OFFSET ?`, ...where.params, PAGE_SIZE, offset)
       return ok(
         rows.map((o) => ({
           order_id: o.order_id,

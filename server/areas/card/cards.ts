@@ -23,11 +23,9 @@ const STATUS_PAGE_SIZE = 5
 const MAX_PAGE_SIZE = 50
 
 /** The caller's own card; another store's or a deleted one is "not found", never shown. */
-export function ownCard(c: Ctx, cardId = key(c.fields, 'card_id', 20)): CardRow {
+export async function ownCard(c: Ctx, cardId = key(c.fields, 'card_id', 20)): Promise<CardRow> {
   const shopId = needStore(c)
-  const row = c.db
-    .prepare('SELECT * FROM cards WHERE card_id = ? AND shop_id = ? AND deleted = 0')
-    .get(/^\d{1,12}$/.test(cardId) ? Number(cardId) : -1, shopId) as CardRow | undefined
+  const row = await c.sql.get<CardRow>('SELECT * FROM cards WHERE card_id = ? AND shop_id = ? AND deleted = 0', /^\d{1,12}$/.test(cardId) ? Number(cardId) : -1, shopId)
   if (!row) refuse('卡券不存在')
   return row
 }
@@ -58,17 +56,16 @@ const NO_COUNTS: Counts = { sold: 0, redeemed: 0, claims: 0, redemptions: 0, run
  * The counters of the listed cards, read in one statement: their card orders by status, their
  * redemptions and their filling groups, each counted per card.
  */
-function countsOf(c: Ctx, rows: CardRow[]): Map<number, Counts> {
+async function countsOf(c: Ctx, rows: CardRow[]): Promise<Map<number, Counts>> {
   const ids = rows.map((r) => r.card_id)
   const list = placeholders(ids.length)
   const tallies = numberedRows<{ card_id: number; kind: string; status: number; n: number }>(
-    c.db
-      .prepare(
-        `SELECT card_id, 'order' AS kind, status, COUNT(*) AS n FROM card_orders WHERE card_id IN (${list}) GROUP BY card_id, status
-         UNION ALL SELECT card_id, 'redemption', 0, COUNT(*) FROM card_redemptions WHERE card_id IN (${list}) GROUP BY card_id
-         UNION ALL SELECT card_id, 'group', 0, COUNT(*) FROM card_groups WHERE card_id IN (${list}) AND status = 0 GROUP BY card_id`,
-      )
-      .all(...ids, ...ids, ...ids),
+    await c.sql.all(
+      `SELECT card_id, 'order' AS kind, status, COUNT(*) AS n FROM card_orders WHERE card_id IN (${list}) GROUP BY card_id, status
+       UNION ALL SELECT card_id, 'redemption', 0, COUNT(*) FROM card_redemptions WHERE card_id IN (${list}) GROUP BY card_id
+       UNION ALL SELECT card_id, 'group', 0, COUNT(*) FROM card_groups WHERE card_id IN (${list}) AND status = 0 GROUP BY card_id`,
+      ...ids, ...ids, ...ids,
+    ),
     'card_id',
     'status',
     'n',
@@ -176,7 +173,7 @@ export const cardEndpoints: Record<string, Endpoint> = {
   /** The caller's cards; an account without a store (an agent) has none. */
   list: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = c.caller.shop_id
       if (!shopId) return ok([], { total: 0 })
       const now = formatTime()
@@ -187,42 +184,38 @@ export const cardEndpoints: Record<string, Endpoint> = {
       const kw = text(c.fields, 'kw', 50, '搜索内容')
       if (kw) where.add(contains('title'), containing(kw))
       const size = Math.min(MAX_PAGE_SIZE, Math.max(1, int(c.fields, 'pagesize', 'status' in c.fields ? STATUS_PAGE_SIZE : DEFAULT_PAGE_SIZE)))
-      const total = numbers(c.db.prepare(`SELECT COUNT(*) AS n FROM cards WHERE ${where.sql}`).get(...where.params), 'n').n
-      const rows = c.db
-        .prepare(`SELECT * FROM cards WHERE ${where.sql} ORDER BY card_id DESC LIMIT ? OFFSET ?`)
-        .all(...where.params, size, (page(c.fields) - 1) * size) as CardRow[]
-      const counts = countsOf(c, rows)
+      const total = numbers(await c.sql.get(`SELECT COUNT(*) AS n FROM cards WHERE ${where.sql}`, ...where.params), 'n').n
+      const rows = await c.sql.all<CardRow>(`SELECT * FROM cards WHERE ${where.sql} ORDER BY card_id DESC LIMIT ? OFFSET ?`, ...where.params, size, (page(c.fields) - 1) * size)
+      const counts = await countsOf(c, rows)
       return ok(rows.map((r) => listRow(c, r, counts.get(r.card_id) ?? NO_COUNTS, now)), { total })
     },
   },
 
   qcard_view: {
     auth: 'login',
-    run: (c) => ok(storedRecord(c, ownCard(c))),
+    run: async (c) => ok(storedRecord(c, await ownCard(c))),
   },
 
   card_add: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = needStore(c)
       const columns = withPicturePaths(c, newCardColumns(c.fields))
-      const names = [...COLUMNS, 'shop_id', 'addtime']
-      const { card_id } = c.db
-        .prepare(`INSERT INTO cards (${names.join(', ')}) VALUES (${names.map((n) => '@' + n).join(', ')}) RETURNING card_id`)
-        .get({ ...columns, shop_id: shopId, addtime: formatTime() }) as { card_id: number }
-      return ok(null, { msg: '添加成功', card_id })
+      const added = await c.sql.get<{ card_id: number }>(
+        `INSERT INTO cards (${[...COLUMNS, 'shop_id', 'addtime'].join(', ')}) VALUES (${placeholders(COLUMNS.length + 2)}) RETURNING card_id`,
+        ...COLUMNS.map((n) => columns[n]), shopId, formatTime(),
+      )
+      return ok(null, { msg: '添加成功', card_id: added?.card_id })
     },
   },
 
   card_edit: {
     auth: 'login',
-    run: (c) => {
-      const stored = ownCard(c)
+    run: async (c) => {
+      const stored = await ownCard(c)
       const changes = withPicturePaths(c, editedCardColumns(c.fields, stored))
-      const names = Object.keys(changes)
-      c.db
-        .prepare(`UPDATE cards SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE card_id = @card_id`)
-        .run({ ...changes, card_id: stored.card_id })
+      const names = COLUMNS.filter((n) => changes[n] !== undefined)
+      await c.sql.run(`UPDATE cards SET ${names.map((n) => `${n} = ?`).join(', ')} WHERE card_id = ?`, ...names.map((n) => changes[n] as string | number), stored.card_id)
       return ok(null, { msg: '修改成功', card_id: stored.card_id })
     },
   },
@@ -230,9 +223,9 @@ export const cardEndpoints: Record<string, Endpoint> = {
   /** Removes the card from the store's lists; its card orders stay with it. */
   delete: {
     auth: 'login',
-    run: (c) => {
-      const card = ownCard(c)
-      c.db.prepare('UPDATE cards SET deleted = 1 WHERE card_id = ?').run(card.card_id)
+    run: async (c) => {
+      const card = await ownCard(c)
+      await c.sql.run('UPDATE cards SET deleted = 1 WHERE card_id = ?', card.card_id)
       return ok(null, { msg: '删除成功' })
     },
   },
@@ -240,17 +233,17 @@ export const cardEndpoints: Record<string, Endpoint> = {
   /** The store's new-customer voucher: read without `act`, saved with `act` "update". */
   new_point: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = needStore(c)
       if (key(c.fields, 'act', 10) === 'update') {
         const value = key(c.fields, 'point', 12)
         if (!/^(0|[1-9]\d*)(\.\d{0,2})?$/.test(value) || value.length > 10) refuse('金额不合法！')
         const [yuan, cents = ''] = value.split('.')
-        c.db.prepare('UPDATE shops SET new_point = ? WHERE shop_id = ?').run(Number(yuan) * 100 + Number(cents.padEnd(2, '0')), shopId)
+        await c.sql.run('UPDATE shops SET new_point = ? WHERE shop_id = ?', Number(yuan) * 100 + Number(cents.padEnd(2, '0')), shopId)
         return ok(null, { msg: '保存成功' })
       }
-      const row = c.db.prepare('SELECT new_point FROM shops WHERE shop_id = ?').get(shopId) as { new_point: number }
-      return ok(null, { point: toMoney(row.new_point) })
+      const row = await c.sql.get<{ new_point: number }>('SELECT new_point FROM shops WHERE shop_id = ?', shopId)
+      return ok(null, { point: toMoney(Number(row?.new_point ?? 0)) })
     },
   },
 }

@@ -12,7 +12,7 @@ beforeEach(async () => {
 })
 
 const call = (path: string, fields: Record<string, unknown> = {}, token = owner) => post(app(), 'api/card/' + path, { token, ...fields })
-const cardCount = () => (app().services.db.prepare('SELECT COUNT(*) AS n FROM cards').get() as { n: number }).n
+const cardCount = async () => (await app().services.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM cards'))?.n
 
 const T = '2026-02-01 10:00:00'
 const END = '2026-02-08 10:00:00'
@@ -52,9 +52,9 @@ describe('adding a card', () => {
     ['a prize weight of -50', { ...wheel, config: JSON.stringify([prizes[0], { ...prizes[1], weight: -50 }]) }, '中奖概率须为0到1000000的整数'],
     ['a wheel that nobody can win', { ...wheel, config: JSON.stringify(prizes.map((p) => ({ ...p, weight: '0' }))) }, '请设置中奖概率'],
   ])('refuses %s and stores nothing', async (_, fields, msg) => {
-    const before = cardCount()
+    const before = await cardCount()
     expect(await call('card_add', fields)).toMatchObject({ code: 0, msg })
-    expect(cardCount()).toBe(before)
+    expect(await cardCount()).toBe(before)
   })
 
   it('stores each kind as sent and answers it back through the view, pictures and prizes as lists', async () => {
@@ -125,18 +125,17 @@ describe("another store's cards", () => {
   })
 
   it("counts each listed card's orders, redemptions and running groups or orders as its kind counts them", async () => {
-    const db = app().services.db
-    const n = (sql: string, id: number) => (db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(id) as { n: number }).n
+    const n = async (sql: string, id: number) => (await app().services.sql.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${sql}`, id))?.n
     const rows = (await call('list', { pagesize: 50 })).data as { card_id: number; type: number; chushou: number; hexiao: number; ling: number; xiao: number; runtime: number }[]
     expect(rows).toHaveLength(15)
     for (const r of rows) {
       expect([r.card_id, r.chushou, r.hexiao, r.ling, r.xiao, r.runtime]).toEqual([
         r.card_id,
-        n(`card_orders WHERE card_id = ? AND status ${r.type === 4 ? '>= 0' : 'IN (2, 3)'}`, r.card_id),
-        n('card_orders WHERE card_id = ? AND status = 3', r.card_id),
-        n('card_orders WHERE card_id = ?', r.card_id),
-        n('card_redemptions WHERE card_id = ?', r.card_id),
-        n(r.type === 2 ? 'card_groups WHERE card_id = ? AND status = 0' : 'card_orders WHERE card_id = ? AND status = 0', r.card_id),
+        await n(`card_orders WHERE card_id = ? AND status ${r.type === 4 ? '>= 0' : 'IN (2, 3)'}`, r.card_id),
+        await n('card_orders WHERE card_id = ? AND status = 3', r.card_id),
+        await n('card_orders WHERE card_id = ?', r.card_id),
+        await n('card_redemptions WHERE card_id = ?', r.card_id),
+        await n(r.type === 2 ? 'card_groups WHERE card_id = ? AND status = 0' : 'card_orders WHERE card_id = ? AND status = 0', r.card_id),
       ])
     }
     // The seed gives the counters something to count.
@@ -156,7 +155,7 @@ describe("another store's cards", () => {
     expect(await call('delete', { card_id: 12 })).toMatchObject({ code: 200, msg: '删除成功' })
     expect(await call('qcard_view', { card_id: 12 })).toMatchObject({ code: 0, msg: '卡券不存在' })
     expect(((await call('list', { pagesize: 50 })).data as { card_id: number }[]).some((r) => r.card_id === 12)).toBe(false)
-    expect(app().services.db.prepare('SELECT COUNT(*) AS n FROM card_orders WHERE card_id = 12').get()).toEqual({ n: 4 })
+    expect(await app().services.sql.get('SELECT COUNT(*) AS n FROM card_orders WHERE card_id = 12')).toEqual({ n: 4 })
   })
 })
 
@@ -194,7 +193,7 @@ describe('poster', () => {
     const png = PNG.sync.read(file(first))
     expect([png.width, png.height]).toEqual([600, 900])
     expect((await call('haibao', { card_id: 12 })).haibao).toBe(first.haibao)
-    app().services.db.prepare("UPDATE cards SET banner = 'upload/app/banner_3.jpg' WHERE card_id = 12").run()
+    await app().services.sql.run("UPDATE cards SET banner = 'upload/app/banner_3.jpg' WHERE card_id = 12")
     expect((await call('haibao', { card_id: 12 })).haibao).not.toBe(first.haibao)
   })
 })

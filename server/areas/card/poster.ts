@@ -127,8 +127,8 @@ export const posterEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     tx: false,
     run: async (c) => {
-      countDrawing(c)
-      const card = ownCard(c)
+      await countDrawing(c)
+      const card = await ownCard(c)
       const key = createHash('sha256').update(JSON.stringify([card.type, card.banner, customerLink(c, card)])).digest('hex').slice(0, 16)
       const prefix = `card-${card.card_id}-`
       const haibao = await drawnOnce(c, 'poster', `${prefix}${key}.png`, () => {

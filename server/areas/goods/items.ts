@@ -4,7 +4,7 @@ import { keptPicture, keptPictures, publicUrl } from '../../files'
 import { MAX_CHARS } from '../../../common/text'
 import { int, json, longText, page, text, whole } from '../../forms'
 import { PAGE_SIZE } from '../../records/listing'
-import { contains, containing, numbers } from '../../records/sql-forms'
+import { contains, containing, numbers, placeholders } from '../../records/sql-forms'
 import { needStore } from '../../records/store-scope'
 import { parseMoney, toMoney } from '../../../common/money'
 import { formatTime } from '../../time'
@@ -44,10 +44,10 @@ function cents(v: string): number | null {
 const flag = (c: Ctx, name: string) => (int(c.fields, name) === 1 ? 1 : 0)
 
 /** The checked fields of an item as sent by the editor, in the editor's order of checks. */
-function itemFields(c: Ctx, shopId: number) {
+async function itemFields(c: Ctx, shopId: number) {
   const f = c.fields
   const cateId = int(f, 'cate_id')
-  const cate = c.db.prepare('SELECT id FROM goods_cates WHERE id = ? AND shop_id = ?').get(cateId, shopId)
+  const cate = await c.sql.get('SELECT id FROM goods_cates WHERE id = ? AND shop_id = ?', cateId, shopId)
   if (!cate) refuse('请选择商品分类')
   const title = text(f, 'title', TITLE_MAX, '商品名称')
   if (title.length < 2) refuse('请填写商品名称！')
@@ -75,9 +75,13 @@ function itemFields(c: Ctx, shopId: number) {
   }
 }
 
+/** The checked fields' values in the order of the columns from `cate_id` to `guige`. */
+const itemValues = (i: Awaited<ReturnType<typeof itemFields>>) =>
+  [i.cate_id, i.title, i.price, i.point, i.stock_qty, i.status, i.tuijian, i.tejia, i.content, i.picture, i.pics, i.guige]
+
 /** An item of the caller's store; another store's answers "not found". */
-function ownItem(c: Ctx, shopId: number): GoodsRow {
-  const row = c.db.prepare('SELECT * FROM goods WHERE goods_id = ? AND shop_id = ?').get(int(c.fields, 'goods_id'), shopId) as GoodsRow | undefined
+async function ownItem(c: Ctx, shopId: number): Promise<GoodsRow> {
+  const row = await c.sql.get<GoodsRow>('SELECT * FROM goods WHERE goods_id = ? AND shop_id = ?', int(c.fields, 'goods_id'), shopId)
   if (!row) refuse('商品不存在')
   return row
 }
@@ -86,19 +90,18 @@ export const itemEndpoints: Record<string, Endpoint> = {
   /** A page of the store's items in one category, newest first, searched by name. */
   list: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = needStore(c)
       // As long as the app's search input holds; a text longer than any name simply finds nothing.
       const kw = text(c.fields, 'kw', MAX_CHARS.kw, '商品名称')
-      const rows = c.db
-        .prepare(
-          `SELECT goods_id, cate_id, title, price, picture, status FROM goods
-            WHERE shop_id = ? AND cate_id = ? AND ${contains('title')}
-            ORDER BY goods_id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(shopId, int(c.fields, 'cate'), containing(kw), PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE) as GoodsRow[]
+      const rows = await c.sql.all<GoodsRow>(
+        `SELECT goods_id, cate_id, title, price, picture, status FROM goods
+          WHERE shop_id = ? AND cate_id = ? AND ${contains('title')}
+          ORDER BY goods_id DESC LIMIT ? OFFSET ?`,
+        shopId, int(c.fields, 'cate'), containing(kw), PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE,
+      )
       const { n } = numbers(
-        c.db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE shop_id = ? AND cate_id = ? AND ${contains('title')}`).get(shopId, int(c.fields, 'cate'), containing(kw)),
+        await c.sql.get(`SELECT COUNT(*) AS n FROM goods WHERE shop_id = ? AND cate_id = ? AND ${contains('title')}`, shopId, int(c.fields, 'cate'), containing(kw)),
         'n',
       )
       return ok(
@@ -110,9 +113,9 @@ export const itemEndpoints: Record<string, Endpoint> = {
 
   view: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = needStore(c)
-      const row = ownItem(c, shopId)
+      const row = await ownItem(c, shopId)
       const { shop_id: _shop, pics, ...item } = row
       void _shop
       return ok(
@@ -123,48 +126,45 @@ export const itemEndpoints: Record<string, Endpoint> = {
           picture: publicUrl(c, row.picture),
           ps: pictureList(pics).map((p) => publicUrl(c, p)),
         },
-        { goods_cate: storeCates(c, shopId) },
+        { goods_cate: await storeCates(c, shopId) },
       )
     },
   },
 
   add: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = needStore(c)
-      const item = itemFields(c, shopId)
-      c.db
-        .prepare(
-          `INSERT INTO goods (shop_id, cate_id, title, price, point, stock_qty, status, tuijian, tejia, content, picture, pics, guige, addtime)
-           VALUES (@shop_id, @cate_id, @title, @price, @point, @stock_qty, @status, @tuijian, @tejia, @content, @picture, @pics, @guige, @addtime)`,
-        )
-        .run({ ...item, shop_id: shopId, addtime: formatTime() })
+      const item = await itemFields(c, shopId)
+      await c.sql.run(
+        `INSERT INTO goods (shop_id, cate_id, title, price, point, stock_qty, status, tuijian, tejia, content, picture, pics, guige, addtime)
+         VALUES (${placeholders(14)})`,
+        shopId, ...itemValues(item), formatTime(),
+      )
       return ok(null, { msg: '添加成功' })
     },
   },
 
   edit: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = needStore(c)
-      const row = ownItem(c, shopId)
-      const item = itemFields(c, shopId)
-      c.db
-        .prepare(
-          `UPDATE goods SET cate_id = @cate_id, title = @title, price = @price, point = @point, stock_qty = @stock_qty,
-                  status = @status, tuijian = @tuijian, tejia = @tejia, content = @content, picture = @picture,
-                  pics = @pics, guige = @guige WHERE goods_id = @goods_id`,
-        )
-        .run({ ...item, goods_id: row.goods_id })
+      const row = await ownItem(c, shopId)
+      const item = await itemFields(c, shopId)
+      await c.sql.run(
+        `UPDATE goods SET cate_id = ?, title = ?, price = ?, point = ?, stock_qty = ?, status = ?, tuijian = ?, tejia = ?,
+                content = ?, picture = ?, pics = ?, guige = ? WHERE goods_id = ?`,
+        ...itemValues(item), row.goods_id,
+      )
       return ok(null, { msg: '修改成功' })
     },
   },
 
   delete: {
     auth: 'login',
-    run: (c) => {
-      const row = ownItem(c, needStore(c))
-      c.db.prepare('DELETE FROM goods WHERE goods_id = ?').run(row.goods_id)
+    run: async (c) => {
+      const row = await ownItem(c, needStore(c))
+      await c.sql.run('DELETE FROM goods WHERE goods_id = ?', row.goods_id)
       return ok(null, { msg: '删除完成' })
     },
   },

@@ -1,6 +1,5 @@
 import ExcelJS from 'exceljs'
 import { describe, expect, it } from 'vitest'
-import type { Ctx } from '../area'
 import type { Envelope } from '../envelope'
 import { idCardCheck } from '../ids'
 import { fixedPicture } from '../pictures'
@@ -8,7 +7,7 @@ import { issueOrderNumber } from '../records/order-rules'
 import { login, multipartBody, post, useApp } from '../test-kit'
 
 const { app } = useApp()
-const db = () => app().services.db
+const sql = () => app().services.sql
 
 async function upload(token: string, act = '0'): Promise<string> {
   const body = multipartBody({ token, act }, { name: 'p.png', type: 'image/png', content: fixedPicture('level_1.png')! })
@@ -26,8 +25,8 @@ async function newOrder(token: string, changes: Record<string, unknown> = {}) {
   return { fields, res: await post(app(), 'api/baodan/create', fields) }
 }
 
-const order = (id: unknown) => db().prepare('SELECT * FROM orders WHERE order_id = ?').get(id) as Record<string, unknown>
-const balance = (shopId: number) => (db().prepare('SELECT balance FROM shops WHERE shop_id = ?').get(shopId) as { balance: number }).balance
+const order = (id: unknown) => sql().get('SELECT * FROM orders WHERE order_id = ?', id as string)
+const balance = async (shopId: number) => (await sql().get<{ balance: number }>('SELECT balance FROM shops WHERE shop_id = ?', shopId))?.balance
 
 describe('protection orders', () => {
   it('creates an order once per issued number, with the catalogue price and model', async () => {
@@ -37,7 +36,7 @@ describe('protection orders', () => {
     expect((base.shouji as { title: string; chl: { price: Record<string, string> }[] }[])[0]).toMatchObject({ title: '苹果', chl: [{ price: { 0: '199.00', 1: '299.00' } }, {}, {}] })
     const { fields, res } = await newOrder(token)
     expect(res).toMatchObject({ code: 200 })
-    expect(order(fields.order_id)).toMatchObject({ shop_id: 1, xinghao: '苹果 iPhone 16', order_price: 39900, status: 0, shenhe: 0, idcard: customer.idcard })
+    expect(await order(fields.order_id)).toMatchObject({ shop_id: 1, xinghao: '苹果 iPhone 16', order_price: 39900, status: 0, shenhe: 0, idcard: customer.idcard })
     expect(await post(app(), 'api/baodan/create', fields)).toMatchObject({ code: 0, msg: '该订单已提交，请勿重复提交' })
     const other = await login(app(), '13800000009')
     expect(await post(app(), 'api/baodan/create', { ...fields, token: other })).toMatchObject({ code: 0, msg: '订单编号无效，请重新进入做单' })
@@ -60,20 +59,20 @@ describe('protection orders', () => {
     const token = await login(app(), '13800000001')
     const { fields, res } = await newOrder(token, changes)
     expect(res).toMatchObject({ code: 0, msg })
-    expect(order(fields.order_id)).toBeUndefined()
+    expect(await order(fields.order_id)).toBeUndefined()
   })
 
   it('issues no number for the agreement screen, and refuses once a day has no free number', async () => {
     const token = await login(app(), '13800000001')
-    const issued = () => (db().prepare('SELECT COUNT(*) AS n FROM issued_orders').get() as { n: number }).n
+    const issued = async () => (await sql().get<{ n: number }>('SELECT COUNT(*) AS n FROM issued_orders'))?.n
     const agreement = await post(app(), 'api/baodan/order_base', { token, act: 'sign' })
     expect(agreement).toMatchObject({ code: 200, sign: expect.stringContaining('手机保障服务协议') })
     expect(agreement.order_id).toBeUndefined()
-    expect(issued()).toBe(0)
-    const c = { db: db() } as unknown as Ctx
-    expect(issueOrderNumber(c, 1, () => 7)).toMatch(/^\d{8}000007$/)
-    expect(() => issueOrderNumber(c, 1, () => 7)).toThrow('今日订单编号已用完，请明天再试')
-    expect(issued()).toBe(1)
+    expect(await issued()).toBe(0)
+    const c = { sql: sql() }
+    await expect(issueOrderNumber(c, 1, () => 7)).resolves.toMatch(/^\d{8}000007$/)
+    await expect(issueOrderNumber(c, 1, () => 7)).rejects.toThrow('今日订单编号已用完，请明天再试')
+    expect(await issued()).toBe(1)
   })
 
   it('shows a branch store’s order to the head store for looking only', async () => {
@@ -97,7 +96,7 @@ describe('protection orders', () => {
     for (const endpoint of ['api/baodan/baodan', 'api/baodan/baodan_edit', 'api/pay/baodan_pay', 'api/baodan/baoxiu']) {
       expect(await post(app(), endpoint, { token, order_id: '202601050001', payment: 0, ...customer })).toMatchObject({ code: 0, msg: '订单不存在' })
     }
-    expect(order('202601050001')).toMatchObject({ status: 0, truename: '黄小明' })
+    expect(await order('202601050001')).toMatchObject({ status: 0, truename: '黄小明' })
   })
 
   it('sends a corrected returned order back to review and refuses to edit an approved one', async () => {
@@ -105,7 +104,7 @@ describe('protection orders', () => {
     const detail = (await post(app(), 'api/baodan/baodan', { token, order_id: '202601050004' })).data as Record<string, unknown>
     expect(detail).toMatchObject({ shenhe: 2, level_name: '普惠版', order_price: '229.00' })
     expect(await post(app(), 'api/baodan/baodan_edit', { ...detail, token, xinghao: 'OPPO Find X8 Pro' })).toMatchObject({ code: 200, msg: '修改成功' })
-    expect(order('202601050004')).toMatchObject({ shenhe: 0, xinghao: 'OPPO Find X8 Pro', picture: 'upload/app/baodan_tpl.jpg', order_price: 22900 })
+    expect(await order('202601050004')).toMatchObject({ shenhe: 0, xinghao: 'OPPO Find X8 Pro', picture: 'upload/app/baodan_tpl.jpg', order_price: 22900 })
     const approved = (await post(app(), 'api/baodan/baodan', { token, order_id: '202601050003' })).data as Record<string, unknown>
     expect(await post(app(), 'api/baodan/baodan_edit', { ...approved, token })).toMatchObject({ code: 0, msg: '订单已审核通过，不能修改' })
   })
@@ -113,16 +112,16 @@ describe('protection orders', () => {
   it('pays from the balance, refusing when it is too low or already paid', async () => {
     const token = await login(app(), '13800000001')
     const { fields } = await newOrder(token, { shouji_id: 2, level_id: 3 })
-    db().prepare('UPDATE shops SET balance = 69899 WHERE shop_id = 1').run()
+    await sql().run('UPDATE shops SET balance = 69899 WHERE shop_id = 1')
     expect(await post(app(), 'api/pay/baodan_pay', { token, order_id: fields.order_id, payment: 0 })).toMatchObject({ code: 0, msg: '余额不足，请先充值' })
-    expect(balance(1)).toBe(69899)
-    db().prepare('UPDATE shops SET balance = 70000 WHERE shop_id = 1').run()
+    expect(await balance(1)).toBe(69899)
+    await sql().run('UPDATE shops SET balance = 70000 WHERE shop_id = 1')
     expect(await post(app(), 'api/pay/baodan_pay', { token, order_id: fields.order_id, payment: 0 })).toMatchObject({ code: 200, msg: '支付成功' })
-    expect(balance(1)).toBe(100)
-    expect(db().prepare('SELECT type, type_str, money, remark FROM account_log WHERE shop_id = 1 AND money = 69900').all()).toEqual([
+    expect(await balance(1)).toBe(100)
+    expect(await sql().all('SELECT type, type_str, money, remark FROM account_log WHERE shop_id = 1 AND money = 69900')).toEqual([
       { type: 0, type_str: '订单支付', money: 69900, remark: `保障订单${fields.order_id}余额支付` },
     ])
-    expect(order(fields.order_id)).toMatchObject({ status: 1, paytime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(await order(fields.order_id)).toMatchObject({ status: 1, paytime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     expect(await post(app(), 'api/pay/baodan_pay', { token, order_id: fields.order_id, payment: 0 })).toMatchObject({ code: 0, msg: '订单已支付，请勿重复支付' })
   })
 
@@ -134,14 +133,14 @@ describe('protection orders', () => {
     const forged = prepared.sign.replace(/^./, (ch) => (ch === '0' ? '1' : '0'))
     expect(await post(app(), 'api/pay/demo_confirm', { prepayid: prepared.prepayid, sign: forged })).toMatchObject({ code: 0, msg: '支付信息无效' })
     expect(await post(app(), 'api/pay/demo_confirm', { prepayid: 'wx-unknown', sign: prepared.sign })).toMatchObject({ code: 0, msg: '支付信息无效' })
-    expect(order(fields.order_id)).toMatchObject({ status: 0 })
+    expect(await order(fields.order_id)).toMatchObject({ status: 0 })
     expect(await post(app(), 'api/pay/demo_confirm', { prepayid: prepared.prepayid, sign: prepared.sign })).toMatchObject({ code: 200 })
-    expect(order(fields.order_id)).toMatchObject({ status: 1 })
+    expect(await order(fields.order_id)).toMatchObject({ status: 1 })
     expect(await post(app(), 'api/pay/demo_confirm', { prepayid: prepared.prepayid, sign: prepared.sign })).toMatchObject({ code: 0, msg: '该支付已确认' })
   })
 
   it('refuses WeChat payment to a store without it', async () => {
-    db().prepare("INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, imei, level_id, order_price, addtime) VALUES ('202601059999', 3, 'x', '', '', '', '', 1, 100, '2026-01-05 00:00:00')").run()
+    await sql().run("INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, imei, level_id, order_price, addtime) VALUES ('202601059999', 3, 'x', '', '', '', '', 1, 100, '2026-01-05 00:00:00')")
     const token = await login(app(), '13800000004')
     expect(await post(app(), 'api/pay/baodan_pay', { token, order_id: '202601059999', payment: 1 })).toMatchObject({ code: 0, msg: '该门店未开通微信支付' })
   })
@@ -207,16 +206,16 @@ describe('repair claims', () => {
     const token = await login(app(), '13800000001')
     const fields = await claimFields(token, { guzhang: '摔落后屏幕闪烁', con: '摔落后屏幕闪烁' })
     expect(await post(app(), 'api/baodan/baoxiu', { ...fields, order_id: '202601050003' })).toMatchObject({ code: 200, msg: '报修提交成功' })
-    expect(order('202601050003')).toMatchObject({ xiu: 1 })
+    expect(await order('202601050003')).toMatchObject({ xiu: 1 })
     const list = await post(app(), 'api/baodan/xiu_list', { token, page: 1, shenhe: 0, kw: '吴志强' })
     const [row] = list.data as { xiu_id: number }[]
     expect(row).toMatchObject({ order_id: '202601050003', guzhang: '摔落后屏幕闪烁', shenhe_str: '待审核', truename: '吴志强' })
     const view = (await post(app(), 'api/baodan/xiu_view', { token, xiu_id: row.xiu_id })).data as Record<string, unknown>
     expect(view).toMatchObject({ order_id: '202601050003', mima: '1234', ps: JSON.parse(fields.picture) })
-    db().prepare('UPDATE claims SET shenhe = 2 WHERE xiu_id = ?').run(row.xiu_id)
+    await sql().run('UPDATE claims SET shenhe = 2 WHERE xiu_id = ?', row.xiu_id)
     const ps = view.ps as Record<string, string>
     expect(await post(app(), 'api/baodan/xiu_update', { ...fields, xiu_id: row.xiu_id, guzhang: '无法开机', picture: JSON.stringify(ps) })).toMatchObject({ code: 200 })
-    expect(db().prepare('SELECT guzhang, shenhe FROM claims WHERE xiu_id = ?').get(row.xiu_id)).toEqual({ guzhang: '无法开机', shenhe: 0 })
+    expect(await sql().get('SELECT guzhang, shenhe FROM claims WHERE xiu_id = ?', row.xiu_id)).toEqual({ guzhang: '无法开机', shenhe: 0 })
     const stranger = await login(app(), '13800000009')
     expect(await post(app(), 'api/baodan/xiu_view', { token: stranger, xiu_id: row.xiu_id })).toMatchObject({ code: 0, msg: '报修单不存在' })
     expect(await post(app(), 'api/baodan/xiu_update', { ...fields, token: stranger, xiu_id: row.xiu_id })).toMatchObject({ code: 0, msg: '报修单不存在' })
@@ -224,14 +223,14 @@ describe('repair claims', () => {
 
   it('refuses to edit an approved claim, and over-long text, keeping the stored claim', async () => {
     const token = await login(app(), '13800000001')
-    const stored = (orderId: string) => db().prepare('SELECT xiu_id, guzhang, shenhe FROM claims WHERE order_id = ?').get(orderId) as Record<string, unknown>
-    const approved = stored('202601050006')
+    const stored = async (orderId: string) => (await sql().get('SELECT xiu_id, guzhang, shenhe FROM claims WHERE order_id = ?', orderId))!
+    const approved = await stored('202601050006')
     const fields = await claimFields(token, { guzhang: '无法开机' })
     expect(await post(app(), 'api/baodan/xiu_update', { ...fields, xiu_id: approved.xiu_id })).toMatchObject({ code: 0, msg: '报修单已审核通过，不能修改' })
-    expect(stored('202601050006')).toEqual(approved)
-    const waiting = stored('202601050005')
+    expect(await stored('202601050006')).toEqual(approved)
+    const waiting = await stored('202601050005')
     const long = { ...fields, xiu_id: waiting.xiu_id, guzhang: '屏'.repeat(250), con: '屏'.repeat(250) }
     expect(await post(app(), 'api/baodan/xiu_update', long)).toMatchObject({ code: 0, msg: '手机故障不能超过200个字' })
-    expect(stored('202601050005')).toEqual(waiting)
+    expect(await stored('202601050005')).toEqual(waiting)
   })
 })

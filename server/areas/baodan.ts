@@ -24,7 +24,7 @@ export default defineArea('baodan', {
     auth: 'login',
     tx: false,
     // A store exports its own orders, or with `shop_id` those of the chosen store ("所有门店": 0).
-    run: (c) => exportOrders(c, text(c.fields, 'shop_id', 20, '门店编号') === '' ? ownScope(c) : chosenStore(c, int(c.fields, 'shop_id'))),
+    run: async (c) => exportOrders(c, text(c.fields, 'shop_id', 20, '门店编号') === '' ? ownScope(c) : await chosenStore(c, int(c.fields, 'shop_id'))),
   },
   guzhang: { auth: 'login', run: faultKinds },
   baoxiu: { auth: 'login', run: fileClaim },

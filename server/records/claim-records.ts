@@ -1,5 +1,5 @@
 import type { Ctx } from '../area'
-import type { DB } from '../db'
+import type { Sql } from '../db/sql'
 import { ok, type Envelope } from '../envelope'
 import { publicUrl } from '../files'
 import { page } from '../forms'
@@ -38,20 +38,19 @@ function claimFilters(c: Ctx, scope: StoreScope): Where {
   return filters(c, scope, 'x.shenhe', CLAIM_SEARCH)
 }
 
-function findClaims(db: DB, where: Where, page: number): ClaimRow[] {
-  return db
-    .prepare(`SELECT ${CLAIM_COLUMNS} ${CLAIM_FROM} WHERE ${where.sql} ORDER BY x.addtime DESC, x.xiu_id DESC LIMIT ? OFFSET ?`)
-    .all(...where.params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ClaimRow[]
+async function findClaims(sql: Sql, where: Where, page: number): Promise<ClaimRow[]> {
+  return sql.all<ClaimRow>(
+    `SELECT ${CLAIM_COLUMNS} ${CLAIM_FROM} WHERE ${where.sql} ORDER BY x.addtime DESC, x.xiu_id DESC LIMIT ? OFFSET ?`,
+    ...where.params, PAGE_SIZE, (page - 1) * PAGE_SIZE,
+  )
 }
 
-function countClaims(db: DB, where: Where): number {
-  return numbers(db.prepare(`SELECT COUNT(*) AS n ${CLAIM_FROM} WHERE ${where.sql}`).get(...where.params), 'n').n
+async function countClaims(sql: Sql, where: Where): Promise<number> {
+  return numbers(await sql.get(`SELECT COUNT(*) AS n ${CLAIM_FROM} WHERE ${where.sql}`, ...where.params), 'n').n
 }
 
-export function findClaim(c: Ctx, scope: StoreScope, xiuId: number): ClaimRow | undefined {
-  return c.db
-    .prepare(`SELECT ${CLAIM_COLUMNS} ${CLAIM_FROM} WHERE (${scope.sql}) AND x.xiu_id = ?`)
-    .get(...scope.params, xiuId) as ClaimRow | undefined
+export async function findClaim(c: Ctx, scope: StoreScope, xiuId: number): Promise<ClaimRow | undefined> {
+  return c.sql.get<ClaimRow>(`SELECT ${CLAIM_COLUMNS} ${CLAIM_FROM} WHERE (${scope.sql}) AND x.xiu_id = ?`, ...scope.params, xiuId)
 }
 
 function claimListRow(row: ClaimRow) {
@@ -70,9 +69,10 @@ function claimListRow(row: ClaimRow) {
 }
 
 /** One page of the caller's claim list, with the number of all matching claims as `total`. */
-export function claimPage(c: Ctx, scope: StoreScope): Envelope {
+export async function claimPage(c: Ctx, scope: StoreScope): Promise<Envelope> {
   const where = claimFilters(c, scope)
-  return ok(findClaims(c.db, where, page(c.fields)).map(claimListRow), { total: countClaims(c.db, where) })
+  const rows = await findClaims(c.sql, where, page(c.fields))
+  return ok(rows.map(claimListRow), { total: await countClaims(c.sql, where) })
 }
 
 export const PHOTO_SLOTS = ['a', 'b', 'c', 'd'] as const
@@ -100,10 +100,8 @@ export function claimRecord(c: Ctx, row: ClaimRow) {
 }
 
 /** The selling store as the claim detail shows it. */
-export function claimShop(db: DB, orderId: string) {
-  return db
-    .prepare('SELECT s.shop_name, s.tel, s.boss, s.diqu, s.address FROM orders o JOIN shops s ON s.shop_id = o.shop_id WHERE o.order_id = ?')
-    .get(orderId)
+export async function claimShop(sql: Sql, orderId: string) {
+  return sql.get('SELECT s.shop_name, s.tel, s.boss, s.diqu, s.address FROM orders o JOIN shops s ON s.shop_id = o.shop_id WHERE o.order_id = ?', orderId)
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Ctx } from '../area'
-import type { DB } from '../db'
+import type { Sql } from '../db/sql'
 import { ok, type Envelope } from '../envelope'
 import { publicUrl } from '../files'
 import { page } from '../forms'
@@ -55,21 +55,19 @@ const ORDER_COLUMNS = `o.order_id, o.shop_id, s.shop_name, o.truename, o.mobile,
   o.paytime, o.status, o.shenhe, o.xiu`
 
 /** Orders matching `where`, newest first; one page of the list, or all of them when `page` is 0. */
-export function findOrders(db: DB, where: Where, page: number, size = PAGE_SIZE): OrderRow[] {
+export async function findOrders(sql: Sql, where: Where, page: number, size = PAGE_SIZE): Promise<OrderRow[]> {
   const limit = page > 0 ? ` LIMIT ${size} OFFSET ${(page - 1) * size}` : ''
-  return db
-    .prepare(`SELECT ${ORDER_COLUMNS} ${ORDER_FROM} WHERE ${where.sql} ORDER BY o.addtime DESC, o.order_id DESC${limit}`)
-    .all(...where.params) as OrderRow[]
+  return sql.all<OrderRow>(`SELECT ${ORDER_COLUMNS} ${ORDER_FROM} WHERE ${where.sql} ORDER BY o.addtime DESC, o.order_id DESC${limit}`, ...where.params)
 }
 
-function countOrders(db: DB, where: Where): number {
-  return numbers(db.prepare(`SELECT COUNT(*) AS n ${ORDER_FROM} WHERE ${where.sql}`).get(...where.params), 'n').n
+async function countOrders(sql: Sql, where: Where): Promise<number> {
+  return numbers(await sql.get(`SELECT COUNT(*) AS n ${ORDER_FROM} WHERE ${where.sql}`, ...where.params), 'n').n
 }
 
 /** One order the caller may see; undefined otherwise. */
-export function findOrder(c: Ctx, scope: StoreScope, orderId: string): OrderRow | undefined {
+export async function findOrder(c: Ctx, scope: StoreScope, orderId: string): Promise<OrderRow | undefined> {
   const where = new Where().add(`(${scope.sql})`, ...scope.params).add('o.order_id = ?', orderId)
-  return findOrders(c.db, where, 0)[0]
+  return (await findOrders(c.sql, where, 0))[0]
 }
 
 export const orderState = (shenhe: number): string => ORDER_STATE[shenhe] ?? ''
@@ -94,9 +92,10 @@ function orderListRow(row: OrderRow) {
 }
 
 /** One page of the caller's order list, with the number of all matching orders as `total`. */
-export function orderPage(c: Ctx, scope: StoreScope, size = PAGE_SIZE): Envelope {
+export async function orderPage(c: Ctx, scope: StoreScope, size = PAGE_SIZE): Promise<Envelope> {
   const where = orderFilters(c, scope)
-  return ok(findOrders(c.db, where, page(c.fields), size).map(orderListRow), { total: countOrders(c.db, where) })
+  const rows = await findOrders(c.sql, where, page(c.fields), size)
+  return ok(rows.map(orderListRow), { total: await countOrders(c.sql, where) })
 }
 
 /** Whether a repair claim may be filed for the order now, and why not. */

@@ -5,24 +5,29 @@ import { picturePath } from '../files'
 import { key, text, type Fields } from '../forms'
 import { isIdCard, MOBILE } from '../ids'
 import { dayStamp, formatTime } from '../time'
+import { placeholders } from './sql-forms'
 import { MAX_CHARS } from '../../common/text'
 
-/** Random draws before a day's numbers count as used up (each draw is one indexed lookup). */
+/** Random draws before a day's numbers count as used up (each draw is one indexed write). */
 const NUMBER_DRAWS = 64
 
 /**
- * A new order number of the form yyyymmdd and six digits, kept as issued to the store. When
- * every draw hits a taken number the day is (nearly) full, and the call is refused instead of
- * searching on.
+ * A new order number of the form yyyymmdd and six digits, kept as issued to the store. Each draw
+ * is one conditional insert of a number neither issued nor an order's, so of requests drawing the
+ * same number at once (on any instance) one gets it and the others draw again. When every draw
+ * hits a taken number the day is (nearly) full, and the call is refused instead of searching on.
  */
-export function issueOrderNumber(c: Ctx, shopId: number, draw: () => number = () => randomInt(0, 1_000_000)): string {
+export async function issueOrderNumber(c: Pick<Ctx, 'sql'>, shopId: number, draw: () => number = () => randomInt(0, 1_000_000)): Promise<string> {
   const day = dayStamp()
-  const taken = c.db.prepare('SELECT 1 FROM issued_orders WHERE order_id = ? UNION SELECT 1 FROM orders WHERE order_id = ?')
   for (let i = 0; i < NUMBER_DRAWS; i++) {
     const id = day + String(draw()).padStart(6, '0')
-    if (taken.get(id, id)) continue
-    // Issued at the same time by another request: draw again.
-    if (c.db.prepare('INSERT INTO issued_orders (order_id, shop_id, addtime) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(id, shopId, formatTime()).changes === 1) return id
+    const issued = await c.sql.run(
+      `INSERT INTO issued_orders (order_id, shop_id, addtime)
+       SELECT CAST(? AS TEXT), CAST(? AS INTEGER), CAST(? AS TEXT) WHERE NOT EXISTS (SELECT 1 FROM orders WHERE order_id = ?)
+       ON CONFLICT (order_id) DO NOTHING`,
+      id, shopId, formatTime(), id,
+    )
+    if (issued.changes === 1) return id
   }
   refuse('今日订单编号已用完，请明天再试')
 }
@@ -31,17 +36,25 @@ export function issueOrderNumber(c: Ctx, shopId: number, draw: () => number = ()
  * The stored form ("upload/...") of a picture address sent by the app: a picture uploaded to
  * this server, or the address it already has (`current`, stored form). Null for anything else.
  */
-export function uploadedPath(c: Ctx, sent: string, current = ''): string | null {
-  const stored = picturePath(c, sent)
-  if (!stored) return null
-  if (current && stored === current) return current
-  const known = c.db.prepare('SELECT 1 FROM uploads WHERE path = ?').get(stored.slice('upload/'.length))
-  return known ? stored : null
+export async function uploadedPath(c: Ctx, sent: string, current = ''): Promise<string | null> {
+  return (await uploadedPaths(c, [sent], [current]))[0]
+}
+
+/** `uploadedPath` of several addresses, each with the address its place already has, looked up at once. */
+export async function uploadedPaths(c: Ctx, sent: string[], current: string[] = []): Promise<(string | null)[]> {
+  const UPLOAD = 'upload/'.length
+  const stored = sent.map((address) => picturePath(c, address))
+  const kept = (path: string, i: number) => !!current[i] && path === current[i]
+  const asked = stored.filter((path, i): path is string => path !== null && !kept(path, i)).map((path) => path.slice(UPLOAD))
+  const known = new Set(
+    asked.length === 0 ? [] : (await c.sql.all<{ path: string }>(`SELECT path FROM uploads WHERE path IN (${placeholders(asked.length)})`, ...asked)).map((r) => r.path),
+  )
+  return stored.map((path, i) => (path !== null && (kept(path, i) || known.has(path.slice(UPLOAD))) ? path : null))
 }
 
 /** The customer fields every order form checks, in the app's order and with its messages. */
-export function customerFields(c: Ctx, f: Fields, currentPicture = '') {
-  const picture = uploadedPath(c, key(f, 'picture', 500), currentPicture)
+export async function customerFields(c: Ctx, f: Fields, currentPicture = '') {
+  const picture = await uploadedPath(c, key(f, 'picture', 500), currentPicture)
   if (!picture) refuse('请上传图片凭证！')
   const mobile = text(f, 'mobile', MAX_CHARS.mobile, '手机号')
   if (!MOBILE.test(mobile)) refuse('手机号不合法！')

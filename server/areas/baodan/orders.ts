@@ -26,10 +26,10 @@ interface Model {
 }
 
 /** The model catalogue: brands with their models and each model's price per protection type. */
-function catalogue(c: Ctx) {
-  const brands = c.db.prepare('SELECT brand_id, title FROM brands ORDER BY sort, brand_id').all() as { brand_id: number; title: string }[]
-  const models = c.db.prepare('SELECT shouji_id, brand_id, name FROM phone_models ORDER BY sort, shouji_id').all() as (Model & { brand_id: number })[]
-  const prices = c.db.prepare('SELECT shouji_id, level_id, price FROM model_prices').all() as { shouji_id: number; level_id: number; price: number }[]
+async function catalogue(c: Ctx) {
+  const brands = await c.sql.all<{ brand_id: number; title: string }>('SELECT brand_id, title FROM brands ORDER BY sort, brand_id')
+  const models = await c.sql.all<Model & { brand_id: number }>('SELECT shouji_id, brand_id, name FROM phone_models ORDER BY sort, shouji_id')
+  const prices = await c.sql.all<{ shouji_id: number; level_id: number; price: number }>('SELECT shouji_id, level_id, price FROM model_prices')
   const priceMap = (id: number) => Object.fromEntries(prices.filter((p) => p.shouji_id === id).map((p) => [p.level_id, toMoney(p.price)]))
   return brands.map((b) => ({
     title: b.title,
@@ -38,107 +38,97 @@ function catalogue(c: Ctx) {
 }
 
 /** The agreement screen asks with `act` "sign" for the agreement alone: no order number is issued. */
-export function orderBase(c: Ctx) {
+export async function orderBase(c: Ctx) {
   const shopId = needStore(c)
   if (key(c.fields, 'act', 10) === 'sign') return ok(null, { sign: AGREEMENT })
-  const level = c.db.prepare('SELECT id, title, dsp FROM protection_types ORDER BY sort, id').all()
-  return ok(null, { order_id: issueOrderNumber(c, shopId), shouji: catalogue(c), level, sign: AGREEMENT })
+  const level = await c.sql.all('SELECT id, title, dsp FROM protection_types ORDER BY sort, id')
+  return ok(null, { order_id: await issueOrderNumber(c, shopId), shouji: await catalogue(c), level, sign: AGREEMENT })
 }
 
-export function createOrder(c: Ctx) {
+export async function createOrder(c: Ctx) {
   const shopId = needStore(c)
-  const shop = c.db.prepare('SELECT type, shenhe FROM shops WHERE shop_id = ?').get(shopId) as { type: number; shenhe: number }
+  const shop = (await c.sql.get<{ type: number; shenhe: number }>('SELECT type, shenhe FROM shops WHERE shop_id = ?', shopId))!
   if (shop.shenhe !== 1) refuse('门店审核通过后才能做单')
   if (shop.type !== 1) refuse('请开通会员后使用此功能')
   const orderId = key(c.fields, 'order_id', 30)
-  if (!c.db.prepare('SELECT 1 FROM issued_orders WHERE order_id = ? AND shop_id = ?').get(orderId, shopId)) refuse('订单编号无效，请重新进入做单')
-  if (c.db.prepare('SELECT 1 FROM orders WHERE order_id = ?').get(orderId)) refuse('该订单已提交，请勿重复提交')
-  const customer = customerFields(c, c.fields)
-  const model = c.db
-    .prepare('SELECT m.shouji_id, m.name, b.title AS brand FROM phone_models m JOIN brands b ON b.brand_id = m.brand_id WHERE m.shouji_id = ?')
-    .get(int(c.fields, 'shouji_id')) as Model | undefined
+  if (!(await c.sql.get('SELECT 1 FROM issued_orders WHERE order_id = ? AND shop_id = ?', orderId, shopId))) refuse('订单编号无效，请重新进入做单')
+  const SUBMITTED = '该订单已提交，请勿重复提交'
+  if (await c.sql.get('SELECT 1 FROM orders WHERE order_id = ?', orderId)) refuse(SUBMITTED)
+  const customer = await customerFields(c, c.fields)
+  const model = await c.sql.get<Model>(
+    'SELECT m.shouji_id, m.name, b.title AS brand FROM phone_models m JOIN brands b ON b.brand_id = m.brand_id WHERE m.shouji_id = ?',
+    int(c.fields, 'shouji_id'),
+  )
   if (!model) refuse('请选择手机型号')
   const levelId = int(c.fields, 'level_id', -1)
-  const price = c.db
-    .prepare('SELECT price FROM model_prices WHERE shouji_id = ? AND level_id = ?')
-    .get(model.shouji_id, levelId) as { price: number } | undefined
+  const price = await c.sql.get<{ price: number }>('SELECT price FROM model_prices WHERE shouji_id = ? AND level_id = ?', model.shouji_id, levelId)
   if (!price) refuse('请选择保修类型')
-  const signimg = uploadedPath(c, key(c.fields, 'signimg', 500))
+  const signimg = await uploadedPath(c, key(c.fields, 'signimg', 500))
   if (!signimg) refuse('请先完成签名！')
-  c.db
-    .prepare(
-      `INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, shouji_id, imei, level_id, order_price, picture, signimg, video, addtime)
-       VALUES (@order_id, @shop_id, @truename, @mobile, @idcard, @xinghao, @shouji_id, @imei, @level_id, @order_price, @picture, @signimg, '', @addtime)`,
-    )
-    .run({
-      ...customer,
-      order_id: orderId,
-      shop_id: shopId,
-      xinghao: `${model.brand} ${model.name}`,
-      shouji_id: model.shouji_id,
-      level_id: levelId,
-      order_price: price.price,
-      signimg,
-      addtime: formatTime(),
-    })
+  // The same number submitted twice at once (on any instance) makes one order.
+  const added = await c.sql.run(
+    `INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, shouji_id, imei, level_id, order_price, picture, signimg, video, addtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?) ON CONFLICT (order_id) DO NOTHING`,
+    orderId, shopId, customer.truename, customer.mobile, customer.idcard, `${model.brand} ${model.name}`, model.shouji_id, customer.imei,
+    levelId, price.price, customer.picture, signimg, formatTime(),
+  )
+  if (added.changes !== 1) refuse(SUBMITTED)
   return ok(null, { msg: '下单成功' })
 }
 
 const BRANCH_PAGE_SIZE = 10
 
 /** One order the caller may look at (its own or a branch's); refused otherwise. */
-function visibleOrder(c: Ctx, scope: StoreScope) {
+async function visibleOrder(c: Ctx, scope: StoreScope) {
   needStore(c)
-  const row = findOrder(c, scope, key(c.fields, 'order_id', 30))
+  const row = await findOrder(c, scope, key(c.fields, 'order_id', 30))
   if (!row) refuse('订单不存在')
   return row
 }
 
 /** The caller's own orders; with `shop_id`, one branch's (or its own) orders, 10 a page. */
-export function orderList(c: Ctx) {
+export async function orderList(c: Ctx) {
   needStore(c)
   const shopId = int(c.fields, 'shop_id')
   if (!shopId) return orderPage(c, ownStore(c.caller))
-  return orderPage(c, chosenStore(c, shopId), BRANCH_PAGE_SIZE)
+  return orderPage(c, await chosenStore(c, shopId), BRANCH_PAGE_SIZE)
 }
 
 /**
  * The store's detail of its own or a branch's order. A branch's order is for looking only (paying,
  * correcting and claiming act on the caller's own orders): `own` tells the app which it is.
  */
-export function orderDetail(c: Ctx) {
-  const row = visibleOrder(c, storeWithBranches(c.caller))
+export async function orderDetail(c: Ctx) {
+  const row = await visibleOrder(c, storeWithBranches(c.caller))
   return ok({ ...orderRecord(c, row), own: row.shop_id === c.caller.shop_id ? 1 : 0 })
 }
 
-export function editOrder(c: Ctx) {
-  const row = visibleOrder(c, ownStore(c.caller))
+export async function editOrder(c: Ctx) {
+  const row = await visibleOrder(c, ownStore(c.caller))
   if (row.shenhe === 1) refuse('订单已审核通过，不能修改')
-  const customer = customerFields(c, c.fields, row.picture)
+  const customer = await customerFields(c, c.fields, row.picture)
   const xinghao = text(c.fields, 'xinghao', MAX_CHARS.xinghao, '手机型号') || row.xinghao
   // A returned order goes back to review once corrected.
-  c.db
-    .prepare(
-      `UPDATE orders SET picture = @picture, mobile = @mobile, imei = @imei, truename = @truename, idcard = @idcard,
-              xinghao = @xinghao, shenhe = 0, reason = '' WHERE order_id = @order_id`,
-    )
-    .run({ ...customer, xinghao, order_id: row.order_id })
+  await c.sql.run(
+    `UPDATE orders SET picture = ?, mobile = ?, imei = ?, truename = ?, idcard = ?, xinghao = ?, shenhe = 0, reason = '' WHERE order_id = ?`,
+    customer.picture, customer.mobile, customer.imei, customer.truename, customer.idcard, xinghao, row.order_id,
+  )
   return ok(null, { msg: '修改成功' })
 }
 
 /** The QR picture of an approved order, drawn once under a name only the server can derive. */
 export async function orderQrCode(c: Ctx) {
-  countDrawing(c)
+  await countDrawing(c)
   // The consoles show the QR code too: an agent of its stores' orders, an admin of all.
-  const row = findOrder(c, withConsoleStores(storeWithBranches)(c.caller), key(c.fields, 'order_id', 30))
+  const row = await findOrder(c, withConsoleStores(storeWithBranches)(c.caller), key(c.fields, 'order_id', 30))
   if (!row) refuse('订单不存在')
   if (row.shenhe !== 1) refuse('审核通过后才能查看')
   return ok(await qrPicture(c, 'qrcode', secretPictureName(c, 'qr:' + row.order_id), `MORLIX-BAODAN:${row.order_id}`))
 }
 
 /** Paid orders behind the statistics, by protection type and pay date, for the store or one branch. */
-export function statisticsList(c: Ctx) {
-  const scope = chosenStore(c, int(c.fields, 'shop_id'))
+export async function statisticsList(c: Ctx) {
+  const scope = await chosenStore(c, int(c.fields, 'shop_id'))
   const params: (string | number)[] = [...scope.params, int(c.fields, 'level_id', -1)]
   let sql = `SELECT o.order_id, o.level_id, o.truename, o.xinghao, o.order_price, s.shop_name, o.paytime
                FROM orders o JOIN shops s ON s.shop_id = o.shop_id
@@ -154,8 +144,6 @@ export function statisticsList(c: Ctx) {
     params.push(nextDay(end))
   }
   const size = 5
-  const rows = c.db.prepare(`${sql} ORDER BY o.paytime DESC, o.order_id DESC LIMIT ? OFFSET ?`).all(...params, size, (page(c.fields) - 1) * size) as {
-    order_price: number
-  }[]
+  const rows = await c.sql.all<{ order_price: number }>(`${sql} ORDER BY o.paytime DESC, o.order_id DESC LIMIT ? OFFSET ?`, ...params, size, (page(c.fields) - 1) * size)
   return ok(rows.map((r) => ({ ...r, order_price: toMoney(r.order_price) })))
 }

@@ -39,7 +39,7 @@ describe('the alliances', () => {
     ['api/daili/meng_shop_del', { shop_id: 1 }],
   ])("another agent's alliance is not found by %s", async (path, fields) => {
     // Agent 8 at the level that has alliances of its own.
-    app().services.db.prepare('UPDATE accounts SET level = 10 WHERE user_id = 8').run()
+    await app().services.sql.run('UPDATE accounts SET level = 10 WHERE user_id = 8')
     expect(await call('agent2', path, { mid: 1, ...fields })).toEqual({ code: 0, msg: '联盟不存在', data: null })
     expect(await shopIds(1)).toEqual([1])
     expect((await call('agent', 'api/daili/meng', { mid: 1 })).data).toMatchObject({ title: '南山科技园商圈' })

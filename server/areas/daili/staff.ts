@@ -11,7 +11,7 @@ const SETTLEMENT_PAGE_SIZE = 10
  * The agent's stores a staff choice covers: `yid` 0 all of them, the agent's own id the stores
  * given to no staff member, a staff member's id the stores that member looks after.
  */
-export function staffScope(c: Ctx): StoreScope {
+export async function staffScope(c: Ctx): Promise<StoreScope> {
   const agent = c.caller.user_id
   const yid = int(c.fields, 'yid', 0)
   if (yid === 0) return { sql: 's.agent_id = ?', params: [agent] }
@@ -21,7 +21,7 @@ export function staffScope(c: Ctx): StoreScope {
       params: [agent, agent],
     }
   }
-  if (!c.db.prepare('SELECT 1 FROM agent_staff WHERE user_id = ? AND agent_id = ?').get(yid, agent)) refuse('员工不存在')
+  if (!(await c.sql.get('SELECT 1 FROM agent_staff WHERE user_id = ? AND agent_id = ?', yid, agent))) refuse('员工不存在')
   return { sql: 's.agent_id = ? AND s.shop_id IN (SELECT shop_id FROM store_staff WHERE staff_id = ?)', params: [agent, yid] }
 }
 
@@ -30,33 +30,29 @@ export const staffEndpoints: Record<string, Endpoint> = {
   /** The agent first, then its staff members. */
   gong_list: {
     auth: 'agent',
-    run: (c) =>
+    run: async (c) =>
       ok(
-        c.db
-          .prepare(
-            `SELECT user_id, truename FROM (
-               SELECT 0 AS staff, a.user_id, a.truename FROM accounts a WHERE a.user_id = ?
-               UNION ALL
-               SELECT 1, a.user_id, a.truename FROM agent_staff g JOIN accounts a ON a.user_id = g.user_id WHERE g.agent_id = ?
-             ) AS listed ORDER BY staff, user_id`,
-          )
-          .all(c.caller.user_id, c.caller.user_id),
+        await c.sql.all(
+          `SELECT user_id, truename FROM (
+             SELECT 0 AS staff, a.user_id, a.truename FROM accounts a WHERE a.user_id = ?
+             UNION ALL
+             SELECT 1, a.user_id, a.truename FROM agent_staff g JOIN accounts a ON a.user_id = g.user_id WHERE g.agent_id = ?
+           ) AS listed ORDER BY staff, user_id`,
+          c.caller.user_id, c.caller.user_id,
+        ),
       ),
   },
 
   gongzi_list: {
     auth: 'agent',
-    run: (c) => {
+    run: async (c) => {
       const from = dayOf(c.fields, 'start_date') + ' 00:00:00'
       const to = dayOf(c.fields, 'end_date') + ' 23:59:59'
-      const rows = c.db
-        .prepare(
-          `SELECT g.id, s.shop_name, g.month, g.kou, g.fmoney, g.addtime FROM settlements g JOIN shops s ON s.shop_id = g.shop_id
-           WHERE g.agent_id = ? AND g.addtime BETWEEN ? AND ? ORDER BY g.addtime DESC, g.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(c.caller.user_id, from, to, SETTLEMENT_PAGE_SIZE, (page(c.fields) - 1) * SETTLEMENT_PAGE_SIZE) as Array<
-        Record<string, unknown> & { kou: number; fmoney: number }
-      >
+      const rows = await c.sql.all<Record<string, unknown> & { kou: number; fmoney: number }>(
+        `SELECT g.id, s.shop_name, g.month, g.kou, g.fmoney, g.addtime FROM settlements g JOIN shops s ON s.shop_id = g.shop_id
+         WHERE g.agent_id = ? AND g.addtime BETWEEN ? AND ? ORDER BY g.addtime DESC, g.id DESC LIMIT ? OFFSET ?`,
+        c.caller.user_id, from, to, SETTLEMENT_PAGE_SIZE, (page(c.fields) - 1) * SETTLEMENT_PAGE_SIZE,
+      )
       return ok(rows.map((r) => ({ ...r, kou: toMoney(r.kou), fmoney: toMoney(r.fmoney) })))
     },
   },

@@ -111,7 +111,7 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
   sweep.unref()
   const sweepUploads = async () => {
     try {
-      removeUnusedUploads(services.db, upload.dir)
+      await removeUnusedUploads(services.sql, upload.dir)
       await removeOldTallies(services.sql)
       await removeEndedTallies(services.sql)
       await removeExpiredCodes(services.sql)

@@ -35,6 +35,9 @@ function postgres(url: string): Kysely<Tables> {
   // An idle connection the database closed (a restart, an administrator) is dropped from the pool
   // and replaced at the next query; unhandled, its error would end the process.
   pool.on('error', (e) => console.warn(`PostgreSQL closed an idle connection: ${e.message}`))
+  // A connection in use that the database ends fails its query (and so its request); its own
+  // error event, unhandled, would end the process. The pool drops it and connects anew.
+  pool.on('connect', (client) => client.on('error', () => {}))
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) })
 }
 

@@ -75,17 +75,23 @@ export async function startCluster(bin: string, dir: string): Promise<number> {
   // Another program may take the free port before the server binds it: then another port.
   for (let attempt = 1; ; attempt++) {
     const port = await freePort()
-    const options = [
-      `-k ${data} -p ${port} -c listen_addresses=127.0.0.1 -c max_connections=400`,
-      '-c fsync=off -c synchronous_commit=off -c full_page_writes=off',
-    ].join(' ')
     try {
-      runServerTool(bin, 'pg_ctl', ['-D', data, '-l', join(data, 'server.log'), '-w', '-t', '60', '-o', options, 'start'])
+      restartCluster(bin, dir, port)
       return port
     } catch (e) {
       if (attempt === 3) throw e
     }
   }
+}
+
+/** Starts the cluster below `dir` (made by `startCluster`) again on `port`. */
+export function restartCluster(bin: string, dir: string, port: number): void {
+  const data = dataOf(dir)
+  const options = [
+    `-k ${data} -p ${port} -c listen_addresses=127.0.0.1 -c max_connections=400`,
+    '-c fsync=off -c synchronous_commit=off -c full_page_writes=off',
+  ].join(' ')
+  runServerTool(bin, 'pg_ctl', ['-D', data, '-l', join(data, 'server.log'), '-w', '-t', '60', '-o', options, 'start'])
 }
 
 /** Stops the cluster below `dir`, if it runs. */

@@ -28,14 +28,15 @@ describe('shop record', () => {
 
 describe('sales statistics', () => {
   it('sums the paid orders of the caller\'s store today, this month and in all', async () => {
-    const add = app().services.db.prepare(
-      `INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, imei, level_id, order_price, addtime, paytime, status)
-       VALUES (?, 2, '测试', '13900000000', '', '苹果 iPhone 16', '', 1, ?, ?, ?, ?)`,
-    )
     const now = formatTime()
-    add.run('T1', 1050, now, now, 1)
-    add.run('T2', 500, '2020-01-01 10:00:00', '2020-01-01 10:00:00', 1)
-    add.run('T3', 9900, now, '', 0)
+    await app().services.sql.run(
+      `INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, imei, level_id, order_price, addtime, paytime, status)
+       VALUES (?, 2, '测试', '13900000000', '', '苹果 iPhone 16', '', 1, ?, ?, ?, ?), (?, 2, '测试', '13900000000', '', '苹果 iPhone 16', '', 1, ?, ?, ?, ?),
+              (?, 2, '测试', '13900000000', '', '苹果 iPhone 16', '', 1, ?, ?, ?, ?)`,
+      'T1', 1050, now, now, 1,
+      'T2', 500, '2020-01-01 10:00:00', '2020-01-01 10:00:00', 1,
+      'T3', 9900, now, '', 0,
+    )
     const res = await post(app(), 'api/shop/tongji', { token: await login(app(), '13800000003') })
     expect(res.data).toEqual([
       { title: '今日', money: '10.50', count: 1 },

@@ -1,5 +1,5 @@
 import { defineArea } from '../area'
-import type { DB } from '../db'
+import type { Sql } from '../db/sql'
 import { ok } from '../envelope'
 import { publicUrl } from '../files'
 import { toMoney } from '../../common/money'
@@ -13,53 +13,64 @@ import { profileEndpoints } from './shop/profile'
 import { staffEndpoints } from './shop/staff'
 import { trendEndpoints } from './shop/trend'
 
-/** Sales of a store's paid orders paid in the day or month `period` ('' for all time). */
-function sales(db: DB, shopId: number, title: string, period: string) {
-  const within = period ? ' AND paytime >= ? AND paytime < ?' : ''
+/** Sales of a store's paid orders today, this month and in all, in one statement. */
+async function sales(sql: Sql, shopId: number, today: string) {
+  const month = today.slice(0, 7)
   const row = numbers(
-    db
-      .prepare(`SELECT SUM(order_price) AS cents, COUNT(*) AS count FROM orders WHERE shop_id = ? AND status = 1${within}`)
-      .get(shopId, ...(period ? [period, nextPeriod(period)] : [])),
-    'cents',
-    'count',
+    await sql.get(
+      `SELECT SUM(CASE WHEN paytime >= ? AND paytime < ? THEN order_price ELSE 0 END) AS today_cents,
+              SUM(CASE WHEN paytime >= ? AND paytime < ? THEN 1 ELSE 0 END) AS today_count,
+              SUM(CASE WHEN paytime >= ? AND paytime < ? THEN order_price ELSE 0 END) AS month_cents,
+              SUM(CASE WHEN paytime >= ? AND paytime < ? THEN 1 ELSE 0 END) AS month_count,
+              SUM(order_price) AS cents, COUNT(*) AS count
+         FROM orders WHERE shop_id = ? AND status = 1`,
+      today, nextPeriod(today), today, nextPeriod(today), month, nextPeriod(month), month, nextPeriod(month), shopId,
+    ),
+    'today_cents', 'today_count', 'month_cents', 'month_count', 'cents', 'count',
   )
-  return { title, money: toMoney(row.cents), count: row.count }
+  return [
+    { title: '今日', money: toMoney(row.today_cents), count: row.today_count },
+    { title: '本月', money: toMoney(row.month_cents), count: row.month_count },
+    { title: '累计', money: toMoney(row.cents), count: row.count },
+  ]
 }
 
 export default defineArea('shop', {
   info: {
     auth: 'login',
-    run: (c) => {
-      const swiper = (c.db.prepare('SELECT src, link FROM swipers ORDER BY sort, id').all() as { src: string; link: string }[]).map(
+    run: async (c) => {
+      const swiper = (await c.sql.all<{ src: string; link: string }>('SELECT src, link FROM swipers ORDER BY sort, id')).map(
         (s) => ({ params: { src: publicUrl(c, s.src), link: s.link } }),
       )
-      return ok(ownShopRecord(c, c.caller.user_id), { swiper })
+      return ok(await ownShopRecord(c, c.caller.user_id), { swiper })
     },
   },
 
   /** The home dashboard's sales (no fields); with a store or a range, the store management figures. */
   tongji: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       if (asksForRange(c)) return storeFigures(c)
-      const today = formatDate()
-      return ok([
-        sales(c.db, c.caller.shop_id, '今日', today),
-        sales(c.db, c.caller.shop_id, '本月', today.slice(0, 7)),
-        sales(c.db, c.caller.shop_id, '累计', ''),
-      ])
+      return ok(await sales(c.sql, c.caller.shop_id, formatDate()))
     },
   },
 
   /** The cloud store's counters and the caller's own shop entry (its gate fields). */
   index_tongji: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = c.caller.shop_id
-      const count = (table: string) => numbers(c.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE shop_id = ?`).get(shopId), 'n').n
-      const record = shopRecord(c, c.caller.user_id)
+      const counts = numbers(
+        await c.sql.get(
+          `SELECT (SELECT COUNT(*) FROM members WHERE shop_id = ?) AS members, (SELECT COUNT(*) FROM goods WHERE shop_id = ?) AS goods,
+                  (SELECT COUNT(*) FROM shop_orders WHERE shop_id = ?) AS orders`,
+          shopId, shopId, shopId,
+        ),
+        'members', 'goods', 'orders',
+      )
+      const record = await shopRecord(c, c.caller.user_id)
       const shop = { shenhe: record.shenhe, type: record.type, shop_sys: record.shop_sys, daili: record.daili, shop_name: record.shop_name }
-      return ok({ user: count('members'), goods: count('goods'), order: count('shop_orders'), shop })
+      return ok({ user: counts.members, goods: counts.goods, order: counts.orders, shop })
     },
   },
 

@@ -1,4 +1,4 @@
-import type { DB } from '../db'
+import type { Sql } from '../db/sql'
 
 /**
  * A membership package of a store. Prices are yuan as text ("1980.00"). Positions have fixed
@@ -26,8 +26,8 @@ export const DEFAULT_PACKAGES: readonly Package[] = [
 ]
 
 /** The store's packages: its own list when one was saved, the defaults otherwise. */
-export function storePackages(db: DB, shopId: number): Package[] {
-  const row = db.prepare('SELECT taocan FROM shops WHERE shop_id = ?').get(shopId) as { taocan: string } | undefined
+export async function storePackages(sql: Sql, shopId: number): Promise<Package[]> {
+  const row = await sql.get<{ taocan: string }>('SELECT taocan FROM shops WHERE shop_id = ?', shopId)
   if (row?.taocan) {
     try {
       const list: unknown = JSON.parse(row.taocan)
@@ -40,6 +40,6 @@ export function storePackages(db: DB, shopId: number): Package[] {
 }
 
 /** Stores the store's whole package list (checked by the caller). */
-export function savePackages(db: DB, shopId: number, packages: Package[]): void {
-  db.prepare('UPDATE shops SET taocan = ? WHERE shop_id = ?').run(JSON.stringify(packages), shopId)
+export async function savePackages(sql: Sql, shopId: number, packages: Package[]): Promise<void> {
+  await sql.run('UPDATE shops SET taocan = ? WHERE shop_id = ?', JSON.stringify(packages), shopId)
 }

@@ -35,11 +35,12 @@ export function parsePictures(stored: unknown): Record<string, string> {
  * Accounts without a store (agents, administrators) get empty store fields, `cate_id` 1 (the
  * phone-store layout) and no review state or membership, so no store section shows for them.
  */
-export function shopRecord(c: Pick<Services, 'db' | 'settings'>, userId: number): Record<string, unknown> {
-  const row = c.db
-    .prepare(`SELECT ${ACCOUNT_FIELDS}, ${SHOP_FIELDS} FROM accounts a LEFT JOIN shops s ON s.shop_id = a.shop_id
-        LEFT JOIN industries i ON i.cate_id = s.industry_id LEFT JOIN shops h ON h.shop_id = s.parent_shop_id WHERE a.user_id = ?`)
-    .get(userId) as Record<string, unknown> | undefined
+export async function shopRecord(c: Pick<Services, 'sql' | 'settings'>, userId: number): Promise<Record<string, unknown>> {
+  const row = await c.sql.get(
+    `SELECT ${ACCOUNT_FIELDS}, ${SHOP_FIELDS} FROM accounts a LEFT JOIN shops s ON s.shop_id = a.shop_id
+        LEFT JOIN industries i ON i.cate_id = s.industry_id LEFT JOIN shops h ON h.shop_id = s.parent_shop_id WHERE a.user_id = ?`,
+    userId,
+  )
   if (!row) return {}
   if (row.shop_id === null) {
     return { ...row, shop_id: 0, shop_name: '', tel: '', idcard: '', boss: '', diqu: '', province: '', city: '', area: '', address: '',
@@ -66,8 +67,8 @@ export const maskedIdcard = (idcard: string): string => (idcard.length > 2 ? idc
  * owner's identity number only a masked form, which still tells the home screens that the
  * profile was handed in; of the qualification pictures only the business licence.
  */
-export function ownShopRecord(c: Pick<Services, 'db' | 'settings'>, userId: number): Record<string, unknown> {
-  const record = shopRecord(c, userId)
+export async function ownShopRecord(c: Pick<Services, 'sql' | 'settings'>, userId: number): Promise<Record<string, unknown>> {
+  const record = await shopRecord(c, userId)
   if (!record.shop_id || record.level === 0) return record
   const shown: Record<string, unknown> = { ...record, idcard: maskedIdcard(String(record.idcard ?? '')) }
   delete shown.boss

@@ -63,24 +63,24 @@ export function needMainAccount(c: Ctx, refusal: string): number {
 }
 
 /** Whether `shopId` is one of the branches of the store `own`. */
-export function isBranchOf(c: Ctx, own: number, shopId: number): boolean {
+export async function isBranchOf(c: Ctx, own: number, shopId: number): Promise<boolean> {
   const branches = branchesOf(own)
-  return !!c.db.prepare(`SELECT 1 FROM shops s WHERE s.shop_id = ? AND ${branches.sql}`).get(shopId, ...branches.params)
+  return !!(await c.sql.get(`SELECT 1 FROM shops s WHERE s.shop_id = ? AND ${branches.sql}`, shopId, ...branches.params))
 }
 
 /** Whether `shopId` is the caller's store or one of its branches. */
-export function isOwnOrBranch(c: Ctx, shopId: number): boolean {
+export async function isOwnOrBranch(c: Ctx, shopId: number): Promise<boolean> {
   const own = needStore(c)
-  return shopId === own || isBranchOf(c, own, shopId)
+  return shopId === own || (await isBranchOf(c, own, shopId))
 }
 
 /**
  * The store a statistics or export call names by `shop_id`: 0 (or none) for the caller's store
  * with all its branches, else the caller's own store or one branch; any other store is refused.
  */
-export function chosenStore(c: Ctx, shopId: number): StoreScope {
+export async function chosenStore(c: Ctx, shopId: number): Promise<StoreScope> {
   needStore(c)
   if (!shopId) return storeWithBranches(c.caller)
-  if (!isOwnOrBranch(c, shopId)) refuse('无权查看该门店')
+  if (!(await isOwnOrBranch(c, shopId))) refuse('无权查看该门店')
   return { sql: 's.shop_id = ?', params: [shopId] }
 }

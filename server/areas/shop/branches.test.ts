@@ -53,8 +53,8 @@ describe('binding branch stores', () => {
   })
 
   it('shows a bound store with its own shop-front picture, the stand-in before it has one', async () => {
-    app().services.db.prepare("UPDATE shops SET banner = 'upload/front5.jpg' WHERE shop_id = 5").run()
-    app().services.db.prepare("UPDATE shops SET banner = '' WHERE shop_id = 3").run()
+    await app().services.sql.run("UPDATE shops SET banner = 'upload/front5.jpg' WHERE shop_id = 5")
+    await app().services.sql.run("UPDATE shops SET banner = '' WHERE shop_id = 3")
     await bind(5)
     const banners = ((await call('api/shop/fendian_list')).data as { shop_id: number; banner: string }[]).map((b) => [b.shop_id, b.banner])
     expect(banners[0][1]).toMatch(/upload\/app\/store_front\.jpg$/)
@@ -87,7 +87,7 @@ describe('binding branch stores', () => {
     ['a store without branch rights', '13800000001', 'UPDATE shops SET chl = 0 WHERE shop_id = 1', '无添加分店权限', 0],
     ['a store awaiting approval', '13800000003', undefined, '门店审核通过后才能绑定分店', 1],
   ])('refuses searching and binding to %s', async (_who, mobile, change, message, chl) => {
-    if (change) app().services.db.prepare(change).run()
+    if (change) await app().services.sql.run(change)
     const token = await login(app(), mobile)
     for (const [path, fields] of [['api/shop/search', { mobile: '13800000009' }], ['api/shop/bang_sms', { shop_id: 5 }], ['api/shop/bang', { shop_id: 5, vcode: DEMO_CODE }]] as const) {
       expect(await call(path, fields, token), path).toMatchObject({ code: 0, msg: message })
@@ -147,12 +147,11 @@ describe('store management figures', () => {
 
   it('sums the paid orders of the chosen store in the range and today, per protection type', async () => {
     const now = formatTime()
-    app().services.db
-      .prepare(
-        `INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, imei, level_id, order_price, addtime, paytime, status)
-         VALUES ('T1', 3, '测试', '13900000000', '', '苹果 iPhone 16', '', 1, 1050, ?, ?, 1)`,
-      )
-      .run(now, now)
+    await app().services.sql.run(
+      `INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, imei, level_id, order_price, addtime, paytime, status)
+       VALUES ('T1', 3, '测试', '13900000000', '', '苹果 iPhone 16', '', 1, 1050, ?, ?, 1)`,
+      now, now,
+    )
     const all = byType((await call('api/shop/tongji', { shop_id: 0, ...range })).data)
     const branch = byType((await call('api/shop/tongji', { shop_id: 3, ...range })).data)
     // Store 1 has paid 普惠版 orders of 229.00 (returned), 129.00, 209.00 and 219.00, its branch 149.00 and the new 10.50.

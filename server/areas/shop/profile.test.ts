@@ -14,7 +14,7 @@ async function profile(token: string): Promise<Record<string, unknown>> {
   return (await post(app(), 'api/shop/info', { token })).data as Record<string, unknown>
 }
 
-const shenhe = (shopId: number) => (app().services.db.prepare('SELECT shenhe FROM shops WHERE shop_id = ?').get(shopId) as { shenhe: number }).shenhe
+const shenhe = async (shopId: number) => (await app().services.sql.get<{ shenhe: number }>('SELECT shenhe FROM shops WHERE shop_id = ?', shopId))?.shenhe
 
 describe('store profile', () => {
   it('completes an unapproved store\'s profile and keeps it in review', async () => {
@@ -26,9 +26,9 @@ describe('store profile', () => {
     expect(await post(app(), 'api/shop/info_update', { ...form, idcard: '110105194912310021' })).toMatchObject({ msg: '身份证号不合法！' })
     expect(await post(app(), 'api/shop/info_update', { ...form, tel: '' })).toMatchObject({ code: 200 })
     expect(await profile(token)).toMatchObject({ address: '科技园南路8号', banner, tel: '', pics: JSON.parse(pics) })
-    app().services.db.prepare('UPDATE shops SET shenhe = 2 WHERE shop_id = 2').run()
+    await app().services.sql.run('UPDATE shops SET shenhe = 2 WHERE shop_id = 2')
     expect(await post(app(), 'api/shop/info_update', { ...form, shop_name: '新开通讯二店' })).toMatchObject({ code: 200 })
-    expect(shenhe(2)).toBe(0)
+    expect(await shenhe(2)).toBe(0)
   })
 
   it('lets an approved store change its banner but not its qualification pictures', async () => {
@@ -39,7 +39,7 @@ describe('store profile', () => {
     expect(await post(app(), 'api/shop/info_update', { ...same, banner })).toMatchObject({ code: 200 })
     const changed = JSON.stringify({ ...(loaded.pics as object), a: await upload(token) })
     expect(await post(app(), 'api/shop/info_update', { ...same, banner, pics: changed })).toMatchObject({ code: 0, msg: '审核后，资质图片无法修改' })
-    expect(shenhe(1)).toBe(1)
+    expect(await shenhe(1)).toBe(1)
   })
 
   it('refuses picture addresses that are not uploads of this server', async () => {
@@ -60,12 +60,12 @@ describe('WeChat binding', () => {
   })
 
   it('binds the scanning account with a fresh code, once, and refuses a code older than five minutes', async () => {
-    const db = app().services.db
-    const stale = issueBindCode(db, 3, Date.now() - BIND_CODE_MS - 1)
+    const sql = app().services.sql
+    const stale = await issueBindCode(sql, 3, Date.now() - BIND_CODE_MS - 1)
     expect(await post(app(), 'api/shop/bang_scan', { code: 'MORLIX-BANG:' + stale, nickname: '王强' })).toMatchObject({ code: 0, msg: '二维码已失效，请重新获取' })
-    const fresh = issueBindCode(db, 3, Date.now())
+    const fresh = await issueBindCode(sql, 3, Date.now())
     expect(await post(app(), 'api/shop/bang_scan', { code: 'MORLIX-BANG:' + fresh, nickname: '王强' })).toMatchObject({ code: 200 })
     expect(await post(app(), 'api/shop/bang_scan', { code: 'MORLIX-BANG:' + fresh, nickname: '别人' })).toMatchObject({ code: 0 })
-    expect(db.prepare('SELECT wx_name FROM shops WHERE shop_id = 3').get()).toEqual({ wx_name: '王强' })
+    expect(await sql.get('SELECT wx_name FROM shops WHERE shop_id = 3')).toEqual({ wx_name: '王强' })
   })
 })

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { join } from 'node:path'
 import type { Ctx, Endpoint } from '../../area'
-import type { DB } from '../../db'
+import type { Sql } from '../../db/sql'
 import { ok, refuse } from '../../envelope'
 import { countDrawing, drawnPicture, picturePath, qrPicture, removeFilesOlderThan, secretPictureName } from '../../files'
 import { key, text } from '../../forms'
@@ -55,12 +55,12 @@ function sentPictures(c: Ctx, stored: Record<string, string>): Record<string, st
 }
 
 /** Stores a new binding code of the store, valid from `now` for a code's life, and answers it. */
-export function issueBindCode(db: DB, shopId: number, now: number): string {
+export async function issueBindCode(sql: Sql, shopId: number, now: number): Promise<string> {
   const code = randomBytes(16).toString('hex')
-  db.transaction(() => {
-    db.prepare('DELETE FROM wx_bind_codes WHERE expires_at < ?').run(now)
-    db.prepare('INSERT INTO wx_bind_codes (code_hash, shop_id, expires_at) VALUES (?, ?, ?)').run(hashCode(code), shopId, now + BIND_CODE_MS)
-  })()
+  await sql.transaction(async (sql) => {
+    await sql.run('DELETE FROM wx_bind_codes WHERE expires_at < ?', now)
+    await sql.run('INSERT INTO wx_bind_codes (code_hash, shop_id, expires_at) VALUES (?, ?, ?)', hashCode(code), shopId, now + BIND_CODE_MS)
+  })
   return code
 }
 
@@ -75,12 +75,13 @@ const bindingPictureName = (c: Ctx, codeHash: string) => secretPictureName(c, 'b
  */
 async function bindingPicture(c: Ctx, shopId: number): Promise<string> {
   const now = Date.now()
-  const latest = c.db
-    .prepare('SELECT code_hash FROM wx_bind_codes WHERE shop_id = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1')
-    .get(shopId, now + BIND_REUSE_LEFT_MS) as { code_hash: string } | undefined
+  const latest = await c.sql.get<{ code_hash: string }>(
+    'SELECT code_hash FROM wx_bind_codes WHERE shop_id = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1',
+    shopId, now + BIND_REUSE_LEFT_MS,
+  )
   const drawn = latest && (await drawnPicture(c, 'bang', bindingPictureName(c, latest.code_hash)))
   if (drawn) return drawn
-  const code = issueBindCode(c.db, shopId, now)
+  const code = await issueBindCode(c.sql, shopId, now)
   // Binding pictures older than a code's life show dead codes.
   removeFilesOlderThan(join(c.uploadDir, 'bang'), BIND_CODE_MS, now)
   return qrPicture(c, 'bang', bindingPictureName(c, hashCode(code)), BIND_PREFIX + code)
@@ -96,9 +97,9 @@ export const profileEndpoints: Record<string, Endpoint> = {
    */
   info_update: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = needMainAccount(c, '仅店主账号可修改资料')
-      const stored = c.db.prepare('SELECT shenhe, banner, pics FROM shops WHERE shop_id = ?').get(shopId) as StoredProfile
+      const stored = (await c.sql.get<StoredProfile>('SELECT shenhe, banner, pics FROM shops WHERE shop_id = ?', shopId))!
       const f = c.fields
       const banner = pictureAddress(c, text(f, 'banner', 300, '门头照片'), stored.banner)
       const shopName = text(f, 'shop_name', 30, '门店名称')
@@ -116,12 +117,11 @@ export const profileEndpoints: Record<string, Endpoint> = {
       const pics = sentPictures(c, before)
       const approved = stored.shenhe === 1
       if (approved && !samePictures(before, pics)) refuse('审核后，资质图片无法修改')
-      c.db
-        .prepare(
-          `UPDATE shops SET shop_name = ?, address = ?, boss = ?, tel = ?, idcard = ?, banner = ?, pics = ?,
-                  shenhe = CASE WHEN shenhe = 1 THEN 1 ELSE 0 END WHERE shop_id = ?`,
-        )
-        .run(shopName, address, boss, tel, idcard.toUpperCase(), banner, JSON.stringify(pics), shopId)
+      await c.sql.run(
+        `UPDATE shops SET shop_name = ?, address = ?, boss = ?, tel = ?, idcard = ?, banner = ?, pics = ?,
+                shenhe = CASE WHEN shenhe = 1 THEN 1 ELSE 0 END WHERE shop_id = ?`,
+        shopName, address, boss, tel, idcard.toUpperCase(), banner, JSON.stringify(pics), shopId,
+      )
       return ok(null, { msg: approved ? '保存成功' : '提交成功，请等待审核' })
     },
   },
@@ -133,7 +133,7 @@ export const profileEndpoints: Record<string, Endpoint> = {
     run: async (c) => {
       const shopId = needStore(c)
       if (c.caller.level !== 0) refuse('仅店主账号可以绑定微信')
-      countDrawing(c)
+      await countDrawing(c)
       return ok(null, { qrcode: await bindingPicture(c, shopId) })
     },
   },
@@ -141,18 +141,16 @@ export const profileEndpoints: Record<string, Endpoint> = {
   /** WeChat's side of the binding, as the demo plays it: a valid code binds the account that scanned it. */
   bang_scan: {
     auth: 'open',
-    run: (c) => {
+    run: async (c) => {
       const scanned = key(c.fields, 'code', 100)
       const code = scanned.startsWith(BIND_PREFIX) ? scanned.slice(BIND_PREFIX.length) : scanned
-      const row = c.db.prepare('SELECT shop_id, expires_at FROM wx_bind_codes WHERE code_hash = ?').get(hashCode(code)) as
-        | { shop_id: number; expires_at: number }
-        | undefined
+      const row = await c.sql.get<{ shop_id: number; expires_at: number }>('SELECT shop_id, expires_at FROM wx_bind_codes WHERE code_hash = ?', hashCode(code))
       if (!row || row.expires_at < Date.now()) refuse('二维码已失效，请重新获取')
       const nickname = text(c.fields, 'nickname', 30, '微信昵称') || '微信用户'
       const openid = text(c.fields, 'openid', 64, '微信标识')
       // Used up by the scan that deletes it, so of two scans at once one binds.
-      if (c.db.prepare('DELETE FROM wx_bind_codes WHERE code_hash = ?').run(hashCode(code)).changes !== 1) refuse('二维码已失效，请重新获取')
-      c.db.prepare('UPDATE shops SET wx_name = ?, wx_openid = ? WHERE shop_id = ?').run(nickname, openid, row.shop_id)
+      if ((await c.sql.run('DELETE FROM wx_bind_codes WHERE code_hash = ?', hashCode(code))).changes !== 1) refuse('二维码已失效，请重新获取')
+      await c.sql.run('UPDATE shops SET wx_name = ?, wx_openid = ? WHERE shop_id = ?', nickname, openid, row.shop_id)
       return ok(null, { msg: '绑定成功' })
     },
   },
@@ -160,11 +158,11 @@ export const profileEndpoints: Record<string, Endpoint> = {
   /** The membership packages of the caller's store with the membership terms. */
   taocan: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = needStore(c)
-      const shop = c.db.prepare('SELECT cate_id, shenhe FROM shops WHERE shop_id = ?').get(shopId) as { cate_id: number; shenhe: number }
-      const terms = c.db.prepare("SELECT con FROM agreements WHERE name = 'huiyuan'").get() as { con: string } | undefined
-      return ok({ shop: { ...shop, taocan: storePackages(c.db, shopId) }, xieyi: terms?.con ?? '' })
+      const shop = await c.sql.get<{ cate_id: number; shenhe: number }>('SELECT cate_id, shenhe FROM shops WHERE shop_id = ?', shopId)
+      const terms = await c.sql.get<{ con: string }>("SELECT con FROM agreements WHERE name = 'huiyuan'")
+      return ok({ shop: { ...shop, taocan: await storePackages(c.sql, shopId) }, xieyi: terms?.con ?? '' })
     },
   },
 }

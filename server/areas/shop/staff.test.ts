@@ -16,8 +16,8 @@ describe('staff accounts', () => {
     expect(rows.map((r) => r.mobile)).toEqual(['13800000002', '13800000010', '13755556666'])
     const staffToken = await login(app(), '13755556666', 'staff-pass')
     expect((await post(app(), 'api/shop/info', { token: staffToken })).data).toMatchObject({ level: 1, shop_id: 1 })
-    const stored = app().services.db.prepare("SELECT password_hash FROM accounts WHERE mobile = '13755556666'").get() as { password_hash: string }
-    expect(stored.password_hash).not.toContain('staff-pass')
+    const stored = await app().services.sql.get<{ password_hash: string }>("SELECT password_hash FROM accounts WHERE mobile = '13755556666'")
+    expect(stored?.password_hash).not.toContain('staff-pass')
 
     const id = rows[2].user_id
     expect(await call('api/user/del_gong', { user_id: id })).toMatchObject({ code: 200 })

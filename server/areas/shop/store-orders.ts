@@ -4,7 +4,7 @@ import { publicUrl } from '../../files'
 import { int, key, page, text } from '../../forms'
 import { PAGE_SIZE } from '../../records/listing'
 import { returnOrder } from '../../records/mall-goods'
-import { numbers } from '../../records/sql-forms'
+import { numbers, placeholders } from '../../records/sql-forms'
 import { needStore } from '../../records/store-scope'
 import { toMoney } from '../../../common/money'
 import { formatTime } from '../../time'
@@ -44,11 +44,32 @@ export function statusName(status: number, method: number): string {
 const ORDER_FIELDS = `order_id, order_status, truename, tel, mobile, address, memos, shipping_method,
   goods_amount, point, order_amount, addtime, paytime, qutime, kname, kno`
 
-export function goodsLines(c: Ctx, orderId: string) {
-  const lines = c.db
-    .prepare('SELECT goods_id, goods_image, goods_name, goods_price, goods_qty FROM shop_order_goods WHERE order_id = ? ORDER BY id')
-    .all(orderId) as { goods_image: string; goods_price: number }[]
-  return lines.map((l) => ({ ...l, goods_image: publicUrl(c, l.goods_image), goods_price: toMoney(l.goods_price) }))
+interface GoodsLine {
+  goods_id: number
+  goods_image: string
+  goods_name: string
+  goods_price: string
+  goods_qty: number
+}
+
+/** The goods lines of each of the orders, in one statement: by order, each order's in their order. */
+export async function goodsLinesOf(c: Ctx, orderIds: string[]): Promise<Map<string, GoodsLine[]>> {
+  const byOrder = new Map<string, GoodsLine[]>(orderIds.map((id) => [id, []]))
+  if (!orderIds.length) return byOrder
+  const lines = await c.sql.all<Omit<GoodsLine, 'goods_price'> & { order_id: string; goods_price: number }>(
+    `SELECT order_id, goods_id, goods_image, goods_name, goods_price, goods_qty FROM shop_order_goods
+      WHERE order_id IN (${placeholders(orderIds.length)}) ORDER BY id`,
+    ...orderIds,
+  )
+  for (const { order_id, ...line } of lines) {
+    byOrder.get(order_id)?.push({ ...line, goods_image: publicUrl(c, line.goods_image), goods_price: toMoney(line.goods_price) })
+  }
+  return byOrder
+}
+
+/** The goods lines of one order. */
+export async function goodsLines(c: Ctx, orderId: string): Promise<GoodsLine[]> {
+  return (await goodsLinesOf(c, [orderId])).get(orderId) ?? []
 }
 
 function answered(row: OrderRow) {
@@ -62,10 +83,8 @@ function answered(row: OrderRow) {
 }
 
 /** An order of the caller's store; another store's answers "not found". */
-function ownOrder(c: Ctx): OrderRow {
-  const row = c.db
-    .prepare(`SELECT ${ORDER_FIELDS} FROM shop_orders WHERE order_id = ? AND shop_id = ?`)
-    .get(key(c.fields, 'order_id', 40), needStore(c)) as OrderRow | undefined
+async function ownOrder(c: Ctx): Promise<OrderRow> {
+  const row = await c.sql.get<OrderRow>(`SELECT ${ORDER_FIELDS} FROM shop_orders WHERE order_id = ? AND shop_id = ?`, key(c.fields, 'order_id', 40), needStore(c))
   if (!row) refuse('订单不存在')
   return row
 }
@@ -78,47 +97,48 @@ export const storeOrderEndpoints: Record<string, Endpoint> = {
   /** A page of the store's orders, newest first; `status` '' for all, else 1, 2 or 3. */
   order_list: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = needStore(c)
       const status = int(c.fields, 'status', -1)
       const where = status >= 0 ? 'shop_id = ? AND order_status = ?' : 'shop_id = ?'
       const params = status >= 0 ? [shopId, status] : [shopId]
-      const rows = c.db
-        .prepare(`SELECT ${ORDER_FIELDS} FROM shop_orders WHERE ${where} ORDER BY addtime DESC, order_id DESC LIMIT ? OFFSET ?`)
-        .all(...params, PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE) as OrderRow[]
-      const { n } = numbers(c.db.prepare(`SELECT COUNT(*) AS n FROM shop_orders WHERE ${where}`).get(...params), 'n')
-      return ok(rows.map((r) => ({ ...answered(r), goods: goodsLines(c, r.order_id) })), { total: n })
+      const rows = await c.sql.all<OrderRow>(
+        `SELECT ${ORDER_FIELDS} FROM shop_orders WHERE ${where} ORDER BY addtime DESC, order_id DESC LIMIT ? OFFSET ?`,
+        ...params, PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE,
+      )
+      const { n } = numbers(await c.sql.get(`SELECT COUNT(*) AS n FROM shop_orders WHERE ${where}`, ...params), 'n')
+      const goods = await goodsLinesOf(c, rows.map((r) => r.order_id))
+      return ok(rows.map((r) => ({ ...answered(r), goods: goods.get(r.order_id) ?? [] })), { total: n })
     },
   },
 
   order_view: {
     auth: 'login',
-    run: (c) => {
-      const row = ownOrder(c)
-      return ok(null, { order: answered(row), goods: goodsLines(c, row.order_id) })
+    run: async (c) => {
+      const row = await ownOrder(c)
+      return ok(null, { order: answered(row), goods: await goodsLines(c, row.order_id) })
     },
   },
 
   /** Moves an order on: payment recorded (1→2), cancelled (1→0), collected or shipped (2→3). */
   update_order: {
     auth: 'login',
-    run: (c) => {
-      const row = ownOrder(c)
+    run: async (c) => {
+      const row = await ownOrder(c)
       const to = int(c.fields, 'status', -1)
       if (!STATUS_MOVES[row.order_status]?.includes(to)) refuse(moveRefusal(row, to))
       if (to === COMPLETED && row.shipping_method === DELIVERY && (!row.kname || !row.kno)) refuse('请先填写快递公司和运单号')
       const now = formatTime()
-      const moved = c.db
-        .prepare(
-          `UPDATE shop_orders SET order_status = ?,
-                  paytime = CASE WHEN ? = ${PAID} THEN ? ELSE paytime END,
-                  qutime = CASE WHEN ? = ${COMPLETED} THEN ? ELSE qutime END
-            WHERE order_id = ? AND order_status = ?`,
-        )
-        .run(to, to, now, to, now, row.order_id, row.order_status)
+      const moved = await c.sql.run(
+        `UPDATE shop_orders SET order_status = ?,
+                paytime = CASE WHEN ? = ${PAID} THEN ? ELSE paytime END,
+                qutime = CASE WHEN ? = ${COMPLETED} THEN ? ELSE qutime END
+          WHERE order_id = ? AND order_status = ?`,
+        to, to, now, to, now, row.order_id, row.order_status,
+      )
       // Another move of the order came first: refused as a move from where it stands now.
-      if (moved.changes !== 1) refuse(moveRefusal(ownOrder(c), to))
-      if (to === CANCELLED) returnOrder(c, row.order_id)
+      if (moved.changes !== 1) refuse(moveRefusal(await ownOrder(c), to))
+      if (to === CANCELLED) await returnOrder(c, row.order_id)
       const msg = { [PAID]: '已确认支付', [CANCELLED]: '订单已取消', [COMPLETED]: row.shipping_method === DELIVERY ? '已确认发货' : '已确认取货' }[to]
       return ok(null, { msg })
     },
@@ -127,15 +147,15 @@ export const storeOrderEndpoints: Record<string, Endpoint> = {
   /** Stores the courier and the waybill of a paid delivery order. */
   update_k: {
     auth: 'login',
-    run: (c) => {
-      const row = ownOrder(c)
+    run: async (c) => {
+      const row = await ownOrder(c)
       if (row.shipping_method !== DELIVERY) refuse('自提订单无需发货')
       if (row.order_status !== PAID) refuse('订单未支付或已完成，不能发货')
       const kname = text(c.fields, 'kname', KNAME_MAX, '快递公司')
       if (!kname) refuse('请输入快递公司名')
       const kno = text(c.fields, 'kno', KNO_MAX, '运单号')
       if (!kno) refuse('请输入快递单号')
-      c.db.prepare('UPDATE shop_orders SET kname = ?, kno = ? WHERE order_id = ?').run(kname, kno, row.order_id)
+      await c.sql.run('UPDATE shop_orders SET kname = ?, kno = ? WHERE order_id = ?', kname, kno, row.order_id)
       return ok(null, { msg: '' })
     },
   },

@@ -16,8 +16,8 @@ export const storeQrEndpoints: Record<string, Endpoint> = {
     tx: false,
     run: async (c) => {
       const shopId = needStore(c)
-      countDrawing(c)
-      const shop = c.db.prepare('SELECT shop_id, shop_name FROM shops WHERE shop_id = ?').get(shopId) as { shop_id: number; shop_name: string }
+      await countDrawing(c)
+      const shop = await c.sql.get<{ shop_id: number; shop_name: string }>('SELECT shop_id, shop_name FROM shops WHERE shop_id = ?', shopId)
       const link = mallLink(c.url(''), shopId)
       const qrcode = await qrPicture(c, 'qrcode', secretPictureName(c, 'mall:' + link), link)
       return ok(null, { qrcode, shop })

@@ -1,4 +1,4 @@
-import type { DB } from '../db'
+import type { Param, Sql } from '../db/sql'
 import { formatTime } from '../time'
 
 /** One movement of a store's money for its account log; `cents` is the amount without sign. */
@@ -10,14 +10,11 @@ export interface AccountMovement {
   remark: string
 }
 
-/** Writes a line of the store's account log (inside the caller's transaction). */
-export function logAccount(db: DB, shopId: number, m: AccountMovement): void {
-  db.prepare('INSERT INTO account_log (shop_id, type, type_str, money, remark, addtime) VALUES (?, ?, ?, ?, ?, ?)').run(
-    shopId,
-    m.type,
-    m.typeStr,
-    Math.abs(m.cents),
-    m.remark,
-    formatTime(),
-  )
+/** Writes lines of the store's account log, in the order given, in one statement (inside the caller's transaction). */
+export async function logAccount(sql: Sql, shopId: number, ...movements: AccountMovement[]): Promise<void> {
+  if (movements.length === 0) return
+  const now = formatTime()
+  const rows = movements.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')
+  const params = movements.flatMap((m): Param[] => [shopId, m.type, m.typeStr, Math.abs(m.cents), m.remark, now])
+  await sql.run(`INSERT INTO account_log (shop_id, type, type_str, money, remark, addtime) VALUES ${rows}`, ...params)
 }

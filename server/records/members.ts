@@ -35,8 +35,8 @@ export function memberRecord(c: Ctx, m: MemberRow) {
 }
 
 /** A member of the caller's store; any other answers "not found". */
-export function ownMember(c: Ctx, shopId: number, id: number): MemberRow {
-  const m = c.db.prepare('SELECT * FROM members WHERE user_id = ? AND shop_id = ?').get(id, shopId) as MemberRow | undefined
+export async function ownMember(c: Ctx, shopId: number, id: number): Promise<MemberRow> {
+  const m = await c.sql.get<MemberRow>('SELECT * FROM members WHERE user_id = ? AND shop_id = ?', id, shopId)
   if (!m) refuse('会员不存在')
   return m
 }

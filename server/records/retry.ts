@@ -7,7 +7,7 @@ const ATTEMPTS = 5
  * anew, so it builds on what others wrote meanwhile; after too many lost races the request fails
  * and its transaction rolls back.
  */
-export function untilWritten(what: string, attempt: () => boolean): void {
-  for (let i = 0; i < ATTEMPTS; i++) if (attempt()) return
+export async function untilWritten(what: string, attempt: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < ATTEMPTS; i++) if (await attempt()) return
   throw new Error(`${what}: the row kept changing`)
 }

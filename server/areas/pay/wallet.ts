@@ -23,33 +23,37 @@ export function packagesFor(cateId: number): number[] {
 const cents = (yuan: unknown) => parseMoney(String(yuan ?? '')) ?? 0
 
 // A recharge is booked to the store's balance ("全能款").
-payablePurpose('chong', (c, payment) => {
-  c.db.prepare('UPDATE shops SET balance = balance + ? WHERE shop_id = ?').run(payment.amount, payment.shop_id)
-  logAccount(c.db, payment.shop_id, { type: 1, typeStr: '充值', cents: payment.amount, remark: `微信充值${toMoney(payment.amount)}元` })
+payablePurpose('chong', async (c, payment) => {
+  await c.sql.run('UPDATE shops SET balance = balance + ? WHERE shop_id = ?', payment.amount, payment.shop_id)
+  await logAccount(c.sql, payment.shop_id, { type: 1, typeStr: '充值', cents: payment.amount, remark: `微信充值${toMoney(payment.amount)}元` })
 })
 
 // A membership runs a year from today, or from the end of the one still running; package 1's
 // gift goes to the service fees for protection orders.
-payablePurpose('huiyuan', (c, payment) => {
+payablePurpose('huiyuan', async (c, payment) => {
   const position = Number(payment.ref)
-  const pack: Package | undefined = storePackages(c.db, payment.shop_id)[position]
+  const pack: Package | undefined = (await storePackages(c.sql, payment.shop_id))[position]
   const gift = position === 1 ? cents(pack?.song) : 0
   let endTime = ''
   // The new end is written only over the end it was computed from, so two memberships paid at
   // once add a year each.
-  untilWritten('membership end', () => {
-    const shop = c.db.prepare('SELECT end_time FROM shops WHERE shop_id = ?').get(payment.shop_id) as { end_time: string }
+  await untilWritten('membership end', async () => {
+    const shop = (await c.sql.get<{ end_time: string }>('SELECT end_time FROM shops WHERE shop_id = ?', payment.shop_id))!
     const running = shop.end_time && dayjs(shop.end_time).isAfter(dayjs()) ? dayjs(shop.end_time) : dayjs()
     endTime = formatTime(running.add(1, 'year').toDate())
-    return (
-      c.db
-        .prepare('UPDATE shops SET type = 1, end_time = ?, yan_balance = yan_balance + ? WHERE shop_id = ? AND end_time = ?')
-        .run(endTime, gift, payment.shop_id, shop.end_time).changes === 1
+    const written = await c.sql.run(
+      'UPDATE shops SET type = 1, end_time = ?, yan_balance = yan_balance + ? WHERE shop_id = ? AND end_time = ?',
+      endTime,
+      gift,
+      payment.shop_id,
+      shop.end_time,
     )
+    return written.changes === 1
   })
   const name = String(pack?.name ?? '会员套餐')
-  logAccount(c.db, payment.shop_id, { type: 0, typeStr: '会员', cents: payment.amount, remark: `微信支付购买${name}，有效期至${endTime}` })
-  if (gift > 0) logAccount(c.db, payment.shop_id, { type: 1, typeStr: '赠送', cents: gift, remark: `${name}赠送延保业务费` })
+  const bought = { type: 0, typeStr: '会员', cents: payment.amount, remark: `微信支付购买${name}，有效期至${endTime}` }
+  const gifted = { type: 1, typeStr: '赠送', cents: gift, remark: `${name}赠送延保业务费` }
+  await logAccount(c.sql, payment.shop_id, bought, ...(gift > 0 ? [gifted] : []))
 })
 
 /** The pay area's endpoints of recharges and membership purchases. */
@@ -57,26 +61,26 @@ export const walletPayEndpoints: Record<string, Endpoint> = {
   /** Prepares a WeChat payment of one of the fixed recharge amounts; answers it as JSON text. */
   chong: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = needStore(c)
       const amount = whole(c.fields, 'amount', '请选择充值金额')
       if (!RECHARGE_AMOUNTS.includes(amount)) refuse('请选择充值金额')
-      return ok(JSON.stringify(preparePayment(c, 'chong', String(amount), shopId, amount * 100)))
+      return ok(JSON.stringify(await preparePayment(c, 'chong', String(amount), shopId, amount * 100)))
     },
   },
 
   /** Prepares a WeChat payment of a membership package that fits the approved store's kind. */
   wxpay_huiyuan: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = needStore(c)
-      const shop = c.db.prepare('SELECT cate_id, shenhe FROM shops WHERE shop_id = ?').get(shopId) as { cate_id: number; shenhe: number }
+      const shop = (await c.sql.get<{ cate_id: number; shenhe: number }>('SELECT cate_id, shenhe FROM shops WHERE shop_id = ?', shopId))!
       if (shop.shenhe !== 1) refuse('请等待审核后购买会员套餐！')
       const position = int(c.fields, 'taocan_id', -1)
       if (!packagesFor(shop.cate_id).includes(position)) refuse('该套餐不适用于您的门店')
-      const price = cents(storePackages(c.db, shopId)[position]?.x)
+      const price = cents((await storePackages(c.sql, shopId))[position]?.x)
       if (price <= 0) refuse('套餐价格有误，请联系客服')
-      return ok(JSON.stringify(preparePayment(c, 'huiyuan', String(position), shopId, price)))
+      return ok(JSON.stringify(await preparePayment(c, 'huiyuan', String(position), shopId, price)))
     },
   },
 }

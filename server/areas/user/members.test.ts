@@ -9,8 +9,8 @@ async function as(mobile = OWNER) {
   return (path: string, fields: Record<string, unknown> = {}) => post(app(), path, { token, ...fields })
 }
 
-const memberId = (mobile: string) =>
-  (app().services.db.prepare('SELECT user_id FROM members WHERE mobile = ? AND shop_id = 1').get(mobile) as { user_id: number }).user_id
+const memberId = async (mobile: string) =>
+  (await app().services.sql.get<{ user_id: number }>('SELECT user_id FROM members WHERE mobile = ? AND shop_id = 1', mobile))!.user_id
 
 describe('members of a store', () => {
   it('counts the store\'s members and sums their balances, and pages the list 10 at a time with a search', async () => {
@@ -50,7 +50,7 @@ describe('members of a store', () => {
 
   it('edits only the editable fields of the caller\'s own member', async () => {
     const call = await as()
-    const id = memberId('13900001111')
+    const id = await memberId('13900001111')
     const loaded = (await call('api/user/user_view', { id })).data as Record<string, unknown>
     const res = await call('api/user/edit', { ...loaded, truename: '王大明', birthday: '1990-05-01', remark: '常客', point: '9999.00', xiao: '1.00' })
     expect(res).toMatchObject({ code: 200, msg: '修改成功' })
@@ -60,7 +60,7 @@ describe('members of a store', () => {
 
   it('answers another store\'s member as not found, for every endpoint that names one', async () => {
     const other = await as('13800000005')
-    const id = memberId('13900001111')
+    const id = await memberId('13900001111')
     for (const [path, fields] of [
       ['api/user/user_view', { id }],
       ['api/user/update_point', { user_id: id, point: '1' }],
@@ -75,7 +75,7 @@ describe('members of a store', () => {
 describe('coupon balance', () => {
   it('adds and takes away, answers the new balance, logs each change and refuses to go below zero', async () => {
     const call = await as('13800000002')
-    const id = memberId('13900001111')
+    const id = await memberId('13900001111')
     expect(await call('api/user/update_point', { user_id: id, point: '10.1' })).toMatchObject({ code: 200, msg: '调整成功', data: { point: '30.10' } })
     expect(await call('api/user/update_point', { user_id: id, point: '-30.1' })).toMatchObject({ data: { point: '0.00' } })
     expect(await call('api/user/update_point', { user_id: id, point: '0' })).toMatchObject({ code: 200 })
@@ -83,7 +83,7 @@ describe('coupon balance', () => {
     for (const bad of ['12.345', 'abc', '', '1e3']) {
       expect(await call('api/user/update_point', { user_id: id, point: bad })).toMatchObject({ code: 0, msg: '请合法的优惠券数量' })
     }
-    const log = app().services.db.prepare('SELECT change, balance, by_user_id FROM member_point_log WHERE member_id = ? ORDER BY id').all(id)
+    const log = await app().services.sql.all('SELECT change, balance, by_user_id FROM member_point_log WHERE member_id = ? ORDER BY id', id)
     expect(log).toEqual([
       { change: 1010, balance: 3010, by_user_id: 2 },
       { change: -3010, balance: 0, by_user_id: 2 },
@@ -95,9 +95,9 @@ describe('coupon balance', () => {
 describe('member coupons', () => {
   it('lists the cards of the member with kind, end and state', async () => {
     const call = await as()
-    const id = memberId('13900003333')
+    const id = await memberId('13900003333')
     const res = await call('api/user/card_list', { user_id: id, page: 1 })
     expect(res.data).toEqual([{ title: '新年幸运大转盘', kname: '大转盘', end_time: '2030-12-31 23:59:59', status_str: '待核销', user_id: id }])
-    expect((await call('api/user/card_list', { user_id: memberId('13910001000'), page: 1 })).data).toEqual([])
+    expect((await call('api/user/card_list', { user_id: await memberId('13910001000'), page: 1 })).data).toEqual([])
   })
 })

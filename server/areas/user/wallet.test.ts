@@ -5,7 +5,7 @@ import { fixedPicture } from '../../pictures'
 const { app } = useApp()
 
 const YEAR = new Date().getFullYear()
-const jiang = (shopId: number) => (app().services.db.prepare('SELECT jiang FROM shops WHERE shop_id = ?').get(shopId) as { jiang: number }).jiang
+const jiang = async (shopId: number) => (await app().services.sql.get<{ jiang: number }>('SELECT jiang FROM shops WHERE shop_id = ?', shopId))!.jiang
 
 describe('withdrawal', () => {
   it.each([
@@ -18,13 +18,13 @@ describe('withdrawal', () => {
   ])('refuses %s with "%s" and keeps the bonus', async (money, msg) => {
     const token = await login(app(), '13800000001')
     expect(await post(app(), 'api/user/tixian', { token, type: 1, money })).toMatchObject({ code: 0, msg })
-    expect(jiang(1)).toBe(52000)
+    expect(await jiang(1)).toBe(52000)
   })
 
   it('moves the amount less the 0.6 % fee into the balance, with a paid request and an account-log line', async () => {
     const token = await login(app(), '13800000001')
     expect(await post(app(), 'api/user/tixian', { token, type: 1, money: '100' })).toMatchObject({ code: 200 })
-    expect(jiang(1)).toBe(42000)
+    expect(await jiang(1)).toBe(42000)
     const info = await post(app(), 'api/user/uinfo', { token })
     expect(info.data).toMatchObject({ jiang: '420.00', balance: '599.40' })
     const list = await post(app(), 'api/user/tixian_list', { token, page: 1, kw: '' })
@@ -37,7 +37,7 @@ describe('withdrawal', () => {
   it('sends a WeChat withdrawal to the bound account as a waiting request; an unbound store is told to bind first', async () => {
     const token = await login(app(), '13800000001')
     expect(await post(app(), 'api/user/tixian', { token, type: 0, money: '520' })).toMatchObject({ code: 200 })
-    expect(jiang(1)).toBe(0)
+    expect(await jiang(1)).toBe(0)
     const list = await post(app(), 'api/user/tixian_list', { token, page: 1 })
     expect((list.data as unknown[])[0]).toMatchObject({ status: 0, dmoney: '516.88', truename: '张伟的微信', paytime: '' })
     const other = await login(app(), '13800000004')
@@ -51,7 +51,7 @@ describe('withdrawal', () => {
       post(app(), 'api/user/tixian', { token, type: 1, money: '300' }),
     ])
     expect(answers.map((a) => a.code).sort()).toEqual([0, 200])
-    expect(jiang(1)).toBe(22000)
+    expect(await jiang(1)).toBe(22000)
   })
 
   it('refuses staff accounts and agents', async () => {
@@ -59,7 +59,7 @@ describe('withdrawal', () => {
       const res = await post(app(), 'api/user/tixian', { token: await login(app(), mobile), type: 1, money: '10' })
       expect(res.code).toBe(0)
     }
-    expect(jiang(1)).toBe(52000)
+    expect(await jiang(1)).toBe(52000)
   })
 })
 
@@ -103,7 +103,7 @@ describe('application and feedback', () => {
     expect(await post(app(), 'api/user/liuyan', { token, con: '好' })).toMatchObject({ msg: '请填写留言内容！' })
     expect(await post(app(), 'api/user/liuyan', { token, con: '很好' })).toMatchObject({ code: 200 })
     expect(await post(app(), 'api/user/liuyan', { token, con: '第一点\n第二点' })).toMatchObject({ code: 200 })
-    const saved = app().services.db.prepare('SELECT con FROM feedback ORDER BY rowid DESC LIMIT 1').get() as { con: string }
-    expect(saved.con).toBe('第一点\n第二点')
+    const saved = await app().services.sql.get<{ con: string }>('SELECT con FROM feedback ORDER BY id DESC LIMIT 1')
+    expect(saved?.con).toBe('第一点\n第二点')
   })
 })

@@ -59,8 +59,8 @@ export const walletEndpoints: Record<string, Endpoint> = {
   /** The account summary of the user centre. */
   uinfo: {
     auth: 'login',
-    run: (c) => {
-      const r = shopRecord(c, c.caller.user_id)
+    run: async (c) => {
+      const r = await shopRecord(c, c.caller.user_id)
       return ok({
         avatar: publicUrl(c, String(r.avatar ?? '')),
         truename: r.truename,
@@ -82,13 +82,13 @@ export const walletEndpoints: Record<string, Endpoint> = {
   /** Sets the account picture to a picture this account uploaded to this server. */
   update_avatar: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const avatar = text(c.fields, 'avatar', 300, '头像')
       const prefix = c.url('upload/')
       const path = avatar.startsWith(prefix) ? avatar.slice(prefix.length) : ''
-      const mine = path && c.db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND path = ?').get(c.caller.user_id, path)
+      const mine = path && (await c.sql.get('SELECT 1 AS one FROM uploads WHERE user_id = ? AND path = ?', c.caller.user_id, path))
       if (!mine) refuse('头像图片无效，请重新上传')
-      c.db.prepare('UPDATE accounts SET avatar = ? WHERE user_id = ?').run(`upload/${path}`, c.caller.user_id)
+      await c.sql.run('UPDATE accounts SET avatar = ? WHERE user_id = ?', `upload/${path}`, c.caller.user_id)
       return ok(null, { msg: '头像修改成功' })
     },
   },
@@ -96,18 +96,19 @@ export const walletEndpoints: Record<string, Endpoint> = {
   /** The income shares credited to the caller's account in a date range, with their sum. */
   fenrun_list: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       needTopAgent(c)
       const range = rangeOf(c.fields, 'f.addtime')
       const where = `f.user_id = ?${range.sql}`
       const params = [c.caller.user_id, ...range.params]
-      const rows = c.db
-        .prepare(
-          `SELECT f.id, s.shop_name, f.type_name, f.addtime, f.money FROM fenrun f JOIN shops s ON s.shop_id = f.shop_id
-            WHERE ${where} ORDER BY f.addtime DESC, f.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...params, PAGE_SIZE, offset(c)) as { money: number }[]
-      const { cents } = numbers(c.db.prepare(`SELECT SUM(f.money) AS cents FROM fenrun f WHERE ${where}`).get(...params), 'cents')
+      const rows = await c.sql.all<{ money: number }>(
+        `SELECT f.id, s.shop_name, f.type_name, f.addtime, f.money FROM fenrun f JOIN shops s ON s.shop_id = f.shop_id
+          WHERE ${where} ORDER BY f.addtime DESC, f.id DESC LIMIT ? OFFSET ?`,
+        ...params,
+        PAGE_SIZE,
+        offset(c),
+      )
+      const { cents } = numbers(await c.sql.get(`SELECT SUM(f.money) AS cents FROM fenrun f WHERE ${where}`, ...params), 'cents')
       return ok(rows.map((r) => ({ ...r, money: toMoney(r.money) })), { total: toMoney(cents) })
     },
   },
@@ -119,28 +120,40 @@ export const walletEndpoints: Record<string, Endpoint> = {
    */
   tixian: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = needMainAccount(c)
-      const shop = c.db.prepare('SELECT jiang, wx_name FROM shops WHERE shop_id = ?').get(shopId) as { jiang: number; wx_name: string }
+      const shop = (await c.sql.get<{ jiang: number; wx_name: string; shop_name: string }>('SELECT jiang, wx_name, shop_name FROM shops WHERE shop_id = ?', shopId))!
       const { type, cents } = withdrawalInput(c, shop.jiang)
       if (type === 0 && !shop.wx_name) refuse('请先绑定微信')
-      const taken = c.db.prepare('UPDATE shops SET jiang = jiang - ? WHERE shop_id = ? AND jiang >= ?').run(cents, shopId, cents)
-      if (taken.changes === 0) refuse('不能大于奖金余额！')
       const fee = Math.round((cents * FEE_PER_MILLE) / 1000)
       const paid = cents - fee
       const now = formatTime()
       const toBalance = type === 1
-      if (toBalance) {
-        c.db.prepare('UPDATE shops SET balance = balance + ? WHERE shop_id = ?').run(paid, shopId)
-        logAccount(c.db, shopId, { type: 1, typeStr: '奖金转入', cents: paid, remark: `奖金转到余额，扣除手续费${toMoney(fee)}元` })
-      }
-      const payee = toBalance ? String(shopRecord(c, c.caller.user_id).shop_name ?? '') : shop.wx_name
-      c.db
-        .prepare(
-          `INSERT INTO withdrawals (shop_id, user_id, type, money, fee, dmoney, status, truename, paytime, addtime)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(shopId, c.caller.user_id, type, cents, fee, paid, toBalance ? 1 : 0, payee, toBalance ? now : '', now)
+      // A withdrawal into the balance is credited by the same statement that takes the bonus.
+      const taken = await c.sql.run(
+        'UPDATE shops SET jiang = jiang - ?, balance = balance + ? WHERE shop_id = ? AND jiang >= ?',
+        cents,
+        toBalance ? paid : 0,
+        shopId,
+        cents,
+      )
+      if (taken.changes === 0) refuse('不能大于奖金余额！')
+      if (toBalance) await logAccount(c.sql, shopId, { type: 1, typeStr: '奖金转入', cents: paid, remark: `奖金转到余额，扣除手续费${toMoney(fee)}元` })
+      const payee = toBalance ? shop.shop_name : shop.wx_name
+      await c.sql.run(
+        `INSERT INTO withdrawals (shop_id, user_id, type, money, fee, dmoney, status, truename, paytime, addtime)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        shopId,
+        c.caller.user_id,
+        type,
+        cents,
+        fee,
+        paid,
+        toBalance ? 1 : 0,
+        payee,
+        toBalance ? now : '',
+        now,
+      )
       return ok(null, { msg: toBalance ? '已转到余额' : '提现申请已提交' })
     },
   },
@@ -148,14 +161,15 @@ export const walletEndpoints: Record<string, Endpoint> = {
   /** The store's withdrawal requests, newest first; `paytime` is the time of payment. */
   tixian_list: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = needStore(c)
-      const rows = c.db
-        .prepare(
-          `SELECT id, type, status, money, dmoney, fee, truename, paytime, addtime FROM withdrawals
-            WHERE shop_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(shopId, PAGE_SIZE, offset(c)) as { money: number; dmoney: number; fee: number }[]
+      const rows = await c.sql.all<{ money: number; dmoney: number; fee: number }>(
+        `SELECT id, type, status, money, dmoney, fee, truename, paytime, addtime FROM withdrawals
+          WHERE shop_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+        shopId,
+        PAGE_SIZE,
+        offset(c),
+      )
       return ok(rows.map((r) => ({ ...r, money: toMoney(r.money), dmoney: toMoney(r.dmoney), fee: toMoney(r.fee) })))
     },
   },
@@ -163,49 +177,49 @@ export const walletEndpoints: Record<string, Endpoint> = {
   /** The store's account log in a date range, newest first. */
   mlog_list: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const shopId = needStore(c)
       const range = rangeOf(c.fields, 'addtime')
-      const rows = c.db
-        .prepare(
-          `SELECT id, type, type_str, money, remark, addtime FROM account_log WHERE shop_id = ?${range.sql}
-            ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(shopId, ...range.params, PAGE_SIZE, offset(c)) as { money: number }[]
+      const rows = await c.sql.all<{ money: number }>(
+        `SELECT id, type, type_str, money, remark, addtime FROM account_log WHERE shop_id = ?${range.sql}
+          ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`,
+        shopId,
+        ...range.params,
+        PAGE_SIZE,
+        offset(c),
+      )
       return ok(rows.map((r) => ({ ...r, money: toMoney(r.money) })))
     },
   },
 
   shenqing_daili: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       if (c.caller.daili === 1) refuse('您已经是代理')
       const truename = text(c.fields, 'truename', 20, '姓名')
       const mobile = text(c.fields, 'mobile', 11, '联系电话')
       if (truename.length < 2) refuse('请填写姓名！')
       if (!MOBILE.test(mobile)) refuse('手机号不合法！')
-      c.db
-        .prepare('INSERT INTO agent_applications (user_id, truename, mobile, addtime) VALUES (?, ?, ?, ?)')
-        .run(c.caller.user_id, truename, mobile, formatTime())
+      await c.sql.run('INSERT INTO agent_applications (user_id, truename, mobile, addtime) VALUES (?, ?, ?, ?)', c.caller.user_id, truename, mobile, formatTime())
       return ok(null, { msg: '申请已提交，我们会尽快与您联系' })
     },
   },
 
   about: {
     auth: 'login',
-    run: (c) => {
-      const row = c.db.prepare("SELECT con FROM agreements WHERE name = 'about'").get() as { con: string } | undefined
+    run: async (c) => {
+      const row = await c.sql.get<{ con: string }>("SELECT con FROM agreements WHERE name = 'about'")
       return ok(row?.con ?? '')
     },
   },
 
   liuyan: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       // Feedback is multi-line: its line breaks are kept.
       const con = longText(c.fields, 'con', 500, '留言内容')
       if (con.length < 2) refuse('请填写留言内容！')
-      c.db.prepare('INSERT INTO feedback (user_id, con, addtime) VALUES (?, ?, ?)').run(c.caller.user_id, con, formatTime())
+      await c.sql.run('INSERT INTO feedback (user_id, con, addtime) VALUES (?, ?, ?)', c.caller.user_id, con, formatTime())
       return ok(null, { msg: '提交成功' })
     },
   },

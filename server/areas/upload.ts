@@ -6,9 +6,9 @@ import { int } from '../forms'
 export default defineArea('upload', {
   index: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       if (!c.file) refuse('请选择要上传的图片')
-      return ok(null, { msg: '上传成功', url: storeImage(c, c.file.buffer, int(c.fields, 'act')) })
+      return ok(null, { msg: '上传成功', url: await storeImage(c, c.file.buffer, int(c.fields, 'act')) })
     },
   },
 })

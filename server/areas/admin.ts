@@ -10,10 +10,10 @@ import { consoleStats } from './console/stats'
 import { consoleStores } from './console/stores'
 
 /** The stores of a region choice: `shop_id` 0 every store, else an agent's id for its stores. */
-function regionScope(c: Ctx): StoreScope | null {
+async function regionScope(c: Ctx): Promise<StoreScope | null> {
   const agent = int(c.fields, 'shop_id', 0)
   if (agent === 0) return null
-  if (!c.db.prepare('SELECT 1 FROM accounts WHERE user_id = ? AND daili = 1').get(agent)) refuse('地区不存在')
+  if (!(await c.sql.get('SELECT 1 FROM accounts WHERE user_id = ? AND daili = 1', agent))) refuse('地区不存在')
   return { sql: 's.agent_id = ?', params: [agent] }
 }
 
@@ -37,14 +37,12 @@ export default defineArea('admin', checkedFirst({
   /** One region per agent: the agent's id and its region's name (the agent's name without one). */
   daili_list: {
     auth: 'admin',
-    run: (c) =>
+    run: async (c) =>
       ok(
-        c.db
-          .prepare(
-            `SELECT a.user_id AS shop_id, COALESCE(r.title, a.truename) AS shop_name FROM accounts a
-             LEFT JOIN agent_regions r ON r.agent_id = a.user_id WHERE a.daili = 1 ORDER BY a.user_id`,
-          )
-          .all(),
+        await c.sql.all(
+          `SELECT a.user_id AS shop_id, COALESCE(r.title, a.truename) AS shop_name FROM accounts a
+           LEFT JOIN agent_regions r ON r.agent_id = a.user_id WHERE a.daili = 1 ORDER BY a.user_id`,
+        ),
       ),
   },
 }, needAdminLevel))

@@ -36,23 +36,23 @@ export function removeOldExports(uploadDir: string, now = Date.now()): void {
 }
 
 /** Records the account's new spreadsheet and removes its older ones beyond the newest `kept`. */
-function keepNewestExports(c: Ctx, name: string, kept: number): void {
+async function keepNewestExports(c: Ctx, name: string, kept: number): Promise<void> {
   const userId = c.caller.user_id
   const now = Date.now()
-  c.db.transaction(() => {
-    c.db.prepare('INSERT INTO export_files (name, user_id, made_at) VALUES (?, ?, ?)').run(name, userId, now)
-    // The new one is the newest; of the others, those beyond the newest `kept - 1` go.
-    const older = (
-      c.db.prepare('SELECT name FROM export_files WHERE user_id = ? AND name <> ? ORDER BY made_at DESC, name DESC').all(userId, name) as { name: string }[]
-    ).slice(Math.max(0, kept - 1))
-    const forget = c.db.prepare('DELETE FROM export_files WHERE name = ?')
-    for (const old of older) {
-      rmSync(join(c.uploadDir, 'xls', old.name), { force: true })
-      forget.run(old.name)
-    }
-    // Rows of spreadsheets the sweep has removed by age.
-    c.db.prepare('DELETE FROM export_files WHERE made_at < ?').run(now - EXPORT_LIFETIME_MS)
-  })()
+  await c.transaction(async (c) => {
+    await c.sql.run('INSERT INTO export_files (name, user_id, made_at) VALUES (?, ?, ?)', name, userId, now)
+    // The new one is the newest; of the account's others, those beyond the newest `kept - 1` go,
+    // and with them the rows of every spreadsheet past its lifetime (the sweep removes those by age).
+    const gone = await c.sql.all<{ name: string }>(
+      `DELETE FROM export_files
+        WHERE made_at < ?
+           OR (user_id = ? AND name <> ? AND name NOT IN (
+                SELECT name FROM export_files WHERE user_id = ? AND name <> ? ORDER BY made_at DESC, name DESC LIMIT ?))
+       RETURNING name`,
+      now - EXPORT_LIFETIME_MS, userId, name, userId, name, Math.max(0, kept - 1),
+    )
+    for (const old of gone) rmSync(join(c.uploadDir, 'xls', old.name), { force: true })
+  })
 }
 
 /**
@@ -62,8 +62,8 @@ function keepNewestExports(c: Ctx, name: string, kept: number): void {
  * account may export a number of times a minute.
  */
 export async function exportOrders(c: Ctx, scope: StoreScope) {
-  spend(c.db, c.caller.user_id, { kind: 'export', windowMs: MINUTE_MS, limit: c.settings.exportsPerMinute }, 1, EXPORTS_TOO_FAST)
-  const rows = findOrders(c.db, orderFilters(c, scope), 0)
+  await spend(c.sql, c.caller.user_id, { kind: 'export', windowMs: MINUTE_MS, limit: c.settings.exportsPerMinute }, 1, EXPORTS_TOO_FAST)
+  const rows = await findOrders(c.sql, orderFilters(c, scope), 0)
   const book = new ExcelJS.Workbook()
   const sheet = book.addWorksheet('订单列表')
   sheet.columns = COLUMNS
@@ -75,6 +75,6 @@ export async function exportOrders(c: Ctx, scope: StoreScope) {
   const name = `${randomBytes(16).toString('hex')}.xlsx`
   mkdirSync(join(c.uploadDir, 'xls'), { recursive: true })
   await book.xlsx.writeFile(join(c.uploadDir, 'xls', name))
-  keepNewestExports(c, name, c.settings.exportsKept)
+  await keepNewestExports(c, name, c.settings.exportsKept)
   return ok(null, { url: c.url(`upload/xls/${name}`), msg: '' })
 }

@@ -53,7 +53,7 @@ describe('who may use the consoles', () => {
     ] as const) {
       expect(await call('agent', path, fields)).toMatchObject({ code: 0, msg })
     }
-    const still = app().services.db.prepare('SELECT shenhe FROM orders WHERE order_id = ?').get(OTHER_AGENTS_ORDER)
+    const still = await app().services.sql.get('SELECT shenhe FROM orders WHERE order_id = ?', OTHER_AGENTS_ORDER)
     expect(still).toEqual({ shenhe: 0 })
   })
 })
@@ -81,8 +81,7 @@ describe('order lists', () => {
   })
 
   it('limits the admin list to the date range', async () => {
-    const db = app().services.db
-    db.prepare("UPDATE orders SET addtime = '2021-06-01 10:00:00' WHERE order_id = '202601050008'").run()
+    await app().services.sql.run("UPDATE orders SET addtime = '2021-06-01 10:00:00' WHERE order_id = '202601050008'")
     const in2021 = await call('admin', 'api/admin/baodan_list', { page: 1, kdate: '2021-01-01', jdate: '2021-12-31' })
     expect(ids(in2021, 'order_id')).toEqual(['202601050008'])
     const wide = await call('admin', 'api/admin/baodan_list', { page: 1, kdate: '2020-01-01', jdate: '2030-01-01' })
@@ -123,24 +122,24 @@ describe('reviews', () => {
   })
 
   it('gives the money of a deleted paid order back: a balance payment to the balance, a WeChat one as a refund owed', async () => {
-    const db = app().services.db
-    const shop = (id: number) => db.prepare('SELECT balance FROM shops WHERE shop_id = ?').get(id)
+    const sql = app().services.sql
+    const shop = (id: number) => sql.get('SELECT balance FROM shops WHERE shop_id = ?', id)
     // 0002 of shop 1 was paid from the balance (no WeChat payment).
     expect(await call('admin', 'api/admin/baodan_del', { order_id: '202601050002' })).toMatchObject({ code: 200 })
-    expect(shop(1)).toEqual({ balance: 50000 + 36900 })
-    expect(db.prepare("SELECT type, type_str, money, remark FROM account_log WHERE shop_id = 1 AND type_str = '订单退款'").all()).toEqual([
+    expect(await shop(1)).toEqual({ balance: 50000 + 36900 })
+    expect(await sql.all("SELECT type, type_str, money, remark FROM account_log WHERE shop_id = 1 AND type_str = '订单退款'")).toEqual([
       { type: 1, type_str: '订单退款', money: 36900, remark: '删除订单202601050002，保修费退回余额' },
     ])
     // 0010 of shop 5 was paid through WeChat.
-    db.prepare("INSERT INTO payments (prepayid, purpose, ref, shop_id, amount, noncestr, timestamp, paid, addtime) VALUES ('wx1', 'baodan', ?, 5, 33900, 'n', '1', 1, 't')").run(OTHER_AGENTS_ORDER)
+    await sql.run("INSERT INTO payments (prepayid, purpose, ref, shop_id, amount, noncestr, timestamp, paid, addtime) VALUES ('wx1', 'baodan', ?, 5, 33900, 'n', '1', 1, 't')", OTHER_AGENTS_ORDER)
     expect(await call('admin', 'api/admin/baodan_del', { order_id: OTHER_AGENTS_ORDER })).toMatchObject({ code: 200 })
-    expect(shop(5)).toEqual({ balance: 30000 })
-    expect(db.prepare('SELECT shop_id, ref, prepayid, amount, done FROM refunds_owed').all()).toEqual([
+    expect(await shop(5)).toEqual({ balance: 30000 })
+    expect(await sql.all('SELECT shop_id, ref, prepayid, amount, done FROM refunds_owed')).toEqual([
       { shop_id: 5, ref: OTHER_AGENTS_ORDER, prepayid: 'wx1', amount: 33900, done: 0 },
     ])
     // An unpaid order gives nothing back.
     expect(await call('admin', 'api/admin/baodan_del', { order_id: '202601050001' })).toMatchObject({ code: 200 })
-    expect(shop(1)).toEqual({ balance: 86900 })
+    expect(await shop(1)).toEqual({ balance: 86900 })
   })
 
   it('answers a claim with its order and store, and decides it once', async () => {

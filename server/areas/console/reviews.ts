@@ -11,19 +11,21 @@ import { formatTime } from '../../time'
  * What a deleted paid order gives back, in the deleting transaction: a WeChat payment is recorded
  * as a refund owed to the store; a balance payment goes back to the balance with a log line.
  */
-function refundDeletedOrder(c: Ctx, row: { order_id: string; shop_id: number; status: number; order_price: number }): void {
+async function refundDeletedOrder(c: Ctx, row: { order_id: string; shop_id: number; status: number; order_price: number }): Promise<void> {
   if (row.status !== 1) return
-  const wechat = c.db
-    .prepare("SELECT prepayid, amount FROM payments WHERE purpose = 'baodan' AND ref = ? AND paid = 1")
-    .get(row.order_id) as { prepayid: string; amount: number } | undefined
+  const wechat = await c.sql.get<{ prepayid: string; amount: number }>(
+    "SELECT prepayid, amount FROM payments WHERE purpose = 'baodan' AND ref = ? AND paid = 1",
+    row.order_id,
+  )
   if (wechat) {
-    c.db
-      .prepare("INSERT INTO refunds_owed (shop_id, purpose, ref, prepayid, amount, remark, addtime) VALUES (?, 'baodan', ?, ?, ?, ?, ?)")
-      .run(row.shop_id, row.order_id, wechat.prepayid, wechat.amount, `删除订单${row.order_id}`, formatTime())
+    await c.sql.run(
+      "INSERT INTO refunds_owed (shop_id, purpose, ref, prepayid, amount, remark, addtime) VALUES (?, 'baodan', ?, ?, ?, ?, ?)",
+      row.shop_id, row.order_id, wechat.prepayid, wechat.amount, `删除订单${row.order_id}`, formatTime(),
+    )
     return
   }
-  c.db.prepare('UPDATE shops SET balance = balance + ? WHERE shop_id = ?').run(row.order_price, row.shop_id)
-  logAccount(c.db, row.shop_id, { type: 1, typeStr: '订单退款', cents: row.order_price, remark: `删除订单${row.order_id}，保修费退回余额` })
+  await c.sql.run('UPDATE shops SET balance = balance + ? WHERE shop_id = ?', row.order_price, row.shop_id)
+  await logAccount(c.sql, row.shop_id, { type: 1, typeStr: '订单退款', cents: row.order_price, remark: `删除订单${row.order_id}，保修费退回余额` })
 }
 
 /** The review decision of a form: 1 approve, 2 return for correction. */
@@ -40,9 +42,9 @@ const DECIDED: Record<1 | 2, string> = { 1: '审核通过', 2: '已驳回修改'
  * `store` writes only over a waiting record and answers the rows it changed, so of two decisions
  * at once only one is stored.
  */
-function decideOnce(c: Ctx, current: number, decided: string, store: (shenhe: 1 | 2) => number): Envelope {
+async function decideOnce(c: Ctx, current: number, decided: string, store: (shenhe: 1 | 2) => Promise<number>): Promise<Envelope> {
   const shenhe = decision(c.fields)
-  if (current !== 0 || store(shenhe) !== 1) refuse(decided)
+  if (current !== 0 || (await store(shenhe)) !== 1) refuse(decided)
   return ok(null, { msg: DECIDED[shenhe] })
 }
 
@@ -51,8 +53,8 @@ function decideOnce(c: Ctx, current: number, decided: string, store: (shenhe: 1 
  * which stores' records the caller may see and decide.
  */
 export function consoleReviews(auth: 'agent' | 'admin', visible: VisibleStores): Record<string, Endpoint> {
-  const shownOrder = (c: Ctx) => {
-    const row = findOrder(c, visible(c.caller), key(c.fields, 'order_id', 40))
+  const shownOrder = async (c: Ctx) => {
+    const row = await findOrder(c, visible(c.caller), key(c.fields, 'order_id', 40))
     if (!row) refuse('订单不存在')
     return row
   }
@@ -61,28 +63,28 @@ export function consoleReviews(auth: 'agent' | 'admin', visible: VisibleStores):
 
     baodan_view: {
       auth,
-      run: (c) => ok(consoleOrder(c, shownOrder(c), 'detail')),
+      run: async (c) => ok(consoleOrder(c, await shownOrder(c), 'detail')),
     },
 
     baodan_shenhe: {
       auth,
-      run: (c) => {
-        const row = shownOrder(c)
-        return decideOnce(c, row.shenhe, '该订单已审核，不能重复审核', (shenhe) =>
-          c.db.prepare('UPDATE orders SET shenhe = ? WHERE order_id = ? AND shenhe = 0').run(shenhe, row.order_id).changes,
+      run: async (c) => {
+        const row = await shownOrder(c)
+        return decideOnce(c, row.shenhe, '该订单已审核，不能重复审核', async (shenhe) =>
+          (await c.sql.run('UPDATE orders SET shenhe = ? WHERE order_id = ? AND shenhe = 0', shenhe, row.order_id)).changes,
         )
       },
     },
 
     baodan_del: {
       auth,
-      run: (c) => {
-        const row = shownOrder(c)
+      run: async (c) => {
+        const row = await shownOrder(c)
         if (row.shenhe !== 0) refuse('只能删除待审核的订单')
-        if (c.db.prepare('SELECT 1 FROM claims WHERE order_id = ?').get(row.order_id)) refuse('该订单已有报修，不能删除')
+        if (await c.sql.get('SELECT 1 FROM claims WHERE order_id = ?', row.order_id)) refuse('该订单已有报修，不能删除')
         // Deleted first and only while it waits for review, so a second deletion refunds nothing.
-        if (c.db.prepare('DELETE FROM orders WHERE order_id = ? AND shenhe = 0').run(row.order_id).changes !== 1) refuse('订单不存在')
-        refundDeletedOrder(c, row)
+        if ((await c.sql.run('DELETE FROM orders WHERE order_id = ? AND shenhe = 0', row.order_id)).changes !== 1) refuse('订单不存在')
+        await refundDeletedOrder(c, row)
         return ok(null, { msg: '删除成功' })
       },
     },
@@ -91,22 +93,22 @@ export function consoleReviews(auth: 'agent' | 'admin', visible: VisibleStores):
 
     xiu_view: {
       auth,
-      run: (c) => {
+      run: async (c) => {
         const scope = visible(c.caller)
-        const claim = findClaim(c, scope, int(c.fields, 'xiu_id'))
-        const order = claim && findOrder(c, scope, claim.order_id)
+        const claim = await findClaim(c, scope, int(c.fields, 'xiu_id'))
+        const order = claim && (await findOrder(c, scope, claim.order_id))
         if (!claim || !order) refuse('报修单不存在')
-        return ok(null, { xiu: consoleClaim(c, claim, auth), baodan: consoleOrder(c, order, 'claim'), shop: claimShop(c.db, claim.order_id) })
+        return ok(null, { xiu: consoleClaim(c, claim, auth), baodan: consoleOrder(c, order, 'claim'), shop: await claimShop(c.sql, claim.order_id) })
       },
     },
 
     xiu_shenhe: {
       auth,
-      run: (c) => {
-        const claim = findClaim(c, visible(c.caller), int(c.fields, 'xiu_id'))
+      run: async (c) => {
+        const claim = await findClaim(c, visible(c.caller), int(c.fields, 'xiu_id'))
         if (!claim) refuse('报修单不存在')
-        return decideOnce(c, claim.shenhe, '该报修单已审核，不能重复审核', (shenhe) =>
-          c.db.prepare('UPDATE claims SET shenhe = ? WHERE xiu_id = ? AND shenhe = 0').run(shenhe, claim.xiu_id).changes,
+        return decideOnce(c, claim.shenhe, '该报修单已审核，不能重复审核', async (shenhe) =>
+          (await c.sql.run('UPDATE claims SET shenhe = ? WHERE xiu_id = ? AND shenhe = 0', shenhe, claim.xiu_id)).changes,
         )
       },
     },

@@ -13,7 +13,7 @@ beforeEach(async () => {
 })
 
 const call = (who: string, path: string, fields: Record<string, unknown> = {}) => post(app(), path, { ...fields, token: tokens[who] })
-const db = () => app().services.db
+const sql = () => app().services.sql
 const today = dayjs().format('YYYY-MM-DD')
 const yearAgo = dayjs().subtract(1, 'year').format('YYYY-MM-DD')
 
@@ -22,12 +22,20 @@ const stats = async (who: string, path: string, choice: Record<string, unknown>)
   (await call(who, path, { kdate: yearAgo, jdate: today, ...choice })).data as { yeji: Figures[]; baodan: Figures[] }
 
 const pay = (shopId: number, type: number, amount: number, at = formatTime()) =>
-  db().prepare('INSERT INTO paylog (shop_id, type, amount, order_id, paytime) VALUES (?, ?, ?, ?, ?)').run(shopId, type, amount, 'T' + amount, at)
+  sql().run('INSERT INTO paylog (shop_id, type, amount, order_id, paytime) VALUES (?, ?, ?, ?, ?)', shopId, type, amount, 'T' + amount, at)
 
 /** The log's own sum over the range, for comparison with what the endpoints answer. */
-const direct = (type: number, where = '1 = 1') =>
-  db().prepare(`SELECT IFNULL(SUM(amount), 0) AS m, COUNT(*) AS n FROM paylog p JOIN shops s ON s.shop_id = p.shop_id WHERE p.type = ? AND p.paytime BETWEEN ? AND ? AND ${where}`)
-    .get(type, yearAgo + ' 00:00:00', today + ' 23:59:59') as { m: number; n: number }
+const direct = async (type: number, where = '1 = 1') =>
+  (await sql().get<{ m: number; n: number }>(
+    `SELECT COALESCE(SUM(amount), 0) AS m, COUNT(*) AS n FROM paylog p JOIN shops s ON s.shop_id = p.shop_id WHERE p.type = ? AND p.paytime BETWEEN ? AND ? AND ${where}`,
+    type, yearAgo + ' 00:00:00', today + ' 23:59:59',
+  ))!
+const sameFigures = async (figures: Figures[], where?: string) => {
+  for (const [type, e] of figures.entries()) {
+    const d = await direct(type, where)
+    expect([e.money, e.count]).toEqual([toMoney(d.m), d.n])
+  }
+}
 
 describe('the statistics', () => {
   it('answer the kinds of business and protection types in order, summed from the stored payments', async () => {
@@ -35,9 +43,9 @@ describe('the statistics', () => {
     expect(all.yeji.map((e) => e.title)).toEqual(['新开延保', '新开全能', '续充', '微信报单'])
     expect(all.baodan.map((e) => e.title)).toEqual(['延长保', '普惠版', '标准版', '旗舰版'])
     expect(all.baodan[0]).toHaveProperty('today_count')
-    all.yeji.forEach((e, type) => expect([e.money, e.count]).toEqual([toMoney(direct(type).m), direct(type).n]))
+    await sameFigures(all.yeji)
     const agent = await stats('agent', 'api/daili/tongji', { yid: 0 })
-    agent.yeji.forEach((e, type) => expect([e.money, e.count]).toEqual([toMoney(direct(type, 's.agent_id = 6').m), direct(type, 's.agent_id = 6').n]))
+    await sameFigures(agent.yeji, 's.agent_id = 6')
     expect(agent.baodan[0]).not.toHaveProperty('today_count')
   })
 
@@ -48,7 +56,7 @@ describe('the statistics', () => {
       staff: await stats('agent', 'api/daili/tongji', { yid: 9001 }),
       own: await stats('agent', 'api/daili/tongji', { yid: 6 }),
     }
-    pay(1, 2, 12345)
+    await pay(1, 2, 12345)
     const after = {
       all: await stats('admin', 'api/admin/tongji', { shop_id: 0 }),
       region8: await stats('admin', 'api/admin/tongji', { shop_id: 8 }),
@@ -65,16 +73,18 @@ describe('the statistics', () => {
   it('paid orders count by protection type; the day totals follow inserts, changes and deletes', async () => {
     const orders = async () => (await stats('admin', 'api/admin/tongji', { shop_id: 0 })).baodan[2]!
     const start = await orders()
-    const add = db().prepare(
-      `INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, imei, level_id, order_price, addtime, status) VALUES (?, 5, 'x', '', '', '', '', 2, ?, ?, ?)`,
-    )
-    add.run('T1', 10000, formatTime(), 1)
-    add.run('T2', 5000, formatTime(), 0)
+    const add = (orderId: string, price: number, status: number) =>
+      sql().run(
+        `INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, imei, level_id, order_price, addtime, status) VALUES (?, 5, 'x', '', '', '', '', 2, ?, ?, ?)`,
+        orderId, price, formatTime(), status,
+      )
+    await add('T1', 10000, 1)
+    await add('T2', 5000, 0)
     expect(await orders()).toMatchObject({ count: start.count + 1, today_count: start.today_count! + 1 })
-    db().prepare("UPDATE orders SET status = 1 WHERE order_id = 'T2'").run()
-    db().prepare("UPDATE orders SET order_price = 20000 WHERE order_id = 'T1'").run()
+    await sql().run("UPDATE orders SET status = 1 WHERE order_id = 'T2'")
+    await sql().run("UPDATE orders SET order_price = 20000 WHERE order_id = 'T1'")
     expect(Number((await orders()).money) - Number(start.money)).toBe(250)
-    db().prepare("DELETE FROM orders WHERE order_id IN ('T1', 'T2')").run()
+    await sql().run("DELETE FROM orders WHERE order_id IN ('T1', 'T2')")
     expect(await orders()).toEqual(start)
   })
 
@@ -83,12 +93,12 @@ describe('the statistics', () => {
     ['chong', [2]],
     ['huiyuan', [1]],
     ['sms', []],
-  ])('a confirmed WeChat payment for %s enters the log as kinds %j', (purpose, kinds) => {
-    db().prepare("INSERT INTO payments (prepayid, purpose, ref, shop_id, amount, noncestr, timestamp, addtime) VALUES ('wx1', ?, 'R77', 3, 29900, 'n', 't', ?)").run(purpose, formatTime())
-    const logged = () => (db().prepare("SELECT type FROM paylog WHERE order_id = 'R77' AND shop_id = 3 AND amount = 29900").all() as { type: number }[]).map((r) => r.type)
-    expect(logged()).toEqual([])
-    db().prepare("UPDATE payments SET paid = 1 WHERE prepayid = 'wx1'").run()
-    expect(logged()).toEqual(kinds)
+  ])('a confirmed WeChat payment for %s enters the log as kinds %j', async (purpose, kinds) => {
+    await sql().run("INSERT INTO payments (prepayid, purpose, ref, shop_id, amount, noncestr, timestamp, addtime) VALUES ('wx1', ?, 'R77', 3, 29900, 'n', 't', ?)", purpose, formatTime())
+    const logged = async () => (await sql().all<{ type: number }>("SELECT type FROM paylog WHERE order_id = 'R77' AND shop_id = 3 AND amount = 29900")).map((r) => r.type)
+    expect(await logged()).toEqual([])
+    await sql().run("UPDATE payments SET paid = 1 WHERE prepayid = 'wx1'")
+    expect(await logged()).toEqual(kinds)
   })
 
   it.each([
@@ -117,8 +127,8 @@ describe('the payment log', () => {
   const range = { start_time: `${start.year()}-${start.month() + 1}-01`, end_time: `${dayjs().year()}-${dayjs().month() + 1}-${dayjs().date()}` }
 
   it('pages one kind newest first, five a page, over dates without leading zeros', async () => {
-    for (let i = 0; i < 6; i++) pay(5, 0, 70000 + i, formatTime(dayjs().startOf('day').add(i, 'minute').toDate()))
-    db().prepare('DELETE FROM paylog WHERE type = 0 AND order_id NOT LIKE ?').run('T%')
+    for (let i = 0; i < 6; i++) await pay(5, 0, 70000 + i, formatTime(dayjs().startOf('day').add(i, 'minute').toDate()))
+    await sql().run('DELETE FROM paylog WHERE type = 0 AND order_id NOT LIKE ?', 'T%')
     const first = await call('admin', 'api/admin/paylog', { page: 1, type: 0, shop_id: 8, ...range })
     expect((first.data as { amount: string }[]).map((r) => r.amount)).toEqual(['700.05', '700.04', '700.03', '700.02', '700.01'])
     expect(first.data).toEqual(expect.arrayContaining([expect.objectContaining({ shop_name: '福田数码城', daili_name: '周杰', order_id: 'T70005' })]))
@@ -137,7 +147,7 @@ describe('the settlements', () => {
     expect(rows[0]).toEqual({ id: expect.any(Number), shop_name: expect.any(String), month: expect.any(Number), kou: expect.stringMatching(/^\d+\.\d\d$/), fmoney: expect.stringMatching(/^\d+\.\d\d$/), addtime: expect.any(String) })
     const times = rows.map((r) => String(r.addtime))
     expect(times).toEqual([...times].sort().reverse())
-    app().services.db.prepare('UPDATE accounts SET level = 10 WHERE user_id = 8').run()
+    await sql().run('UPDATE accounts SET level = 10 WHERE user_id = 8')
     expect((await call('agent2', 'api/daili/gongzi_list', { page: 1, start_date: yearAgo, end_date: today })).data).toEqual([])
     expect((await call('agent', 'api/daili/gongzi_list', { page: 1, start_date: '2000-01-01', end_date: '2000-12-31' })).data).toEqual([])
   })

@@ -1,13 +1,13 @@
 import dayjs from 'dayjs'
 import type { Ctx, Endpoint } from '../../area'
 import type { Auth } from '../../auth'
-import type { DB } from '../../db'
+import type { Sql } from '../../db/sql'
 import { ok, refuse } from '../../envelope'
 import { int, key, page, type Fields } from '../../forms'
 import { toMoney } from '../../../common/money'
 import { numberedRows } from '../../records/sql-forms'
 import type { StoreScope } from '../../records/store-scope'
-import { monthTrend, trendMonths, type PeriodSum } from '../../records/trends'
+import { monthTrend, periodTable, trendMonths, type PeriodSum } from '../../records/trends'
 import type { Trend } from '../../../common/trend'
 
 /** The kinds of business of the payment log, by `type`. */
@@ -40,7 +40,7 @@ const since = (day: string): Range => dayRange(day, '9999-12-31')
  * caller's stores: a condition on `s` over the shops table, or null for every store (whose
  * figures come from the day totals).
  */
-export type StatsScope = (c: Ctx) => StoreScope | null
+export type StatsScope = (c: Ctx) => Promise<StoreScope | null>
 
 interface Sum {
   type: number
@@ -49,28 +49,26 @@ interface Sum {
 }
 
 /** Payments per kind of business in the range, over the covered stores. */
-function paySums(db: DB, scope: StoreScope | null, range: Range): Map<number, Sum> {
+async function paySums(sql: Sql, scope: StoreScope | null, range: Range): Promise<Map<number, Sum>> {
   const rows = scope
-    ? db
-        .prepare(
-          `SELECT p.type, COALESCE(SUM(p.amount), 0) AS m, COUNT(*) AS n FROM shops s JOIN paylog p ON p.shop_id = s.shop_id
-           WHERE (${scope.sql}) AND p.paytime BETWEEN ? AND ? GROUP BY p.type`,
-        )
-        .all(...scope.params, range.from, range.to)
-    : db.prepare('SELECT type, SUM(amount) AS m, SUM(n) AS n FROM paylog_days WHERE day BETWEEN ? AND ? GROUP BY type').all(range.fromDay, range.toDay)
+    ? await sql.all(
+        `SELECT p.type, COALESCE(SUM(p.amount), 0) AS m, COUNT(*) AS n FROM shops s JOIN paylog p ON p.shop_id = s.shop_id
+         WHERE (${scope.sql}) AND p.paytime BETWEEN ? AND ? GROUP BY p.type`,
+        ...scope.params, range.from, range.to,
+      )
+    : await sql.all('SELECT type, SUM(amount) AS m, SUM(n) AS n FROM paylog_days WHERE day BETWEEN ? AND ? GROUP BY type', range.fromDay, range.toDay)
   return new Map(numberedRows<Sum>(rows, 'm', 'n').map((r) => [r.type, r]))
 }
 
 /** Paid protection orders per protection type filed in the range, over the covered stores. */
-function orderSums(db: DB, scope: StoreScope | null, range: Range): Map<number, Sum> {
+async function orderSums(sql: Sql, scope: StoreScope | null, range: Range): Promise<Map<number, Sum>> {
   const rows = scope
-    ? db
-        .prepare(
-          `SELECT o.level_id AS type, COALESCE(SUM(o.order_price), 0) AS m, COUNT(*) AS n FROM shops s JOIN orders o ON o.shop_id = s.shop_id
-           WHERE (${scope.sql}) AND o.addtime BETWEEN ? AND ? AND o.status = 1 GROUP BY o.level_id`,
-        )
-        .all(...scope.params, range.from, range.to)
-    : db.prepare('SELECT level_id AS type, SUM(amount) AS m, SUM(n) AS n FROM order_days WHERE day BETWEEN ? AND ? GROUP BY level_id').all(range.fromDay, range.toDay)
+    ? await sql.all(
+        `SELECT o.level_id AS type, COALESCE(SUM(o.order_price), 0) AS m, COUNT(*) AS n FROM shops s JOIN orders o ON o.shop_id = s.shop_id
+         WHERE (${scope.sql}) AND o.addtime BETWEEN ? AND ? AND o.status = 1 GROUP BY o.level_id`,
+        ...scope.params, range.from, range.to,
+      )
+    : await sql.all('SELECT level_id AS type, SUM(amount) AS m, SUM(n) AS n FROM order_days WHERE day BETWEEN ? AND ? GROUP BY level_id', range.fromDay, range.toDay)
   return new Map(numberedRows<Sum>(rows, 'm', 'n').map((r) => [r.type, r]))
 }
 
@@ -78,12 +76,12 @@ const money = (s: Sum | undefined) => toMoney(s?.m ?? 0)
 const count = (s: Sum | undefined) => s?.n ?? 0
 
 /** The statistics of the covered stores: payments by kind, protection orders by type. */
-export function statistics(c: Ctx, scope: StoreScope | null, withToday: boolean) {
+export async function statistics(c: Ctx, scope: StoreScope | null, withToday: boolean) {
   const range = dayRange(dayOf(c.fields, 'kdate'), dayOf(c.fields, 'jdate'))
   const now = dayjs()
   const month = since(now.format('YYYY-MM-01'))
-  const inRange = paySums(c.db, scope, range)
-  const inMonth = paySums(c.db, scope, month)
+  const inRange = await paySums(c.sql, scope, range)
+  const inMonth = await paySums(c.sql, scope, month)
   const yeji = KINDS.map((title, type) => ({
     title,
     money: money(inRange.get(type)),
@@ -91,9 +89,9 @@ export function statistics(c: Ctx, scope: StoreScope | null, withToday: boolean)
     month_money: money(inMonth.get(type)),
     month_count: count(inMonth.get(type)),
   }))
-  const types = c.db.prepare('SELECT id, title FROM protection_types ORDER BY sort, id').all() as { id: number; title: string }[]
-  const orders = orderSums(c.db, scope, range)
-  const today = withToday ? orderSums(c.db, scope, since(now.format('YYYY-MM-DD'))) : null
+  const types = await c.sql.all<{ id: number; title: string }>('SELECT id, title FROM protection_types ORDER BY sort, id')
+  const orders = await orderSums(c.sql, scope, range)
+  const today = withToday ? await orderSums(c.sql, scope, since(now.format('YYYY-MM-DD'))) : null
   const baodan = types.map((t) => ({
     title: t.title,
     money: money(orders.get(t.id)),
@@ -104,39 +102,42 @@ export function statistics(c: Ctx, scope: StoreScope | null, withToday: boolean)
 }
 
 /** One page of the payment log of a kind of business over the covered stores. */
-export function payLogPage(c: Ctx, scope: StoreScope | null) {
+export async function payLogPage(c: Ctx, scope: StoreScope | null) {
   const type = int(c.fields, 'type', -1)
   if (type < 0 || type >= KINDS.length) refuse('业绩类型有误')
   const range = dayRange(dayOf(c.fields, 'start_time'), dayOf(c.fields, 'end_time'))
   const cond = scope ? `AND (${scope.sql})` : ''
-  const rows = c.db
-    .prepare(
-      `SELECT p.amount, p.order_id, p.paytime, s.shop_name, COALESCE(a.truename, '') AS daili_name
-       FROM paylog p JOIN shops s ON s.shop_id = p.shop_id LEFT JOIN accounts a ON a.user_id = s.agent_id
-       WHERE p.type = ? AND p.paytime BETWEEN ? AND ? ${cond}
-       ORDER BY p.paytime DESC, p.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(type, range.from, range.to, ...(scope?.params ?? []), LOG_PAGE_SIZE, (page(c.fields) - 1) * LOG_PAGE_SIZE) as Array<
-    Record<string, unknown> & { amount: number }
-  >
+  const rows = await c.sql.all<Record<string, unknown> & { amount: number }>(
+    `SELECT p.amount, p.order_id, p.paytime, s.shop_name, COALESCE(a.truename, '') AS daili_name
+     FROM paylog p JOIN shops s ON s.shop_id = p.shop_id LEFT JOIN accounts a ON a.user_id = s.agent_id
+     WHERE p.type = ? AND p.paytime BETWEEN ? AND ? ${cond}
+     ORDER BY p.paytime DESC, p.id DESC LIMIT ? OFFSET ?`,
+    type, range.from, range.to, ...(scope?.params ?? []), LOG_PAGE_SIZE, (page(c.fields) - 1) * LOG_PAGE_SIZE,
+  )
   return rows.map((r) => ({ ...r, amount: toMoney(r.amount) }))
 }
 
 /** Payments per month and kind of business over the last twelve months, over the covered stores. */
-export function paymentTrend(db: DB, scope: StoreScope | null): Trend {
+export async function paymentTrend(sql: Sql, scope: StoreScope | null): Promise<Trend> {
   const months = trendMonths()
   const from = `${months[0]}-01`
   const until = dayjs().add(1, 'month').format('YYYY-MM-01')
-  const sums = (
-    scope
-      ? db
-          .prepare(
-            `SELECT substr(p.paytime, 1, 7) AS p, p.type AS k, SUM(p.amount) AS m, COUNT(*) AS n FROM shops s JOIN paylog p ON p.shop_id = s.shop_id
-             WHERE (${scope.sql}) AND p.paytime >= ? AND p.paytime < ? GROUP BY 1, 2`,
-          )
-          .all(...scope.params, `${from} 00:00:00`, `${until} 00:00:00`)
-      : db.prepare('SELECT substr(day, 1, 7) AS p, type AS k, SUM(amount) AS m, SUM(n) AS n FROM paylog_days WHERE day >= ? AND day < ? GROUP BY 1, 2').all(from, until)
-  )
+  // Each row joins the month it falls in, so one statement sums all twelve; the range over the
+  // whole year keeps the index on the time.
+  const table = periodTable(months)
+  const sums = scope
+    ? await sql.all(
+        `SELECT r.p AS p, l.type AS k, SUM(l.amount) AS m, COUNT(*) AS n FROM shops s JOIN paylog l ON l.shop_id = s.shop_id
+         JOIN ${table.sql} ON l.paytime >= r.f AND l.paytime < r.u
+         WHERE (${scope.sql}) AND l.paytime >= ? AND l.paytime < ? GROUP BY r.p, l.type`,
+        ...table.params, ...scope.params, `${from} 00:00:00`, `${until} 00:00:00`,
+      )
+    : await sql.all(
+        `SELECT r.p AS p, d.type AS k, SUM(d.amount) AS m, SUM(d.n) AS n FROM paylog_days d
+         JOIN ${table.sql} ON d.day >= r.f AND d.day < r.u
+         WHERE d.day >= ? AND d.day < ? GROUP BY r.p, d.type`,
+        ...table.params, from, until,
+      )
   return monthTrend(
     months,
     KINDS.map((title, type) => [type, title]),
@@ -147,8 +148,8 @@ export function paymentTrend(db: DB, scope: StoreScope | null): Trend {
 /** The statistics endpoints of a console over the stores `scope` picks from the form. */
 export function consoleStats(auth: Auth, scope: StatsScope, withToday: boolean): Record<string, Endpoint> {
   return {
-    tongji: { auth, run: (c) => ok(statistics(c, scope(c), withToday)) },
-    paylog: { auth, run: (c) => ok(payLogPage(c, scope(c))) },
-    trend: { auth, run: (c) => ok(paymentTrend(c.db, scope(c))) },
+    tongji: { auth, run: async (c) => ok(await statistics(c, await scope(c), withToday)) },
+    paylog: { auth, run: async (c) => ok(await payLogPage(c, await scope(c))) },
+    trend: { auth, run: async (c) => ok(await paymentTrend(c.sql, await scope(c))) },
   }
 }

@@ -12,8 +12,9 @@ beforeEach(async () => {
 
 const call = (who: string, path: string, fields: Record<string, unknown> = {}) => post(app(), path, { ...fields, token: tokens[who] })
 const ids = (res: { data?: unknown }) => (res.data as { shop_id: number }[]).map((r) => r.shop_id)
-const shop = (id: number) => app().services.db.prepare('SELECT * FROM shops WHERE shop_id = ?').get(id) as Record<string, number>
-const goodsOf = (id: number) => app().services.db.prepare('SELECT title, cate_id FROM goods WHERE shop_id = ? ORDER BY goods_id').all(id) as { title: string; cate_id: number }[]
+const sql = () => app().services.sql
+const shop = async (id: number) => (await sql().get<Record<string, number>>('SELECT * FROM shops WHERE shop_id = ?', id))!
+const goodsOf = (id: number) => sql().all<{ title: string; cate_id: number }>('SELECT title, cate_id FROM goods WHERE shop_id = ? ORDER BY goods_id', id)
 
 // Seeded: shops 1–3 belong to agent 6 (shop 2 waits for review), shop 5 to agent 8.
 describe('the console store lists', () => {
@@ -47,10 +48,10 @@ describe("another agent's store", () => {
     ['api/daili/update_taocan', { taocan: '[]' }],
     ['api/daili/goods_kelong', {}],
   ])('%s answers not found and changes nothing', async (path, fields) => {
-    const before = shop(5)
+    const before = await shop(5)
     expect(await call('agent', path, { shop_id: 5, ...fields })).toEqual({ code: 0, msg: '门店不存在', data: null })
-    expect(shop(5)).toEqual(before)
-    expect(goodsOf(5)).toEqual([])
+    expect(await shop(5)).toEqual(before)
+    expect(await goodsOf(5)).toEqual([])
   })
 
   it('a store account may not use the console at all', async () => {
@@ -61,16 +62,14 @@ describe("another agent's store", () => {
 
 describe('the store detail', () => {
   it('answers the record with its profile pictures and balances and its packages', async () => {
-    app().services.db
-      .prepare(`UPDATE shops SET yan_balance = 1234, banner = 'upload/app/front.jpg', pics = '{"a":"upload/app/a.jpg","c":"upload/app/c.jpg"}' WHERE shop_id = 1`)
-      .run()
+    await sql().run(`UPDATE shops SET yan_balance = 1234, banner = 'upload/app/front.jpg', pics = '{"a":"upload/app/a.jpg","c":"upload/app/c.jpg"}' WHERE shop_id = 1`)
     const res = await call('admin', 'api/admin/shop_view', { shop_id: 1 })
     expect(res.data).toMatchObject({
       shop_id: 1, shop_name: '莫力手机南山店', diqu: '广东省深圳市南山区', balance: '500.00', yan_balance: '12.34', wxpay: 1, chl: 1, shop_sys: 0,
       banner: expect.stringMatching(/^http:\/\/.+\/upload\/app\/front\.jpg$/),
       pics: { a: expect.stringMatching(/\/upload\/app\/a\.jpg$/), b: '', c: expect.stringMatching(/\/upload\/app\/c\.jpg$/), d: '' },
     })
-    expect(res.taocan).toEqual(storePackages(app().services.db, 1))
+    expect(res.taocan).toEqual(await storePackages(app().services.sql, 1))
   })
 })
 
@@ -82,9 +81,9 @@ describe('the review of a store', () => {
     [1, 1, 0, '该门店已审核通过'],
     [3, 3, 0, '审核状态有误'],
   ])('store %i sent shenhe %i answers %i "%s"', async (id, shenhe, code, msg) => {
-    const before = shop(id).shenhe
+    const before = (await shop(id)).shenhe
     expect(await call('agent', 'api/daili/shop_shenhe', { shop_id: id, shenhe })).toMatchObject({ code, msg })
-    expect(shop(id).shenhe).toBe(code === 200 ? shenhe : before)
+    expect((await shop(id)).shenhe).toBe(code === 200 ? shenhe : before)
   })
 
   it('a store taken down is listed under "不通过", can be passed again, and creates no order meanwhile', async () => {
@@ -104,20 +103,20 @@ describe('the rights of a store', () => {
     ['shop_sys', 'shop_sys', 0, '已开通商城使用权限'],
   ])('%s with %s %i is stored', async (endpoint, field, value, msg) => {
     expect(await call('agent', `api/daili/${endpoint}`, { shop_id: 1, [field]: value })).toMatchObject({ code: 200, msg })
-    expect(shop(1)[field]).toBe(value)
+    expect((await shop(1))[field]).toBe(value)
   })
 
   it('refuses a value other than 0 or 1, and the admin console has no such calls', async () => {
     expect(await call('agent', 'api/daili/shop_chl', { shop_id: 1, chl: 5 })).toMatchObject({ code: 0, msg: '参数有误' })
-    expect(shop(1).chl).toBe(1)
+    expect((await shop(1)).chl).toBe(1)
     const res = await app().inject({ method: 'POST', url: '/api/admin/shop_chl', payload: { token: tokens.admin, shop_id: 1, chl: 0 } })
     expect(res.statusCode).toBe(404)
   })
 })
 
 describe('the package update', () => {
-  const posted = (first: Record<string, unknown>) => {
-    const list = storePackages(app().services.db, 1)
+  const posted = async (first: Record<string, unknown>) => {
+    const list = await storePackages(app().services.sql, 1)
     return JSON.stringify([{ ...list[0], ...first }, list[1], list[2]])
   }
 
@@ -131,14 +130,14 @@ describe('the package update', () => {
     [{ x: 'abc' }, 0, '年费优惠套餐一价格请填写数字'],
     [{ song: null }, 0, '年费优惠套餐一赠送金额请填写数字'],
   ])('%j answers %i "%s"', async (first, code, msg) => {
-    const before = storePackages(app().services.db, 1)
-    expect(await call('agent', 'api/daili/update_taocan', { shop_id: 1, taocan: posted(first) })).toMatchObject({ code, msg })
-    if (code === 0) expect(storePackages(app().services.db, 1)).toEqual(before)
+    const before = await storePackages(app().services.sql, 1)
+    expect(await call('agent', 'api/daili/update_taocan', { shop_id: 1, taocan: await posted(first) })).toMatchObject({ code, msg })
+    if (code === 0) expect(await storePackages(app().services.sql, 1)).toEqual(before)
   })
 
   it('stores price and gift only: names and bounds stay the stored ones, which the upgrade reads', async () => {
-    await call('admin', 'api/admin/update_taocan', { shop_id: 1, taocan: posted({ x: '1200.5', song: '100', min: '0', y: '99999', name: '改名' }) })
-    expect(storePackages(app().services.db, 1)[0]).toEqual({ name: '年费优惠套餐一', x: '1200.50', song: '100.00', min: '980.00', y: '2980.00' })
+    await call('admin', 'api/admin/update_taocan', { shop_id: 1, taocan: await posted({ x: '1200.5', song: '100', min: '0', y: '99999', name: '改名' }) })
+    expect((await storePackages(app().services.sql, 1))[0]).toEqual({ name: '年费优惠套餐一', x: '1200.50', song: '100.00', min: '980.00', y: '2980.00' })
     expect(await call('admin', 'api/admin/update_taocan', { shop_id: 1, taocan: '[{"x":1}]' })).toMatchObject({ code: 0, msg: '套餐数据有误' })
   })
 })
@@ -146,30 +145,29 @@ describe('the package update', () => {
 describe('the goods clone', () => {
   it('copies the template categories and goods once; a second clone adds nothing', async () => {
     // The store's own seeded catalogue stays; the copies come after it.
-    const catesOf = () => app().services.db.prepare('SELECT id, title FROM goods_cates WHERE shop_id = 1 ORDER BY id').all() as { id: number; title: string }[]
-    const [ownCates, ownGoods] = [catesOf().length, goodsOf(1).length]
+    const catesOf = () => sql().all<{ id: number; title: string }>('SELECT id, title FROM goods_cates WHERE shop_id = 1 ORDER BY id')
+    const [ownCates, ownGoods] = [(await catesOf()).length, (await goodsOf(1)).length]
     expect(await call('agent', 'api/daili/goods_kelong', { shop_id: 1 })).toMatchObject({ code: 200, msg: '克隆成功，共5件商品' })
-    const cates = catesOf().slice(ownCates)
+    const cates = (await catesOf()).slice(ownCates)
     expect(cates.map((c) => c.title)).toEqual(['手机配件', '数码周边'])
-    const goods = goodsOf(1).slice(ownGoods)
+    const goods = (await goodsOf(1)).slice(ownGoods)
     expect(goods.map((g) => g.title)).toContain('蓝牙耳机')
     expect(goods.find((g) => g.title === '蓝牙耳机')!.cate_id).toBe(cates[1]!.id)
     // The copies go on sale at once: none is offered for nothing or without a picture.
-    expect(app().services.db.prepare("SELECT COUNT(*) AS n FROM goods WHERE shop_id = 1 AND (price = 0 OR picture = '')").get()).toEqual({ n: 0 })
+    expect(await sql().get("SELECT COUNT(*) AS n FROM goods WHERE shop_id = 1 AND (price = 0 OR picture = '')")).toEqual({ n: 0 })
     expect(await call('admin', 'api/admin/goods_kelong', { shop_id: 1 })).toMatchObject({ code: 200, msg: '商品已全部克隆，无新商品' })
-    expect(goodsOf(1)).toHaveLength(ownGoods + 5)
+    expect(await goodsOf(1)).toHaveLength(ownGoods + 5)
   })
 
   it('copies columns the goods table grows later', async () => {
-    const db = app().services.db
-    db.exec("ALTER TABLE goods ADD COLUMN grown TEXT NOT NULL DEFAULT ''")
-    db.prepare(`UPDATE goods SET price = 1990, pics = '["a.jpg"]', grown = 'x' WHERE title = '蓝牙耳机'`).run()
+    await sql().run("ALTER TABLE goods ADD COLUMN grown TEXT NOT NULL DEFAULT ''")
+    await sql().run(`UPDATE goods SET price = 1990, pics = '["a.jpg"]', grown = 'x' WHERE title = '蓝牙耳机'`)
     await call('agent', 'api/daili/goods_kelong', { shop_id: 3 })
-    expect(db.prepare("SELECT price, pics, grown FROM goods WHERE shop_id = 3 AND title = '蓝牙耳机'").get()).toEqual({ price: 1990, pics: '["a.jpg"]', grown: 'x' })
+    expect(await sql().get("SELECT price, pics, grown FROM goods WHERE shop_id = 3 AND title = '蓝牙耳机'")).toEqual({ price: 1990, pics: '["a.jpg"]', grown: 'x' })
   })
 
   it('refuses a store that has not passed review', async () => {
     expect(await call('agent', 'api/daili/goods_kelong', { shop_id: 2 })).toMatchObject({ code: 0, msg: '门店审核通过后才能克隆商品' })
-    expect(goodsOf(2)).toEqual([])
+    expect(await goodsOf(2)).toEqual([])
   })
 })

@@ -79,11 +79,11 @@ function consoleRecord(c: Ctx, row: Record<string, unknown>, screen: keyof typeo
 }
 
 /** The store the form names, if the caller may see it; refused as not found otherwise. */
-function shownStore(c: Ctx, visible: VisibleStores): Record<string, unknown> & { shop_id: number; shenhe: number } {
+async function shownStore(c: Ctx, visible: VisibleStores): Promise<Record<string, unknown> & { shop_id: number; shenhe: number }> {
   const where = storeWhere(visible(c.caller)).add('s.shop_id = ?', int(c.fields, 'shop_id'))
-  const row = c.db.prepare(`SELECT s.* FROM shops s WHERE ${where.sql}`).get(...where.params)
+  const row = await c.sql.get<Record<string, unknown> & { shop_id: number; shenhe: number }>(`SELECT s.* FROM shops s WHERE ${where.sql}`, ...where.params)
   if (!row) refuse('门店不存在')
-  return row as Record<string, unknown> & { shop_id: number; shenhe: number }
+  return row
 }
 
 /** A switch value of the form: 1 or 0. */
@@ -125,55 +125,56 @@ export function consoleStores(auth: Auth, visible: VisibleStores): Record<string
   return {
     shop_list: {
       auth,
-      run: (c) => {
+      run: async (c) => {
         const where = storeWhere(visible(c.caller))
         const shenhe = int(c.fields, 'shenhe', -1)
         if (shenhe >= 0) where.add('s.shenhe = ?', shenhe)
         const kw = text(c.fields, 'kw', 50, '搜索内容')
         if (kw) where.add(`(${STORE_SEARCH.map(contains).join(' OR ')})`, ...STORE_SEARCH.map(() => containing(kw)))
-        const rows = c.db
-          .prepare(`SELECT s.* FROM shops s WHERE ${where.sql} ORDER BY s.shop_id DESC LIMIT ? OFFSET ?`)
-          .all(...where.params, PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE) as Record<string, unknown>[]
+        const rows = await c.sql.all<Record<string, unknown>>(
+          `SELECT s.* FROM shops s WHERE ${where.sql} ORDER BY s.shop_id DESC LIMIT ? OFFSET ?`,
+          ...where.params, PAGE_SIZE, (page(c.fields) - 1) * PAGE_SIZE,
+        )
         return ok(rows.map((r) => consoleRecord(c, r, 'row')))
       },
     },
 
     shop_view: {
       auth,
-      run: (c) => {
-        const row = shownStore(c, visible)
-        return ok(consoleRecord(c, row, 'detail'), { taocan: storePackages(c.db, row.shop_id) })
+      run: async (c) => {
+        const row = await shownStore(c, visible)
+        return ok(consoleRecord(c, row, 'detail'), { taocan: await storePackages(c.sql, row.shop_id) })
       },
     },
 
     update_taocan: {
       auth,
-      run: (c) => {
-        const row = shownStore(c, visible)
-        savePackages(c.db, row.shop_id, checkedPackages(storePackages(c.db, row.shop_id), json(c.fields, 'taocan')))
+      run: async (c) => {
+        const row = await shownStore(c, visible)
+        await savePackages(c.sql, row.shop_id, checkedPackages(await storePackages(c.sql, row.shop_id), json(c.fields, 'taocan')))
         return ok(null, { msg: '套餐修改成功' })
       },
     },
 
     shop_shenhe: {
       auth,
-      run: (c) => {
-        const row = shownStore(c, visible)
+      run: async (c) => {
+        const row = await shownStore(c, visible)
         const to = int(c.fields, 'shenhe', -1)
         if (to !== 1 && to !== 2) refuse('审核状态有误')
         const moved = MOVES[row.shenhe]?.[to]
         if (!moved) refuse(to === 1 ? '该门店已审核通过' : '该门店已是不通过状态')
-        c.db.prepare('UPDATE shops SET shenhe = ? WHERE shop_id = ?').run(to, row.shop_id)
+        await c.sql.run('UPDATE shops SET shenhe = ? WHERE shop_id = ?', to, row.shop_id)
         return ok(null, { msg: moved })
       },
     },
 
     goods_kelong: {
       auth,
-      run: (c) => {
-        const row = shownStore(c, visible)
+      run: async (c) => {
+        const row = await shownStore(c, visible)
         if (row.shenhe !== 1) refuse('门店审核通过后才能克隆商品')
-        const added = cloneTemplate(c.db, row.shop_id)
+        const added = await cloneTemplate(c.sql, row.shop_id)
         return ok(null, { msg: added > 0 ? `克隆成功，共${added}件商品` : '商品已全部克隆，无新商品' })
       },
     },
@@ -184,10 +185,10 @@ export function consoleStores(auth: Auth, visible: VisibleStores): Record<string
 export function storeRights(auth: Auth, visible: VisibleStores): Record<string, Endpoint> {
   const right = (column: 'wxpay' | 'chl' | 'shop_sys', on: string, off: string): Endpoint => ({
     auth,
-    run: (c) => {
-      const row = shownStore(c, visible)
+    run: async (c) => {
+      const row = await shownStore(c, visible)
       const value = onOff(c, column)
-      c.db.prepare(`UPDATE shops SET ${column} = ? WHERE shop_id = ?`).run(value, row.shop_id)
+      await c.sql.run(`UPDATE shops SET ${column} = ? WHERE shop_id = ?`, value, row.shop_id)
       return ok(null, { msg: value === 1 ? on : off })
     },
   })

@@ -20,7 +20,7 @@ const trend = async (who: string, path: string, fields: Record<string, unknown> 
   expect(res.code, res.msg).toBe(200)
   return res.data as Trend
 }
-const db = () => app().services.db
+const sql = () => app().services.sql
 const today = dayjs().format('YYYY-MM-DD')
 const monthStart = dayjs().format('YYYY-MM-01')
 const last = <T>(list: T[]) => list[list.length - 1]!
@@ -28,10 +28,11 @@ const last = <T>(list: T[]) => list[list.length - 1]!
 describe('the consoles\' trend', () => {
   it('answers twelve months ending with this one, each kind\'s current month equal to the grid\'s month figures', async () => {
     // A payment this month, one eleven months ago and one beyond the twelve: only the first two show.
-    const pay = db().prepare('INSERT INTO paylog (shop_id, type, amount, order_id, paytime) VALUES (?, ?, ?, ?, ?)')
-    pay.run(1, 2, 12345, 'T1', formatTime())
-    pay.run(1, 2, 500, 'T2', dayjs().subtract(11, 'month').startOf('month').format('YYYY-MM-DD 08:00:00'))
-    pay.run(1, 2, 700, 'T3', dayjs().subtract(12, 'month').endOf('month').format('YYYY-MM-DD 20:00:00'))
+    const pay = (amount: number, orderId: string, at: string) =>
+      sql().run('INSERT INTO paylog (shop_id, type, amount, order_id, paytime) VALUES (1, 2, ?, ?, ?)', amount, orderId, at)
+    await pay(12345, 'T1', formatTime())
+    await pay(500, 'T2', dayjs().subtract(11, 'month').startOf('month').format('YYYY-MM-DD 08:00:00'))
+    await pay(700, 'T3', dayjs().subtract(12, 'month').endOf('month').format('YYYY-MM-DD 20:00:00'))
     for (const [who, path, choice] of [
       ['agent', 'api/daili', { yid: 0 }],
       ['admin', 'api/admin', { shop_id: 0 }],
@@ -52,7 +53,7 @@ describe('the consoles\' trend', () => {
   })
 
   it('keeps an agent to its own stores', async () => {
-    db().prepare('INSERT INTO paylog (shop_id, type, amount, order_id, paytime) VALUES (?, 0, 99900, ?, ?)').run(5, 'X1', formatTime())
+    await sql().run('INSERT INTO paylog (shop_id, type, amount, order_id, paytime) VALUES (?, 0, 99900, ?, ?)', 5, 'X1', formatTime())
     const mine = await trend('agent', 'api/daili/trend', { yid: 0 })
     const everyone = await trend('admin', 'api/admin/trend', { shop_id: 0 })
     expect(Number(last(everyone.kinds[0]!.money)) - Number(last(mine.kinds[0]!.money))).toBeGreaterThanOrEqual(999)
@@ -88,7 +89,7 @@ describe('the store\'s trend', () => {
   })
 
   it('answers zeros for a store without orders', async () => {
-    db().prepare("DELETE FROM orders WHERE shop_id = (SELECT shop_id FROM accounts WHERE mobile = '13800000004')").run()
+    await sql().run("DELETE FROM orders WHERE shop_id = (SELECT shop_id FROM accounts WHERE mobile = '13800000004')")
     const t = await trend('fresh', 'api/shop/trend')
     expect(t.kinds[0]!.money.every((m) => m === '0.00')).toBe(true)
     expect(t.kinds[0]!.day_count!.every((n) => n === 0)).toBe(true)

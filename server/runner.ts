@@ -56,9 +56,26 @@ function context(services: Services, req: FastifyRequest, input: Input, guest: C
   return within(services.sql)
 }
 
-async function execute(endpoint: Endpoint, c: Ctx): Promise<Envelope> {
-  if (endpoint.tx === false) return endpoint.run(c)
-  return c.transaction(async (inner) => endpoint.run(inner))
+/**
+ * Whether an answer holds a promise near its top (a row list's first row included): a statement's
+ * result put in an answer without `await` would be sent as `{}`, and its write run after the commit.
+ */
+function holdsPromise(value: unknown, depth = 0): boolean {
+  if (value instanceof Promise) return true
+  if (depth > 3 || value === null || typeof value !== 'object') return false
+  if (Array.isArray(value)) return value.length > 0 && holdsPromise(value[0], depth + 1)
+  return Object.values(value).some((v) => holdsPromise(v, depth + 1))
+}
+
+/** The endpoint's answer to `c`, refused (and so rolled back) when it holds a promise. */
+async function settled(endpoint: Endpoint, c: Ctx): Promise<Envelope> {
+  const answer = await endpoint.run(c)
+  if (holdsPromise(answer)) throw new Error('an answer holds a promise: a statement was not awaited')
+  return answer
+}
+
+function execute(endpoint: Endpoint, c: Ctx): Promise<Envelope> {
+  return endpoint.tx === false ? settled(endpoint, c) : c.transaction((inner) => settled(endpoint, inner))
 }
 
 /** Answers one request of an endpoint: input, caller, rights, one transaction, envelope. */

@@ -1,6 +1,6 @@
 import type { Ctx } from '../area'
 import type { Customer } from '../auth'
-import type { DB } from '../db'
+import type { Sql } from '../db/sql'
 import { refuse } from '../envelope'
 import { publicUrl } from '../files'
 import { toMoney } from '../../common/money'
@@ -8,6 +8,7 @@ import { formatTime } from '../time'
 import { KIND_NAMES, type CardColumns } from './card-rules'
 import { isExpired, validityText, validUntil } from './card-validity'
 import { joinStore, mallShop, newOrderId, shownName } from './customers'
+import { placeholders } from './sql-forms'
 
 /** A card as stored. */
 export interface Card extends CardColumns {
@@ -42,16 +43,16 @@ export function cardState(card: Pick<Card, 'start_time' | 'end_time'>, now = for
 }
 
 /** A card that customers can see: not deleted, of a store whose mall is open. */
-export function shownCard(c: Ctx, cardId: number): Card {
-  const card = c.db.prepare('SELECT * FROM cards WHERE card_id = ? AND deleted = 0').get(cardId) as Card | undefined
+export async function shownCard(c: Ctx, cardId: number): Promise<Card> {
+  const card = await c.sql.get<Card>('SELECT * FROM cards WHERE card_id = ? AND deleted = 0', cardId)
   if (!card) refuse('活动不存在')
-  mallShop(c, card.shop_id)
+  await mallShop(c, card.shop_id)
   return card
 }
 
 /** A shown card of the kind, running now; refuses one not started or ended. */
-export function runningCard(c: Ctx, cardId: number, kind: number): Card {
-  const card = shownCard(c, cardId)
+export async function runningCard(c: Ctx, cardId: number, kind: number): Promise<Card> {
+  const card = await shownCard(c, cardId)
   if (card.type !== kind) refuse('活动不存在')
   const state = cardState(card)
   if (state === 0) refuse('活动尚未开始')
@@ -63,14 +64,9 @@ export function runningCard(c: Ctx, cardId: number, kind: number): Card {
 export const itemsLeft = (card: Pick<Card, 'qty' | 'taken'>): number => Math.max(0, card.qty - card.taken)
 
 /** Takes one of the card's items, only while one is left (a conditional update, safe under concurrency). */
-export function takeItem(c: Ctx, cardId: number): void {
-  const changed = c.db.prepare('UPDATE cards SET taken = taken + 1 WHERE card_id = ? AND taken < qty').run(cardId).changes
-  if (changed !== 1) refuse('已抢光了')
-}
-
-/** Gives back the item an order held. */
-export function releaseItem(db: DB, cardId: number): void {
-  db.prepare('UPDATE cards SET taken = taken - 1 WHERE card_id = ? AND taken > 0').run(cardId)
+export async function takeItem(c: Ctx, cardId: number): Promise<void> {
+  const { changes } = await c.sql.run('UPDATE cards SET taken = taken + 1 WHERE card_id = ? AND taken < qty', cardId)
+  if (changes !== 1) refuse('已抢光了')
 }
 
 interface Prize {
@@ -94,23 +90,43 @@ export function prizesOf(card: Pick<Card, 'config'>): Prize[] {
   }
 }
 
-/** Prizes won so far per position of the wheel. */
-export function prizesWon(c: Ctx, cardId: number): Map<number, number> {
-  const rows = c.db.prepare('SELECT prize_index, won FROM wheel_prizes WHERE card_id = ?').all(cardId) as { prize_index: number; won: number }[]
-  return new Map(rows.map((r) => [r.prize_index, r.won]))
+/** Prizes won so far per position of each wheel, by card (a wheel with none won has an empty map). */
+async function prizesWonOf(c: Ctx, cardIds: number[]): Promise<Map<number, Map<number, number>>> {
+  const won = new Map(cardIds.map((id) => [id, new Map<number, number>()]))
+  if (cardIds.length === 0) return won
+  const rows = await c.sql.all<{ card_id: number; prize_index: number; won: number }>(
+    `SELECT card_id, prize_index, won FROM wheel_prizes WHERE card_id IN (${placeholders(cardIds.length)})`,
+    ...cardIds,
+  )
+  for (const r of rows) won.get(r.card_id)?.set(r.prize_index, r.won)
+  return won
 }
 
-/** Items (or, for a wheel, prizes) left. */
-export function stockOf(c: Ctx, card: Card): number {
+/** Prizes won so far per position of the wheel. */
+export async function prizesWon(c: Ctx, cardId: number): Promise<Map<number, number>> {
+  return (await prizesWonOf(c, [cardId])).get(cardId)!
+}
+
+/** Items (or, for a wheel, prizes) left, given the wheel's prizes won. */
+function stockOf(card: Card, won: Map<number, number> | undefined): number {
   if (card.type !== WHEEL) return itemsLeft(card)
-  const won = prizesWon(c, card.card_id)
-  return prizesOf(card).reduce((sum, p, i) => sum + Math.max(0, p.stock - (won.get(i) ?? 0)), 0)
+  return prizesOf(card).reduce((sum, p, i) => sum + Math.max(0, p.stock - (won?.get(i) ?? 0)), 0)
 }
 
 const STATE_NAMES = ['未开始', '进行中', '已结束']
 
+/** Cards as the customers' pages show them, in the order given. */
+export async function cardSummaries(c: Ctx, cards: Card[]) {
+  const won = await prizesWonOf(c, [...new Set(cards.filter((k) => k.type === WHEEL).map((k) => k.card_id))])
+  return cards.map((card) => summaryOf(c, card, won.get(card.card_id)))
+}
+
 /** A card as the customers' pages show it. */
-export function cardSummary(c: Ctx, card: Card) {
+export async function cardSummary(c: Ctx, card: Card) {
+  return (await cardSummaries(c, [card]))[0]
+}
+
+function summaryOf(c: Ctx, card: Card, won: Map<number, number> | undefined) {
   const state = cardState(card)
   const priced = card.type >= BARGAIN && card.type <= FLASH_SALE
   return {
@@ -126,7 +142,7 @@ export function cardSummary(c: Ctx, card: Card) {
     status_name: STATE_NAMES[state],
     price: priced ? toMoney(card.price) : '',
     yuanjia: priced ? toMoney(card.yuanjia) : '',
-    stock: stockOf(c, card),
+    stock: stockOf(card, won),
     quan_type: card.quan_type,
     product: card.product,
     num: card.num,
@@ -134,7 +150,7 @@ export function cardSummary(c: Ctx, card: Card) {
   }
 }
 
-/** A card order as stored, with its card's fields that shape what the customer sees. */
+/** A card order as stored, with its store's name and, for a group seat, when its group ends. */
 export interface CardOrderRow {
   order_id: string
   card_id: number
@@ -150,25 +166,29 @@ export interface CardOrderRow {
   group_id: number | null
   cuts: number
   addtime: string
+  shop_name: string
+  /** When the seat's group ends; null outside a group. */
+  group_due_at: string | null
 }
 
 const ORDER_SELECT = `SELECT o.order_id, o.card_id, o.shop_id, o.customer_id, o.truename, o.mobile, o.status, o.order_price, o.ci,
-  o.remark, o.due_at, o.group_id, o.cuts, o.addtime FROM card_orders o`
+  o.remark, o.due_at, o.group_id, o.cuts, o.addtime, COALESCE(s.shop_name, '') AS shop_name, g.due_at AS group_due_at
+  FROM card_orders o LEFT JOIN shops s ON s.shop_id = o.shop_id LEFT JOIN card_groups g ON g.group_id = o.group_id`
 
-export function orderById(db: DB, orderId: string): CardOrderRow | undefined {
-  return db.prepare(`${ORDER_SELECT} WHERE o.order_id = ?`).get(orderId) as CardOrderRow | undefined
+export function orderById(sql: Sql, orderId: string): Promise<CardOrderRow | undefined> {
+  return sql.get<CardOrderRow>(`${ORDER_SELECT} WHERE o.order_id = ?`, orderId)
 }
 
 /** One of the customer's own card orders; anyone else's is "not found". */
-export function ownCardOrder(c: Ctx, orderId: string): CardOrderRow {
-  const row = orderById(c.db, orderId)
+export async function ownCardOrder(c: Ctx, orderId: string): Promise<CardOrderRow> {
+  const row = await orderById(c.sql, orderId)
   if (!row || row.customer_id !== c.customer.customer_id) refuse('订单不存在')
   return row
 }
 
 /** The customer's card orders matching `where` (on `o`), newest first. */
-export function ordersWhere(c: Ctx, where: string, params: (string | number)[], limit = 100, offset = 0): CardOrderRow[] {
-  return c.db.prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY o.addtime DESC, o.order_id DESC LIMIT ? OFFSET ?`).all(...params, limit, offset) as CardOrderRow[]
+export function ordersWhere(c: Ctx, where: string, params: (string | number)[], limit = 100, offset = 0): Promise<CardOrderRow[]> {
+  return c.sql.all<CardOrderRow>(`${ORDER_SELECT} WHERE ${where} ORDER BY o.addtime DESC, o.order_id DESC LIMIT ? OFFSET ?`, ...params, limit, offset)
 }
 
 function statusName(status: number, type: number, expired: boolean): string {
@@ -178,17 +198,27 @@ function statusName(status: number, type: number, expired: boolean): string {
 }
 
 /** When an order awaiting payment must be paid, or when a bargain or a paid group seat ends; '' otherwise. */
-function dueOf(c: Ctx, row: CardOrderRow): string {
+function dueOf(row: CardOrderRow): string {
   if (row.status === AWAITING_PAYMENT) return row.due_at
   if (row.status !== IN_PROGRESS) return ''
   if (row.group_id === null) return row.due_at
-  return (c.db.prepare('SELECT due_at FROM card_groups WHERE group_id = ?').get(row.group_id) as { due_at: string } | undefined)?.due_at ?? ''
+  return row.group_due_at ?? ''
+}
+
+/** Card orders as the customer sees them, in the order given. */
+export async function cardOrderViews(c: Ctx, rows: CardOrderRow[]) {
+  const ids = [...new Set(rows.map((r) => r.card_id))]
+  const cards = ids.length ? await c.sql.all<Card>(`SELECT * FROM cards WHERE card_id IN (${placeholders(ids.length)})`, ...ids) : []
+  const byId = new Map(cards.map((k) => [k.card_id, k]))
+  return rows.map((row) => viewOf(c, row, byId.get(row.card_id)!))
 }
 
 /** A card order as the customer sees it. */
-export function cardOrderView(c: Ctx, row: CardOrderRow) {
-  const card = c.db.prepare('SELECT * FROM cards WHERE card_id = ?').get(row.card_id) as Card
-  const shop = c.db.prepare('SELECT shop_name FROM shops WHERE shop_id = ?').get(row.shop_id) as { shop_name: string }
+export async function cardOrderView(c: Ctx, row: CardOrderRow) {
+  return (await cardOrderViews(c, [row]))[0]
+}
+
+function viewOf(c: Ctx, row: CardOrderRow, card: Card) {
   const validity = { ...card, addtime: row.addtime }
   const expired = isExpired(validity, formatTime().slice(0, 10))
   const punch = card.type === COUPON && card.quan_type === 2
@@ -196,7 +226,7 @@ export function cardOrderView(c: Ctx, row: CardOrderRow) {
     order_id: row.order_id,
     card_id: row.card_id,
     shop_id: row.shop_id,
-    shop_name: shop.shop_name,
+    shop_name: row.shop_name,
     type: card.type,
     type_name: KIND_NAMES[card.type] ?? '',
     title: card.title,
@@ -207,7 +237,7 @@ export function cardOrderView(c: Ctx, row: CardOrderRow) {
     uses_left: punch ? Math.max(0, Number(card.num) - row.ci) : 0,
     remark: row.remark,
     end_time: validUntil(validity),
-    due_at: dueOf(c, row),
+    due_at: dueOf(row),
     group_id: row.group_id ?? 0,
     addtime: row.addtime,
     qrcode_text: row.status === AWAITING_REDEMPTION && !expired ? row.order_id : '',
@@ -227,20 +257,17 @@ export interface NewCardOrder {
 }
 
 /** Stores a card order of the customer, who thereby becomes a member of the store; answers its id. */
-export function createCardOrder(c: Ctx, o: NewCardOrder, clash: string, who: Customer = c.customer): string {
+export async function createCardOrder(c: Ctx, o: NewCardOrder, clash: string, who: Customer = c.customer): Promise<string> {
   const orderId = newOrderId('C')
-  const memberId = joinStore(c, o.card.shop_id, who)
+  const memberId = await joinStore(c, o.card.shop_id, who)
   // A standing order of the same key (one per customer and card) is refused with `clash`.
-  const added = c.db
-    .prepare(
-      `INSERT INTO card_orders (order_id, card_id, shop_id, truename, mobile, status, order_price, remark, customer_id, member_id,
-                                group_id, due_at, holds_item, one_key, addtime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-    )
-    .run(
-      orderId, o.card.card_id, o.card.shop_id, shownName(who), who.mobile, o.status, o.price, o.remark ?? '', who.customer_id, memberId,
-      o.groupId ?? null, o.dueAt ?? '', o.holdsItem ? 1 : 0, o.oneKey || null, formatTime(),
-    )
+  const added = await c.sql.run(
+    `INSERT INTO card_orders (order_id, card_id, shop_id, truename, mobile, status, order_price, remark, customer_id, member_id,
+                              group_id, due_at, holds_item, one_key, addtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+    orderId, o.card.card_id, o.card.shop_id, shownName(who), who.mobile, o.status, o.price, o.remark ?? '', who.customer_id, memberId,
+    o.groupId ?? null, o.dueAt ?? '', o.holdsItem ? 1 : 0, o.oneKey || null, formatTime(),
+  )
   if (added.changes !== 1) refuse(clash)
   return orderId
 }

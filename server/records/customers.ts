@@ -42,10 +42,8 @@ export interface ShopRow {
 }
 
 /** A store whose mall is open to customers (approved, its cloud store not withheld); any other is "not found". */
-export function mallShop(c: Ctx, shopId: number): ShopRow {
-  const shop = c.db
-    .prepare('SELECT shop_id, shop_name, banner, tel, address, new_point, shop_sys, shenhe FROM shops WHERE shop_id = ?')
-    .get(shopId) as ShopRow | undefined
+export async function mallShop(c: Ctx, shopId: number): Promise<ShopRow> {
+  const shop = await c.sql.get<ShopRow>('SELECT shop_id, shop_name, banner, tel, address, new_point, shop_sys, shenhe FROM shops WHERE shop_id = ?', shopId)
   if (!shop || shop.shop_sys === 1 || shop.shenhe !== 1) refuse('店铺不存在')
   return shop
 }
@@ -54,20 +52,17 @@ export function mallShop(c: Ctx, shopId: number): ShopRow {
  * The customer's member record at the store, made on their first claim, order or voucher there
  * (a member the store added with the same mobile number is the same person). Answers its id.
  */
-export function joinStore(c: Ctx, shopId: number, who: Customer = c.customer): number {
-  c.db
-    .prepare(
-      `INSERT INTO members (shop_id, truename, mobile, ly, addtime) VALUES (?, ?, ?, '云店', ?)
-       ON CONFLICT (shop_id, mobile) DO NOTHING`,
-    )
-    .run(shopId, shownName(who), who.mobile, formatTime())
-  const row = c.db.prepare('SELECT user_id FROM members WHERE shop_id = ? AND mobile = ?').get(shopId, who.mobile) as { user_id: number }
-  return row.user_id
+export async function joinStore(c: Ctx, shopId: number, who: Customer = c.customer): Promise<number> {
+  await c.sql.run(
+    `INSERT INTO members (shop_id, truename, mobile, ly, addtime) VALUES (?, ?, ?, '云店', ?)
+     ON CONFLICT (shop_id, mobile) DO NOTHING`,
+    shopId, shownName(who), who.mobile, formatTime(),
+  )
+  const row = await c.sql.get<{ user_id: number }>('SELECT user_id FROM members WHERE shop_id = ? AND mobile = ?', shopId, who.mobile)
+  return row!.user_id
 }
 
 /** The customer's member record at the store, when they are one. */
-export function memberAt(c: Ctx, shopId: number, who: Customer): { user_id: number; point: number } | undefined {
-  return c.db.prepare('SELECT user_id, point FROM members WHERE shop_id = ? AND mobile = ?').get(shopId, who.mobile) as
-    | { user_id: number; point: number }
-    | undefined
+export function memberAt(c: Ctx, shopId: number, who: Customer): Promise<{ user_id: number; point: number } | undefined> {
+  return c.sql.get<{ user_id: number; point: number }>('SELECT user_id, point FROM members WHERE shop_id = ? AND mobile = ?', shopId, who.mobile)
 }

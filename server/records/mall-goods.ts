@@ -3,6 +3,7 @@ import { refuse } from '../envelope'
 import { publicUrl } from '../files'
 import { toMoney, parseMoney } from '../../common/money'
 import { untilWritten } from './retry'
+import { placeholders } from './sql-forms'
 
 /** A goods item as stored. */
 export interface GoodsItem {
@@ -110,66 +111,114 @@ export function goodsDetail(c: Ctx, item: GoodsItem) {
   }
 }
 
+/** The items on sale (`status` 0) among `goodsIds`, by id. */
+export async function itemsOnSale(c: Ctx, goodsIds: number[]): Promise<Map<number, GoodsItem>> {
+  const ids = [...new Set(goodsIds)]
+  if (ids.length === 0) return new Map()
+  const items = await c.sql.all<GoodsItem>(`SELECT * FROM goods WHERE goods_id IN (${placeholders(ids.length)}) AND status = 0`, ...ids)
+  return new Map(items.map((item) => [item.goods_id, item]))
+}
+
 /** An item on sale (`status` 0) of the store; any other is "not found". */
-export function itemOnSale(c: Ctx, goodsId: number, shopId?: number): GoodsItem {
-  const item = c.db.prepare('SELECT * FROM goods WHERE goods_id = ? AND status = 0').get(goodsId) as GoodsItem | undefined
+export async function itemOnSale(c: Ctx, goodsId: number, shopId?: number): Promise<GoodsItem> {
+  return onSaleAt((await itemsOnSale(c, [goodsId])).get(goodsId), shopId)
+}
+
+/** The item read, when it is on sale at the store; refuses one that is not. */
+export function onSaleAt(item: GoodsItem | undefined, shopId?: number): GoodsItem {
   if (!item || (shopId !== undefined && item.shop_id !== shopId)) refuse('商品不存在或已下架')
   return item
 }
 
-/** Sets a choice's stock to `left` pieces, only if the item is unchanged since it was read (compare and set). */
-function setStock(c: Ctx, item: GoodsItem, spec: number, left: number): boolean {
-  let stockQty = item.stock_qty
-  let guige = item.guige
-  if (spec === -1) stockQty = String(left)
-  else {
-    const table = JSON.parse(item.guige) as Table
-    table.li[spec].qty = String(left)
-    guige = JSON.stringify(table)
+type Stock = Pick<GoodsItem, 'stock_qty' | 'guige'>
+
+/** The stock columns with a choice's stock set to `left` pieces. */
+function withStock(stock: Stock, spec: number, left: number): Stock {
+  if (spec === -1) return { stock_qty: String(left), guige: stock.guige }
+  const table = JSON.parse(stock.guige) as Table
+  table.li[spec].qty = String(left)
+  return { stock_qty: stock.stock_qty, guige: JSON.stringify(table) }
+}
+
+/**
+ * Writes the items' new stock columns in one statement, each only if its item is unchanged since
+ * it was read (compare and set); answers the ids of the items written, which take the new values.
+ */
+async function writeStocks(c: Ctx, writes: { item: GoodsItem; to: Stock }[]): Promise<Set<number>> {
+  if (writes.length === 0) return new Set()
+  const cases = writes.map(() => 'WHEN ? THEN ?').join(' ')
+  const written = await c.sql.all<{ goods_id: number }>(
+    `UPDATE goods SET stock_qty = CASE goods_id ${cases} END, guige = CASE goods_id ${cases} END
+      WHERE ${writes.map(() => '(goods_id = ? AND stock_qty = ? AND guige = ?)').join(' OR ')} RETURNING goods_id`,
+    ...writes.flatMap((w) => [w.item.goods_id, w.to.stock_qty]),
+    ...writes.flatMap((w) => [w.item.goods_id, w.to.guige]),
+    ...writes.flatMap((w) => [w.item.goods_id, w.item.stock_qty, w.item.guige]),
+  )
+  const ids = new Set(written.map((r) => r.goods_id))
+  for (const w of writes) if (ids.has(w.item.goods_id)) Object.assign(w.item, w.to)
+  return ids
+}
+
+/** The lines grouped by their item, in the order the items first appear. */
+function byItem<L extends { goods_id: number }>(lines: L[]): Map<number, L[]> {
+  const groups = new Map<number, L[]>()
+  for (const l of lines) groups.set(l.goods_id, [...(groups.get(l.goods_id) ?? []), l])
+  return groups
+}
+
+/**
+ * Takes each line's pieces of its choice off the stock. The new stock of every item is written in
+ * one statement, each only if the item is unchanged since it was read (compare and set), so two
+ * orders can never both take the last piece. Lines of one item share its record.
+ */
+export async function takeStocks(c: Ctx, lines: { item: GoodsItem; choice: Choice; qty: number }[]): Promise<void> {
+  for (const { item, choice, qty } of lines) {
+    if (choice.stock < qty) refuse(`${item.title}${choice.text ? `（${choice.text}）` : ''}库存不足`)
   }
-  const changed = c.db
-    .prepare('UPDATE goods SET stock_qty = ?, guige = ? WHERE goods_id = ? AND stock_qty = ? AND guige = ?')
-    .run(stockQty, guige, item.goods_id, item.stock_qty, item.guige).changes
-  if (changed !== 1) return false
-  item.stock_qty = stockQty
-  item.guige = guige
-  return true
+  const writes = [...byItem(lines.map((l) => ({ ...l, goods_id: l.item.goods_id }))).values()].map((group) => ({
+    item: group[0].item,
+    to: group.reduce<Stock>((stock, l) => withStock(stock, l.choice.spec, l.choice.stock - l.qty), group[0].item),
+  }))
+  if (writes.some((w) => w.item.status !== 0)) refuse('商品库存已变化，请重新下单')
+  if ((await writeStocks(c, writes)).size !== writes.length) refuse('商品库存已变化，请重新下单')
 }
 
 /**
- * Takes `qty` pieces of a choice off the stock. The new stock is written only if the item is
- * unchanged since it was read (compare and set), so two orders can never both take the last piece.
+ * Gives a cancelled order's pieces back to the choices they came from, while the items still have
+ * them. Items changed meanwhile (a sale at the same time) are read again, so no piece is lost.
  */
-export function takeStock(c: Ctx, item: GoodsItem, choice: Choice, qty: number): void {
-  if (choice.stock < qty) refuse(`${item.title}${choice.text ? `（${choice.text}）` : ''}库存不足`)
-  if (item.status !== 0 || !setStock(c, item, choice.spec, choice.stock - qty)) refuse('商品库存已变化，请重新下单')
-}
-
-/**
- * Gives a cancelled order's pieces back to the choice they came from, while the item still has
- * it. An item changed meanwhile (a sale at the same time) is read again, so no piece is lost.
- */
-export function returnStock(c: Ctx, goodsId: number, spec: number, qty: number): void {
-  untilWritten('stock return', () => {
-    const item = c.db.prepare('SELECT * FROM goods WHERE goods_id = ?').get(goodsId) as GoodsItem | undefined
-    if (!item) return true
-    const table = tableOf(item)
-    if ((spec === -1) !== !table || (table && !table.li[spec])) return true
-    const now = spec === -1 ? pieces(item.stock_qty) : pieces(String(table!.li[spec].qty))
-    return setStock(c, item, spec, now + qty)
+async function returnStocks(c: Ctx, lines: { goods_id: number; spec: number; goods_qty: number }[]): Promise<void> {
+  let pending = byItem(lines)
+  if (pending.size === 0) return
+  await untilWritten('stock return', async () => {
+    const ids = [...pending.keys()]
+    const items = await c.sql.all<GoodsItem>(`SELECT * FROM goods WHERE goods_id IN (${placeholders(ids.length)})`, ...ids)
+    const writes = items.map((item) => ({
+      item,
+      to: pending.get(item.goods_id)!.reduce<Stock>((stock, l) => {
+        const table = tableOf(stock)
+        if ((l.spec === -1) !== !table || (table && !table.li[l.spec])) return stock
+        const now = l.spec === -1 ? pieces(stock.stock_qty) : pieces(String(table!.li[l.spec].qty))
+        return withStock(stock, l.spec, now + l.goods_qty)
+      }, item),
+    })).filter((w) => w.to !== w.item)
+    const written = await writeStocks(c, writes)
+    const lost = new Set(writes.filter((w) => !written.has(w.item.goods_id)).map((w) => w.item.goods_id))
+    pending = new Map([...pending].filter(([id]) => lost.has(id)))
+    return pending.size === 0
   })
 }
 
 /** A cancelled mall order gives its pieces back to the stock and the coupon balance it used back to its customer. */
-export function returnOrder(c: Ctx, orderId: string): void {
-  const lines = c.db.prepare('SELECT goods_id, spec, goods_qty FROM shop_order_goods WHERE order_id = ?').all(orderId) as {
-    goods_id: number
-    spec: number
-    goods_qty: number
-  }[]
-  for (const l of lines) returnStock(c, l.goods_id, l.spec, l.goods_qty)
-  const o = c.db
-    .prepare('SELECT o.shop_id, o.point, u.mobile FROM shop_orders o JOIN customers u ON u.customer_id = o.customer_id WHERE o.order_id = ?')
-    .get(orderId) as { shop_id: number; point: number; mobile: string } | undefined
-  if (o && o.point > 0) c.db.prepare('UPDATE members SET point = point + ? WHERE shop_id = ? AND mobile = ?').run(o.point, o.shop_id, o.mobile)
+export async function returnOrder(c: Ctx, orderId: string): Promise<void> {
+  const lines = await c.sql.all<{ goods_id: number; spec: number; goods_qty: number }>(
+    'SELECT goods_id, spec, goods_qty FROM shop_order_goods WHERE order_id = ? ORDER BY id',
+    orderId,
+  )
+  await returnStocks(c, lines)
+  const o = await c.sql.get<{ shop_id: number; point: number; mobile: string }>(
+    'SELECT o.shop_id, o.point, u.mobile FROM shop_orders o JOIN customers u ON u.customer_id = o.customer_id WHERE o.order_id = ?',
+    orderId,
+  )
+  if (o && o.point > 0) await c.sql.run('UPDATE members SET point = point + ? WHERE shop_id = ? AND mobile = ?', o.point, o.shop_id, o.mobile)
 }

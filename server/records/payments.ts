@@ -34,7 +34,7 @@ export interface PreparedPayment {
  * What a confirmed payment of a purpose does (marks the order paid, credits the balance, ...).
  * It runs inside the confirming request's transaction and may refuse, which confirms nothing.
  */
-export type OnPaid = (c: Ctx, payment: Payment) => void
+export type OnPaid = (c: Ctx, payment: Payment) => void | Promise<void>
 
 const purposes = new Map<string, OnPaid>()
 
@@ -50,16 +50,17 @@ function signPayment(c: Ctx, p: Pick<Payment, 'prepayid' | 'noncestr' | 'timesta
 }
 
 /** Stores a new prepared payment of `amount` cents for the purpose's record `ref` and answers it signed. */
-export function preparePayment(c: Ctx, purpose: string, ref: string, shopId: number, amount: number): PreparedPayment {
+export async function preparePayment(c: Ctx, purpose: string, ref: string, shopId: number, amount: number): Promise<PreparedPayment> {
   if (!purposes.has(purpose)) throw new Error(`no payable purpose "${purpose}"`)
   const prepared = {
     prepayid: 'wx' + randomBytes(12).toString('hex'),
     noncestr: randomBytes(8).toString('hex'),
     timestamp: String(Math.floor(Date.now() / 1000)),
   }
-  c.db
-    .prepare('INSERT INTO payments (prepayid, purpose, ref, shop_id, amount, noncestr, timestamp, addtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(prepared.prepayid, purpose, ref, shopId, amount, prepared.noncestr, prepared.timestamp, formatTime())
+  await c.sql.run(
+    'INSERT INTO payments (prepayid, purpose, ref, shop_id, amount, noncestr, timestamp, addtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    prepared.prepayid, purpose, ref, shopId, amount, prepared.noncestr, prepared.timestamp, formatTime(),
+  )
   return { appid: APP_ID, partnerid: PARTNER_ID, package: PACKAGE, ...prepared, sign: signPayment(c, prepared) }
 }
 
@@ -68,15 +69,15 @@ export function preparePayment(c: Ctx, purpose: string, ref: string, shopId: num
  * paid once. Marking it paid is conditional on its being unpaid, so of two notices at once only
  * one goes on to what the payment does.
  */
-export function confirmPayment(c: Ctx, prepayid: string, sign: string): Payment {
-  const payment = c.db.prepare('SELECT * FROM payments WHERE prepayid = ?').get(prepayid) as Payment | undefined
+export async function confirmPayment(c: Ctx, prepayid: string, sign: string): Promise<Payment> {
+  const payment = await c.sql.get<Payment>('SELECT * FROM payments WHERE prepayid = ?', prepayid)
   const given = Buffer.from(sign)
   const expected = payment ? Buffer.from(signPayment(c, payment)) : Buffer.alloc(0)
   if (!payment || given.length !== expected.length || !timingSafeEqual(given, expected)) refuse('支付信息无效')
-  const marked = c.db.prepare('UPDATE payments SET paid = 1 WHERE prepayid = ? AND paid = 0').run(payment.prepayid)
+  const marked = await c.sql.run('UPDATE payments SET paid = 1 WHERE prepayid = ? AND paid = 0', payment.prepayid)
   if (marked.changes !== 1) refuse('该支付已确认')
   const onPaid = purposes.get(payment.purpose)
   if (!onPaid) refuse('支付信息无效')
-  onPaid(c, payment)
+  await onPaid(c, payment)
   return payment
 }

@@ -26,7 +26,7 @@ describe('coupons', () => {
     expect(claim).toMatchObject({ code: 200, msg: '领取成功', data: { status: 2, status_name: '待核销', end_time: '永久' } })
     expect(claim.data.qrcode_text).toBe(claim.data.order_id)
     expect(await call('card_claim', { token, card_id: 1 })).toMatchObject({ code: 0, msg: '您已领取过该券' })
-    expect(count(app(), "SELECT COUNT(*) AS n FROM members WHERE shop_id = 1 AND mobile = '13700000001' AND ly = '云店'")).toBe(1)
+    expect(await count(app(), "SELECT COUNT(*) AS n FROM members WHERE shop_id = 1 AND mobile = '13700000001' AND ly = '云店'")).toBe(1)
 
     const card = await call('my_card', { token, order_id: claim.data.order_id })
     expect(card.data.qrcode).toMatch(/^data:image\/png;base64,/)
@@ -62,7 +62,7 @@ describe('coupons', () => {
   })
 
   it('refuses a coupon with no items left', async () => {
-    const card_id = addCard(app(), { type: 0, qty: 1, product: '礼品' })
+    const card_id = await addCard(app(), { type: 0, qty: 1, product: '礼品' })
     const [a, b] = await customerTokens(app(), 2)
     expect(await call('card_claim', { token: a, card_id })).toMatchObject({ code: 200 })
     expect(await call('card_claim', { token: b, card_id })).toMatchObject({ code: 0, msg: '已抢光了' })
@@ -80,12 +80,12 @@ describe('redemption refusals', () => {
   })
 
   it('refuses an expired coupon and a punch card with no uses left', async () => {
-    const card_id = addCard(app(), { type: 0, quan_type: 2, num: '1', time_type: 2, maxtime: 3 })
+    const card_id = await addCard(app(), { type: 0, quan_type: 2, num: '1', time_type: 2, maxtime: 3 })
     const [token] = await customerTokens(app(), 1)
     const first = (await call('card_claim', { token, card_id })).data.order_id
     expect(await scan(first)).toMatchObject({ code: 200 })
     expect(await scan(first)).toMatchObject({ code: 0, msg: '该次卡次数已用完' })
-    const voucher = addCard(app(), { type: 0, product: '礼品', time_type: 2, maxtime: 3 })
+    const voucher = await addCard(app(), { type: 0, product: '礼品', time_type: 2, maxtime: 3 })
     const second = (await call('card_claim', { token, card_id: voucher })).data.order_id
     later(5 * 24 * HOUR)
     expect(await scan(second)).toMatchObject({ code: 0, msg: '该卡券已过期' })
@@ -98,7 +98,7 @@ describe('redemption refusals', () => {
     const owner = await store()
     const results = await Promise.all([1, 2].map(() => post(app(), 'api/card/hexiao', { token: owner, order_id })))
     expect(results.map((r) => r.code).sort()).toEqual([0, 200])
-    expect(count(app(), 'SELECT COUNT(*) AS n FROM card_redemptions WHERE order_id = ?', order_id)).toBe(1)
+    expect(await count(app(), 'SELECT COUNT(*) AS n FROM card_redemptions WHERE order_id = ?', order_id)).toBe(1)
   })
 })
 
@@ -118,7 +118,7 @@ describe('bargains', () => {
   })
 
   it('lets each friend cut once, never below the floor, and the starter pays what was reached', async () => {
-    const card_id = addCard(app(), { type: 1, yuanjia: 10000, price: 4000, num: '3', maxtime: 12, qty: 5 })
+    const card_id = await addCard(app(), { type: 1, yuanjia: 10000, price: 4000, num: '3', maxtime: 12, qty: 5 })
     const [starter, ...friends] = await customerTokens(app(), 5)
     const { data } = await call('kanjia_start', { token: starter, card_id })
     expect(data).toMatchObject({ order_price: '100.00', status_name: '砍价中', cuts_total: 3, can_cut: true, is_mine: true })
@@ -135,7 +135,7 @@ describe('bargains', () => {
   })
 
   it('ends a bargain unpaid when its time is up', async () => {
-    const card_id = addCard(app(), { type: 1, yuanjia: 10000, price: 4000, num: '3', maxtime: 12 })
+    const card_id = await addCard(app(), { type: 1, yuanjia: 10000, price: 4000, num: '3', maxtime: 12 })
     const [starter, friend] = await customerTokens(app(), 2)
     const { order_id } = (await call('kanjia_start', { token: starter, card_id })).data
     const payment = (await call('card_pay', { token: starter, order_id })).data
@@ -148,7 +148,7 @@ describe('bargains', () => {
 
 describe('group buys', () => {
   it('completes a group of two once both have paid; its orders then await redemption', async () => {
-    const card_id = addCard(app(), { type: 2, yuanjia: 5000, price: 3000, num: '2', maxtime: 24 })
+    const card_id = await addCard(app(), { type: 2, yuanjia: 5000, price: 3000, num: '2', maxtime: 24 })
     const [a, b] = await customerTokens(app(), 2)
     const opened = (await call('pintuan_open', { token: a, card_id })).data
     expect(opened.group).toMatchObject({ num: 2, taken: 1, paid: 0, status_name: '拼团中' })
@@ -167,7 +167,7 @@ describe('group buys', () => {
   })
 
   it('fails a group not complete in time and refunds every payment, and releases an unpaid seat', async () => {
-    const card_id = addCard(app(), { type: 2, yuanjia: 5000, price: 3000, num: '3', maxtime: 12, qty: 5 })
+    const card_id = await addCard(app(), { type: 2, yuanjia: 5000, price: 3000, num: '3', maxtime: 12, qty: 5 })
     const [a, b, c] = await customerTokens(app(), 3)
     const opened = (await call('pintuan_open', { token: a, card_id })).data
     await pay(app(), a, opened.payment)
@@ -180,8 +180,8 @@ describe('group buys', () => {
     expect((await call('pintuan_view', { group_id: opened.group.group_id })).data).toMatchObject({ status: 2, status_name: '拼团失败，已退款' })
     expect((await call('my_cards', { token: a, page: 1 })).data).toMatchObject([{ status: 5, status_name: '拼团失败，已退款' }])
     const refunded = "SELECT COUNT(*) AS n FROM payments p JOIN card_orders o ON o.order_id = p.ref WHERE o.card_id = ? AND p.refunded = 1"
-    expect(count(app(), refunded, card_id)).toBe(1)
-    expect(count(app(), 'SELECT taken AS n FROM cards WHERE card_id = ?', card_id)).toBe(0)
+    expect(await count(app(), refunded, card_id)).toBe(1)
+    expect(await count(app(), 'SELECT taken AS n FROM cards WHERE card_id = ?', card_id)).toBe(0)
     const owner = await store()
     const all = (await post(app(), 'api/card/order_list', { token: owner, card_id, page: 1 })).data as { status_name: string }[]
     expect(all.map((o) => o.status_name).sort()).toEqual(['已失效', '已失效', '拼团失败，已退款'])
@@ -190,7 +190,7 @@ describe('group buys', () => {
 
 describe('flash sales', () => {
   it('holds the item for the stated time and releases it unpaid after it', async () => {
-    const card_id = addCard(app(), { type: 3, yuanjia: 9900, price: 990, qty: 1 })
+    const card_id = await addCard(app(), { type: 3, yuanjia: 9900, price: 990, qty: 1 })
     const [a, b] = await customerTokens(app(), 2)
     const bought = await call('miaosha_buy', { token: a, card_id })
     expect(bought).toMatchObject({ code: 200, msg: '抢购成功，请在15分钟内完成支付', data: { pay_minutes: 15, order: { status: 1, status_name: '待支付' } } })
@@ -216,7 +216,7 @@ describe('lottery wheels', () => {
 
   it('gives draws per person and per friend who opened the link, up to the cap', async () => {
     const config = JSON.stringify([{ name: '耳机', stock: '100', weight: '100' }, { name: '贴膜', stock: '1', weight: '0' }])
-    const card_id = addCard(app(), { type: 4, num: '1', qty: 2, maxtime: 4, config })
+    const card_id = await addCard(app(), { type: 4, num: '1', qty: 2, maxtime: 4, config })
     const [me, f1, f2] = await customerTokens(app(), 3)
     const meId = (await call('me', { token: me })).data.customer_id
     const draw = (draw_id: string) => call('zhuanpan_draw', { token: me, card_id, draw_id })

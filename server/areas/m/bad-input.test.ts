@@ -4,18 +4,19 @@ import { customerTokens } from './test-cards'
 
 const { app } = useApp()
 let token = ''
-beforeEach(() => {
+beforeEach(async () => {
   ;[token] = await customerTokens(app(), 1)
 })
 
 const TABLES = ['customers', 'customer_tokens', 'customer_vouchers', 'members', 'card_orders', 'card_groups', 'bargain_cuts', 'wheel_draws', 'card_shares', 'shop_orders', 'shop_order_goods', 'payments']
-function snapshot(): Record<string, unknown> {
-  const db = app().services.db
+async function snapshot(): Promise<Record<string, unknown>> {
+  const { sql } = app().services
+  const counts = await sql.get(`SELECT ${TABLES.map((t) => `(SELECT COUNT(*) FROM ${t}) AS ${t}`).join(', ')}`)
   return {
-    ...Object.fromEntries(TABLES.map((t) => [t, db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get()])),
-    stock: db.prepare('SELECT group_concat(stock_qty || guige) AS s FROM goods').get(),
-    points: db.prepare('SELECT SUM(point) AS p FROM members').get(),
-    taken: db.prepare('SELECT SUM(taken) AS t FROM cards').get(),
+    counts,
+    stock: await sql.all('SELECT goods_id, stock_qty, guige FROM goods ORDER BY goods_id'),
+    points: await sql.get('SELECT SUM(point) AS p FROM members'),
+    taken: await sql.get('SELECT SUM(taken) AS t FROM cards'),
   }
 }
 
@@ -77,8 +78,8 @@ const CASES: [string, Record<string, unknown>, string][] = [
 
 describe('malformed input', () => {
   it.each(CASES)('%s refuses %j with a message and stores nothing', async (name, fields, msg) => {
-    const before = snapshot()
+    const before = await snapshot()
     expect(await post(app(), `api/m/${name}`, { token, ...fields })).toMatchObject({ code: 0, msg, data: null })
-    expect(snapshot()).toEqual(before)
+    expect(await snapshot()).toEqual(before)
   })
 })

@@ -3,7 +3,7 @@ import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
 import { settleDue } from '../../records/card-settle'
 import {
-  AWAITING_REDEMPTION, cardOrderView, cardSummary, COUPON, createCardOrder, GROUP_BUY, orderById, ordersWhere, ownCardOrder, PAY_MINUTES,
+  AWAITING_REDEMPTION, cardOrderView, cardOrderViews, cardSummary, COUPON, createCardOrder, GROUP_BUY, orderById, ordersWhere, ownCardOrder, PAY_MINUTES,
   REFUNDED, runningCard, shownCard, takeItem, WHEEL,
 } from '../../records/customer-cards'
 import { idField, mallShop, orderIdField } from '../../records/customers'
@@ -21,20 +21,20 @@ export const cardEndpoints: Record<string, Endpoint> = {
   card_view: {
     auth: 'open',
     run: async (c) => {
-      const card = shownCard(c, idField(c.fields, 'card_id', '活动不存在'))
+      const card = await shownCard(c, idField(c.fields, 'card_id', '活动不存在'))
       const who = await visitor(c)
-      const mine = who ? ordersWhere(c, 'o.card_id = ? AND o.customer_id = ?', [card.card_id, who.customer_id], 20) : []
+      const mine = who ? await ordersWhere(c, 'o.card_id = ? AND o.customer_id = ?', [card.card_id, who.customer_id], 20) : []
       return ok({
-        card: cardSummary(c, card),
-        shop: mallShopView(c, mallShop(c, card.shop_id)),
+        card: await cardSummary(c, card),
+        shop: mallShopView(c, await mallShop(c, card.shop_id)),
         content: card.content,
         guize: card.guize,
         pics: pictureList(card.pics).map((p) => publicUrl(c, p)),
-        prizes: card.type === WHEEL ? prizesLeft(c, card).map(({ index, name, stock }) => ({ index, name, stock })) : [],
-        groups: card.type === GROUP_BUY ? openGroups(c, card.card_id) : [],
+        prizes: card.type === WHEEL ? (await prizesLeft(c, card)).map(({ index, name, stock }) => ({ index, name, stock })) : [],
+        groups: card.type === GROUP_BUY ? await openGroups(c, card.card_id) : [],
         pay_minutes: PAY_MINUTES,
-        mine: mine.map((o) => cardOrderView(c, o)),
-        draws_left: who && card.type === WHEEL ? drawsLeft(c, card, who) : 0,
+        mine: await cardOrderViews(c, mine),
+        draws_left: who && card.type === WHEEL ? await drawsLeft(c, card, who) : 0,
       })
     },
   },
@@ -42,26 +42,26 @@ export const cardEndpoints: Record<string, Endpoint> = {
   /** Claims a coupon: one per customer, while the card runs and has items left. */
   card_claim: {
     auth: 'customer',
-    run: (c) => {
-      const card = runningCard(c, idField(c.fields, 'card_id', '活动不存在'), COUPON)
+    run: async (c) => {
+      const card = await runningCard(c, idField(c.fields, 'card_id', '活动不存在'), COUPON)
       if (card.quan_type === NEW_CUSTOMER_VOUCHER) refuse('新人券进店即送，无需领取')
-      takeItem(c, card.card_id)
-      const orderId = createCardOrder(
+      await takeItem(c, card.card_id)
+      const orderId = await createCardOrder(
         c,
         { card, status: AWAITING_REDEMPTION, price: 0, oneKey: `${card.card_id}:${c.customer.customer_id}`, holdsItem: true },
         '您已领取过该券',
       )
-      return ok(cardOrderView(c, orderById(c.db, orderId)!), { msg: '领取成功' })
+      return ok(await cardOrderView(c, (await orderById(c.sql, orderId))!), { msg: '领取成功' })
     },
   },
 
   my_cards: {
     auth: 'customer',
-    run: (c) => {
+    run: async (c) => {
       const where = ownRows(c, 'status', REFUNDED)
-      const rows = ordersWhere(c, where.sql, where.params, MALL_PAGE_SIZE, pageOffset(c))
-      const { n } = numbers(c.db.prepare(`SELECT COUNT(*) AS n FROM card_orders o WHERE ${where.sql}`).get(...where.params), 'n')
-      return ok(rows.map((o) => cardOrderView(c, o)), { total: n })
+      const rows = await ordersWhere(c, where.sql, where.params, MALL_PAGE_SIZE, pageOffset(c))
+      const { n } = numbers(await c.sql.get(`SELECT COUNT(*) AS n FROM card_orders o WHERE ${where.sql}`, ...where.params), 'n')
+      return ok(await cardOrderViews(c, rows), { total: n })
     },
   },
 
@@ -70,10 +70,10 @@ export const cardEndpoints: Record<string, Endpoint> = {
     auth: 'customer',
     tx: false,
     run: async (c) => {
-      const view = c.db.transaction(() => {
-        settleDue(c.db)
-        return cardOrderView(c, ownCardOrder(c, orderIdField(c.fields)))
-      })()
+      const view = await c.transaction(async (c) => {
+        await settleDue(c.sql)
+        return cardOrderView(c, await ownCardOrder(c, orderIdField(c.fields)))
+      })
       const qrcode = view.qrcode_text ? await qrDataUrl(view.qrcode_text) : ''
       return ok({ ...view, qrcode })
     },

@@ -6,9 +6,9 @@ import { MOBILE } from '../../ids'
 import { toMoney } from '../../../common/money'
 import { payablePurpose, preparePayment } from '../../records/payments'
 import { joinStore, mallShop, memberAt, newOrderId, orderIdField } from '../../records/customers'
-import { choiceOf, itemOnSale, takeStock, type Choice, type GoodsItem } from '../../records/mall-goods'
+import { choiceOf, itemsOnSale, onSaleAt, takeStocks, type Choice, type GoodsItem } from '../../records/mall-goods'
 import { numbers } from '../../records/sql-forms'
-import { goodsLines, statusName } from '../shop/store-orders'
+import { goodsLinesOf, statusName } from '../shop/store-orders'
 import { formatTime } from '../../time'
 import { MALL_PAGE_SIZE, ownRows, pageOffset, shopIdOf } from './mall'
 import { NAME_MAX } from './sign-in'
@@ -40,11 +40,30 @@ interface Quote {
 }
 
 /** The cart as sent: a JSON list of { goods_id, spec, qty }; equal lines are added together. */
-function cartOf(c: Ctx, shopId: number): { item: GoodsItem; choice: Choice; qty: number }[] {
+async function cartOf(c: Ctx, shopId: number): Promise<{ item: GoodsItem; choice: Choice; qty: number }[]> {
   const list = json(c.fields, 'items')
   if (!Array.isArray(list) || list.length === 0) refuse('购物车是空的')
   if (list.length > MAX_LINES) refuse(`一次最多购买${MAX_LINES}种商品`)
-  const lines = new Map<string, { item: GoodsItem; choice: Choice; qty: number }>()
+  const lines = new Map<string, { goodsId: number; spec: number; qty: number }>()
+  // The items of all lines are read at once (lines of one item share its record); a line's
+  // refusal waits for those of the lines before it.
+  let refusal: unknown = null
+  try {
+    readLines(list, lines)
+  } catch (err) {
+    refusal = err
+  }
+  const items = await itemsOnSale(c, [...lines.values()].map((l) => l.goodsId))
+  const cart = [...lines.values()].map((l) => {
+    const item = onSaleAt(items.get(l.goodsId), shopId)
+    return { item, choice: choiceOf(item, l.spec), qty: l.qty }
+  })
+  if (refusal) throw refusal
+  return cart
+}
+
+/** Reads the sent lines into `lines` by item and choice, up to the first one refused. */
+function readLines(list: unknown[], lines: Map<string, { goodsId: number; spec: number; qty: number }>): void {
   for (const raw of list) {
     const o = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
     // Plain digits only: "1e1" or "2.0" is no goods id, specification or quantity.
@@ -60,10 +79,8 @@ function cartOf(c: Ctx, shopId: number): { item: GoodsItem; choice: Choice; qty:
       if (known.qty > MAX_QTY) refuse(`购买数量须为1到${MAX_QTY}`)
       continue
     }
-    const item = itemOnSale(c, goodsId, shopId)
-    lines.set(id, { item, choice: choiceOf(item, spec), qty })
+    lines.set(id, { goodsId, spec, qty })
   }
-  return [...lines.values()]
 }
 
 function useBalance(c: Ctx): boolean {
@@ -73,9 +90,9 @@ function useBalance(c: Ctx): boolean {
 }
 
 /** Prices the cart: each line its price times quantity, less the coupon balance up to the item's `point` per piece. */
-function quote(c: Ctx, shopId: number): Quote {
-  const cart = cartOf(c, shopId)
-  const balance = memberAt(c, shopId, c.customer)?.point ?? 0
+async function quote(c: Ctx, shopId: number): Promise<Quote> {
+  const cart = await cartOf(c, shopId)
+  const balance = (await memberAt(c, shopId, c.customer))?.point ?? 0
   let left = useBalance(c) ? balance : 0
   const lines = cart.map((l) => {
     const amount = l.choice.price * l.qty
@@ -146,105 +163,114 @@ interface OrderRow {
 const ORDER_FIELDS = `o.order_id, o.shop_id, o.order_status, o.truename, o.mobile, o.address, o.memos, o.shipping_method,
   o.goods_amount, o.point, o.order_amount, o.addtime, o.paytime, o.qutime, o.kname, o.kno, s.shop_name`
 
-function orderAnswer(c: Ctx, o: OrderRow) {
-  return {
+/** The orders as the customer sees them, each with its goods lines (read for all orders at once). */
+async function orderAnswers(c: Ctx, orders: OrderRow[]) {
+  const lines = await goodsLinesOf(c, orders.map((o) => o.order_id))
+  return orders.map((o) => ({
     ...o,
     status_name: statusName(o.order_status, o.shipping_method),
     goods_amount: toMoney(Number(o.goods_amount)),
     point: toMoney(Number(o.point)),
     order_amount: toMoney(o.order_amount),
-    goods: goodsLines(c, o.order_id),
-  }
+    goods: lines.get(o.order_id) ?? [],
+  }))
 }
 
-function ownOrder(c: Ctx): OrderRow {
-  const row = c.db
-    .prepare(`SELECT ${ORDER_FIELDS} FROM shop_orders o JOIN shops s ON s.shop_id = o.shop_id WHERE o.order_id = ? AND o.customer_id = ?`)
-    .get(orderIdField(c.fields), c.customer.customer_id) as OrderRow | undefined
+async function ownOrder(c: Ctx): Promise<OrderRow> {
+  const row = await c.sql.get<OrderRow>(
+    `SELECT ${ORDER_FIELDS} FROM shop_orders o JOIN shops s ON s.shop_id = o.shop_id WHERE o.order_id = ? AND o.customer_id = ?`,
+    orderIdField(c.fields), c.customer.customer_id,
+  )
   if (!row) refuse('订单不存在')
   return row
 }
 
 /** A paid store order waits for collection or shipping; the payment adds to the member's spending. */
-payablePurpose(STORE_ORDER_PURPOSE, (c, payment) => {
-  const changed = c.db
-    .prepare('UPDATE shop_orders SET order_status = ?, paytime = ? WHERE order_id = ? AND order_status = ? AND order_amount = ?')
-    .run(PAID, formatTime(), payment.ref, AWAITING_PAYMENT, payment.amount).changes
-  if (changed !== 1) refuse('订单已支付或已取消')
-  const o = c.db
-    .prepare('SELECT o.shop_id, u.mobile FROM shop_orders o JOIN customers u ON u.customer_id = o.customer_id WHERE o.order_id = ?')
-    .get(payment.ref) as { shop_id: number; mobile: string } | undefined
-  if (o) c.db.prepare('UPDATE members SET xiao = xiao + ? WHERE shop_id = ? AND mobile = ?').run(payment.amount, o.shop_id, o.mobile)
+payablePurpose(STORE_ORDER_PURPOSE, async (c, payment) => {
+  const { changes } = await c.sql.run(
+    'UPDATE shop_orders SET order_status = ?, paytime = ? WHERE order_id = ? AND order_status = ? AND order_amount = ?',
+    PAID, formatTime(), payment.ref, AWAITING_PAYMENT, payment.amount,
+  )
+  if (changes !== 1) refuse('订单已支付或已取消')
+  const o = await c.sql.get<{ shop_id: number; mobile: string }>(
+    'SELECT o.shop_id, u.mobile FROM shop_orders o JOIN customers u ON u.customer_id = o.customer_id WHERE o.order_id = ?',
+    payment.ref,
+  )
+  if (o) await c.sql.run('UPDATE members SET xiao = xiao + ? WHERE shop_id = ? AND mobile = ?', payment.amount, o.shop_id, o.mobile)
 })
 
 /** The customer's store orders: pricing a cart, ordering, paying and following the orders. */
 export const checkoutEndpoints: Record<string, Endpoint> = {
   quote: {
     auth: 'customer',
-    run: (c) => {
-      const shop = mallShop(c, shopIdOf(c))
-      return ok(quoteAnswer(c, quote(c, shop.shop_id)))
+    run: async (c) => {
+      const shop = await mallShop(c, shopIdOf(c))
+      return ok(quoteAnswer(c, await quote(c, shop.shop_id)))
     },
   },
 
   /** Places the order: stock and coupon balance are taken at once, each by a conditional update. */
   order_create: {
     auth: 'customer',
-    run: (c) => {
-      const shop = mallShop(c, shopIdOf(c))
-      const q = quote(c, shop.shop_id)
+    run: async (c) => {
+      const shop = await mallShop(c, shopIdOf(c))
+      const q = await quote(c, shop.shop_id)
       const d = deliveryOf(c)
-      for (const l of q.lines) takeStock(c, l.item, l.choice, l.qty)
-      const memberId = joinStore(c, shop.shop_id)
+      await takeStocks(c, q.lines)
+      const memberId = await joinStore(c, shop.shop_id)
       if (q.point > 0) {
-        const taken = c.db.prepare('UPDATE members SET point = point - ? WHERE user_id = ? AND point >= ?').run(q.point, memberId, q.point).changes
-        if (taken !== 1) refuse('优惠券余额已变化，请重新下单')
+        const taken = await c.sql.run('UPDATE members SET point = point - ? WHERE user_id = ? AND point >= ?', q.point, memberId, q.point)
+        if (taken.changes !== 1) refuse('优惠券余额已变化，请重新下单')
       }
       const orderId = newOrderId('S')
       const amount = q.goods - q.point
       const now = formatTime()
-      c.db
-        .prepare(
-          `INSERT INTO shop_orders (order_id, shop_id, order_status, addtime, truename, tel, mobile, address, memos, shipping_method,
-                                    goods_amount, point, order_amount, paytime, customer_id)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
+      await c.sql.run(
+        `INSERT INTO shop_orders (order_id, shop_id, order_status, addtime, truename, tel, mobile, address, memos, shipping_method,
+                                  goods_amount, point, order_amount, paytime, customer_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         // An order the coupon balance pays in full is paid at once.
-        .run(orderId, shop.shop_id, amount === 0 ? PAID : AWAITING_PAYMENT, now, d.truename, c.customer.mobile, d.mobile, d.address, d.memos, d.method,
-          q.goods, q.point, amount, amount === 0 ? now : '', c.customer.customer_id)
-      const line = c.db.prepare('INSERT INTO shop_order_goods (order_id, goods_id, goods_image, goods_name, goods_price, goods_qty, spec) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      for (const l of q.lines) {
-        line.run(orderId, l.item.goods_id, l.item.picture, l.choice.text ? `${l.item.title}（${l.choice.text}）` : l.item.title, l.choice.price, l.qty, l.choice.spec)
-      }
-      const payment = d.payOnline && amount > 0 ? preparePayment(c, STORE_ORDER_PURPOSE, orderId, shop.shop_id, amount) : null
+        orderId, shop.shop_id, amount === 0 ? PAID : AWAITING_PAYMENT, now, d.truename, c.customer.mobile, d.mobile, d.address, d.memos, d.method,
+        q.goods, q.point, amount, amount === 0 ? now : '', c.customer.customer_id,
+      )
+      // Every goods line in one statement, in the cart's order.
+      await c.sql.run(
+        `INSERT INTO shop_order_goods (order_id, goods_id, goods_image, goods_name, goods_price, goods_qty, spec)
+         VALUES ${q.lines.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+        ...q.lines.flatMap((l) => [
+          orderId, l.item.goods_id, l.item.picture, l.choice.text ? `${l.item.title}（${l.choice.text}）` : l.item.title, l.choice.price, l.qty, l.choice.spec,
+        ]),
+      )
+      const payment = d.payOnline && amount > 0 ? await preparePayment(c, STORE_ORDER_PURPOSE, orderId, shop.shop_id, amount) : null
       return ok({ order_id: orderId, order_amount: toMoney(amount), payment }, { msg: '下单成功' })
     },
   },
 
   order_pay: {
     auth: 'customer',
-    run: (c) => {
-      const o = ownOrder(c)
+    run: async (c) => {
+      const o = await ownOrder(c)
       if (o.order_status !== AWAITING_PAYMENT) refuse('订单已支付或已取消')
-      return ok(preparePayment(c, STORE_ORDER_PURPOSE, o.order_id, o.shop_id, o.order_amount))
+      return ok(await preparePayment(c, STORE_ORDER_PURPOSE, o.order_id, o.shop_id, o.order_amount))
     },
   },
 
   order_list: {
     auth: 'customer',
-    run: (c) => {
+    run: async (c) => {
       const where = ownRows(c, 'order_status', COMPLETED)
-      const rows = c.db
-        .prepare(`SELECT ${ORDER_FIELDS} FROM shop_orders o JOIN shops s ON s.shop_id = o.shop_id WHERE ${where.sql}
-                  ORDER BY o.addtime DESC, o.order_id DESC LIMIT ? OFFSET ?`)
-        .all(...where.params, MALL_PAGE_SIZE, pageOffset(c)) as OrderRow[]
-      const { n } = numbers(c.db.prepare(`SELECT COUNT(*) AS n FROM shop_orders o WHERE ${where.sql}`).get(...where.params), 'n')
-      return ok(rows.map((r) => orderAnswer(c, r)), { total: n })
+      const rows = await c.sql.all<OrderRow>(
+        `SELECT ${ORDER_FIELDS} FROM shop_orders o JOIN shops s ON s.shop_id = o.shop_id WHERE ${where.sql}
+          ORDER BY o.addtime DESC, o.order_id DESC LIMIT ? OFFSET ?`,
+        ...where.params, MALL_PAGE_SIZE, pageOffset(c),
+      )
+      const { n } = numbers(await c.sql.get(`SELECT COUNT(*) AS n FROM shop_orders o WHERE ${where.sql}`, ...where.params), 'n')
+      return ok(await orderAnswers(c, rows), { total: n })
     },
   },
 
   order_view: {
     auth: 'customer',
-    run: (c) => ok(orderAnswer(c, ownOrder(c))),
+    run: async (c) => ok((await orderAnswers(c, [await ownOrder(c)]))[0]),
   },
 }

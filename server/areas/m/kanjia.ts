@@ -30,19 +30,20 @@ export function cutAmount(left: number, cutsLeft: number, random: (min: number, 
 
 const cutsOf = (card: Card) => Math.max(1, Math.floor(Number(card.num)) || 1)
 
-function bargainOf(c: Ctx, orderId: string): { order: CardOrderRow; card: Card } {
-  const order = orderById(c.db, orderId)
-  const card = order && (c.db.prepare('SELECT * FROM cards WHERE card_id = ? AND deleted = 0').get(order.card_id) as Card | undefined)
+async function bargainOf(c: Ctx, orderId: string): Promise<{ order: CardOrderRow; card: Card }> {
+  const order = await orderById(c.sql, orderId)
+  const card = order && (await c.sql.get<Card>('SELECT * FROM cards WHERE card_id = ? AND deleted = 0', order.card_id))
   if (!order || !card || card.type !== BARGAIN || order.customer_id === null) refuse('砍价不存在')
   return { order, card }
 }
 
-function bargainView(c: Ctx, order: CardOrderRow, card: Card, viewer: Customer | null) {
-  const cuts = c.db
-    .prepare('SELECT u.truename, u.mobile, k.amount, k.addtime FROM bargain_cuts k JOIN customers u ON u.customer_id = k.customer_id WHERE k.order_id = ? ORDER BY k.id DESC')
-    .all(order.order_id) as { truename: string; mobile: string; amount: number; addtime: string }[]
-  const cutBefore = viewer ? !!c.db.prepare('SELECT 1 FROM bargain_cuts WHERE order_id = ? AND customer_id = ?').get(order.order_id, viewer.customer_id) : false
-  const view = cardOrderView(c, order)
+async function bargainView(c: Ctx, order: CardOrderRow, card: Card, viewer: Customer | null) {
+  const cuts = await c.sql.all<{ truename: string; mobile: string; amount: number; addtime: string }>(
+    'SELECT u.truename, u.mobile, k.amount, k.addtime FROM bargain_cuts k JOIN customers u ON u.customer_id = k.customer_id WHERE k.order_id = ? ORDER BY k.id DESC',
+    order.order_id,
+  )
+  const cutBefore = viewer ? !!(await cutBy(c, order.order_id, viewer)) : false
+  const view = await cardOrderView(c, order)
   return {
     order_id: order.order_id,
     card_id: card.card_id,
@@ -61,49 +62,50 @@ function bargainView(c: Ctx, order: CardOrderRow, card: Card, viewer: Customer |
   }
 }
 
+const cutBy = (c: Ctx, orderId: string, who: Customer) => c.sql.get('SELECT 1 FROM bargain_cuts WHERE order_id = ? AND customer_id = ?', orderId, who.customer_id)
+
 /** Bargains: a customer starts one, friends (and the starter, once) cut it towards the floor price. */
 export const kanjiaEndpoints: Record<string, Endpoint> = {
   kanjia_start: {
     auth: 'customer',
-    run: (c) => {
-      const card = runningCard(c, idField(c.fields, 'card_id', '活动不存在'), BARGAIN)
+    run: async (c) => {
+      const card = await runningCard(c, idField(c.fields, 'card_id', '活动不存在'), BARGAIN)
       if (itemsLeft(card) === 0) refuse('已抢光了')
       const due = card.maxtime > 0 ? timeAfter(card.maxtime * HOUR) : card.end_time
-      const orderId = createCardOrder(
+      const orderId = await createCardOrder(
         c,
         { card, status: IN_PROGRESS, price: card.yuanjia, oneKey: `${card.card_id}:${c.customer.customer_id}`, holdsItem: false, dueAt: due },
         '您已参加过该砍价活动',
       )
-      return ok(bargainView(c, orderById(c.db, orderId)!, card, c.customer), { msg: '砍价已开始，快邀请好友帮忙砍价吧' })
+      return ok(await bargainView(c, (await orderById(c.sql, orderId))!, card, c.customer), { msg: '砍价已开始，快邀请好友帮忙砍价吧' })
     },
   },
 
   kanjia_view: {
     auth: 'open',
     run: async (c) => {
-      const { order, card } = bargainOf(c, orderIdField(c.fields, '砍价不存在'))
-      return ok(bargainView(c, order, card, await visitor(c)))
+      const { order, card } = await bargainOf(c, orderIdField(c.fields, '砍价不存在'))
+      return ok(await bargainView(c, order, card, await visitor(c)))
     },
   },
 
   /** One cut: written only if no other cut came between (the count of cuts is compared), never below the floor. */
   kanjia_cut: {
     auth: 'customer',
-    run: (c) => {
-      const { order, card } = bargainOf(c, orderIdField(c.fields, '砍价不存在'))
+    run: async (c) => {
+      const { order, card } = await bargainOf(c, orderIdField(c.fields, '砍价不存在'))
       if (order.status !== IN_PROGRESS || order.due_at <= formatTime()) refuse('该砍价已结束')
       if (order.order_price <= card.price) refuse('已经砍到底价了')
-      if (c.db.prepare('SELECT 1 FROM bargain_cuts WHERE order_id = ? AND customer_id = ?').get(order.order_id, c.customer.customer_id)) {
-        refuse('您已经帮忙砍过了')
-      }
+      if (await cutBy(c, order.order_id, c.customer)) refuse('您已经帮忙砍过了')
       const amount = cutAmount(order.order_price - card.price, cutsOf(card) - order.cuts)
-      const changed = c.db
-        .prepare('UPDATE card_orders SET order_price = order_price - ?, cuts = cuts + 1 WHERE order_id = ? AND status = ? AND cuts = ? AND order_price - ? >= ?')
-        .run(amount, order.order_id, IN_PROGRESS, order.cuts, amount, card.price).changes
-      if (changed !== 1) refuse('砍价的人太多了，请稍后再试')
-      c.db.prepare('INSERT INTO bargain_cuts (order_id, customer_id, amount, addtime) VALUES (?, ?, ?, ?)').run(order.order_id, c.customer.customer_id, amount, formatTime())
+      const changed = await c.sql.run(
+        'UPDATE card_orders SET order_price = order_price - ?, cuts = cuts + 1 WHERE order_id = ? AND status = ? AND cuts = ? AND order_price - ? >= ?',
+        amount, order.order_id, IN_PROGRESS, order.cuts, amount, card.price,
+      )
+      if (changed.changes !== 1) refuse('砍价的人太多了，请稍后再试')
+      await c.sql.run('INSERT INTO bargain_cuts (order_id, customer_id, amount, addtime) VALUES (?, ?, ?, ?)', order.order_id, c.customer.customer_id, amount, formatTime())
       const msg = `成功砍掉${toMoney(amount)}元`
-      return ok({ amount: toMoney(amount), bargain: bargainView(c, orderById(c.db, order.order_id)!, card, c.customer) }, { msg })
+      return ok({ amount: toMoney(amount), bargain: await bargainView(c, (await orderById(c.sql, order.order_id))!, card, c.customer) }, { msg })
     },
   },
 }

@@ -3,7 +3,9 @@ import { login, post, useApp } from '../../test-kit'
 import { count, customerTokens, mcall, pay } from './test-cards'
 
 const { app } = useApp()
-const db = () => app().services.db
+const sql = () => app().services.sql
+/** The stock columns of a goods item. */
+const stockOf = async (goodsId: number) => (await sql().get<{ stock_qty: string; guige: string }>('SELECT stock_qty, guige FROM goods WHERE goods_id = ?', goodsId))!
 
 describe('the mall', () => {
   it('shows the store, its recommended goods on sale and the running coupons of its home', async () => {
@@ -39,15 +41,15 @@ describe('new-customer voucher', () => {
     expect((await mcall(app(), 'enter', { token, shop_id: 1 })).data).toEqual({ given: '5.00', point: '5.00', msg: '恭喜获得新人代金券5.00元' })
     expect((await mcall(app(), 'enter', { token, shop_id: 1 })).data).toEqual({ given: '0.00', point: '5.00', msg: '' })
     expect((await mcall(app(), 'shop', { token, shop_id: 1 })).data.member).toEqual({ point: '5.00', voucher_given: true })
-    expect(count(app(), "SELECT COUNT(*) AS n FROM members WHERE shop_id = 1 AND mobile = '13700000001'")).toBe(1)
+    expect(await count(app(), "SELECT COUNT(*) AS n FROM members WHERE shop_id = 1 AND mobile = '13700000001'")).toBe(1)
   })
 
   it('gives nothing where the store gives none, nor later once it starts giving', async () => {
     const [token] = await customerTokens(app(), 1)
     expect((await mcall(app(), 'enter', { token, shop_id: 3 })).data).toMatchObject({ given: '0.00', msg: '' })
-    db().prepare('UPDATE shops SET new_point = 800 WHERE shop_id = 3').run()
+    await sql().run('UPDATE shops SET new_point = 800 WHERE shop_id = 3')
     expect((await mcall(app(), 'enter', { token, shop_id: 3 })).data).toMatchObject({ given: '0.00' })
-    expect(count(app(), "SELECT COUNT(*) AS n FROM members WHERE shop_id = 3 AND mobile = '13700000001'")).toBe(0)
+    expect(await count(app(), "SELECT COUNT(*) AS n FROM members WHERE shop_id = 3 AND mobile = '13700000001'")).toBe(0)
   })
 })
 
@@ -61,16 +63,15 @@ describe('store orders', () => {
   it('prices on the server, uses the balance up to each item’s point and takes the stock of the row chosen', async () => {
     const [token] = await customerTokens(app(), 1)
     await mcall(app(), 'enter', { token, shop_id: 1 })
-    db().prepare("UPDATE members SET point = 20000 WHERE shop_id = 1 AND mobile = '13700000001'").run()
+    await sql().run("UPDATE members SET point = 20000 WHERE shop_id = 1 AND mobile = '13700000001'")
     const quote = (await mcall(app(), 'quote', { token, shop_id: 1, items: JSON.stringify([{ goods_id: 1, qty: 2 }, { goods_id: 2, spec: 1, qty: 1 }]), use_point: 1 })).data
     // 2 × 1399 + 6899; balance used: 2 × 50 on the first line, 100 on the second.
     expect(quote).toMatchObject({ goods_amount: '9697.00', point: '200.00', order_amount: '9497.00', balance: '200.00' })
     const res = await order(token)
     expect(res).toMatchObject({ code: 200, data: { order_amount: '9497.00' } })
-    const goods = db().prepare('SELECT stock_qty, guige FROM goods WHERE goods_id = ?')
-    expect(goods.get(1)).toMatchObject({ stock_qty: '48' })
-    expect(JSON.parse((goods.get(2) as { guige: string }).guige).li[1].qty).toBe('19')
-    expect(count(app(), "SELECT point AS n FROM members WHERE shop_id = 1 AND mobile = '13700000001'")).toBe(0)
+    expect(await stockOf(1)).toMatchObject({ stock_qty: '48' })
+    expect(JSON.parse((await stockOf(2)).guige).li[1].qty).toBe('19')
+    expect(await count(app(), "SELECT point AS n FROM members WHERE shop_id = 1 AND mobile = '13700000001'")).toBe(0)
 
     const orderId = res.data.order_id
     const view = async () => (await mcall(app(), 'order_view', { token, order_id: orderId })).data
@@ -95,26 +96,39 @@ describe('store orders', () => {
     expect(list).toMatchObject({ total: 1, data: [{ order_id: orderId, status_name: '已完成', kname: '顺丰', kno: 'SF123' }] })
   })
 
+  it('takes and gives back the stock of two rows of one item ordered together', async () => {
+    const [token] = await customerTokens(app(), 1)
+    const items = JSON.stringify([{ goods_id: 2, spec: 0, qty: 2 }, { goods_id: 1, qty: 1 }, { goods_id: 2, spec: 1, qty: 3 }])
+    const res = await order(token, { items, pay_online: 0, use_point: 0 })
+    expect(res).toMatchObject({ code: 200 })
+    const rows = async () => (JSON.parse((await stockOf(2)).guige) as { li: { qty: string }[] }).li.map((r) => r.qty)
+    expect(await rows()).toEqual(['18', '17', '20', '20'])
+    expect((await mcall(app(), 'order_view', { token, order_id: res.data.order_id })).data.goods.map((g: { goods_qty: number }) => g.goods_qty)).toEqual([2, 1, 3])
+    const store = await login(app(), '13800000001')
+    await post(app(), 'api/shop/update_order', { token: store, order_id: res.data.order_id, status: 0 })
+    expect(await rows()).toEqual(['20', '20', '20', '20'])
+    expect((await stockOf(1)).stock_qty).toBe('50')
+  })
+
   it('gives the stock and the coupon balance back when the store cancels the order', async () => {
     const [token] = await customerTokens(app(), 1)
     await post(app(), 'api/m/enter', { token, shop_id: 1 })
     const res = await order(token, { pay_online: 0 })
-    expect(count(app(), "SELECT point AS n FROM members WHERE shop_id = 1 AND mobile = '13700000001'")).toBe(0)
+    expect(await count(app(), "SELECT point AS n FROM members WHERE shop_id = 1 AND mobile = '13700000001'")).toBe(0)
     const store = await login(app(), '13800000001')
     expect(await post(app(), 'api/shop/update_order', { token: store, order_id: res.data.order_id, status: 0 })).toMatchObject({ code: 200 })
-    expect(count(app(), "SELECT point AS n FROM members WHERE shop_id = 1 AND mobile = '13700000001'")).toBe(500)
-    const goods = db().prepare('SELECT stock_qty, guige FROM goods WHERE goods_id = ?')
-    expect(goods.get(1)).toMatchObject({ stock_qty: '50' })
-    expect(JSON.parse((goods.get(2) as { guige: string }).guige).li[1].qty).toBe('20')
+    expect(await count(app(), "SELECT point AS n FROM members WHERE shop_id = 1 AND mobile = '13700000001'")).toBe(500)
+    expect(await stockOf(1)).toMatchObject({ stock_qty: '50' })
+    expect(JSON.parse((await stockOf(2)).guige).li[1].qty).toBe('20')
   })
 
   it('never sells more than the stock, and shows a customer only their own orders', async () => {
-    db().prepare("UPDATE goods SET stock_qty = '3' WHERE goods_id = 6").run()
+    await sql().run("UPDATE goods SET stock_qty = '3' WHERE goods_id = 6")
     const tokens = await customerTokens(app(), 5)
     const results = await Promise.all(tokens.map((token) => order(token, { items: JSON.stringify([{ goods_id: 6, qty: 1 }]) })))
     expect(results.filter((r) => r.code === 200)).toHaveLength(3)
     expect(results.filter((r) => r.code === 0).map((r) => r.msg)).toEqual(['65W 快充充电器库存不足', '65W 快充充电器库存不足'])
-    expect(db().prepare('SELECT stock_qty FROM goods WHERE goods_id = 6').get()).toEqual({ stock_qty: '0' })
+    expect((await stockOf(6)).stock_qty).toBe('0')
     const other = results.find((r) => r.code === 200)!.data.order_id
     const mine = (await mcall(app(), 'order_list', { token: tokens[4], page: 1 })).data
     expect(mine).toEqual([])

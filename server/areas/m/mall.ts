@@ -4,7 +4,7 @@ import { ok, refuse } from '../../envelope'
 import { publicUrl } from '../../files'
 import { key, page, text } from '../../forms'
 import { toMoney } from '../../../common/money'
-import { cardState, cardSummary, COUPON, type Card } from '../../records/customer-cards'
+import { cardState, cardSummaries, COUPON, type Card } from '../../records/customer-cards'
 import { idField, joinStore, mallShop, memberAt, type ShopRow } from '../../records/customers'
 import { goodsDetail, goodsRow, itemOnSale, type GoodsItem } from '../../records/mall-goods'
 import { Where } from '../../records/listing'
@@ -45,13 +45,11 @@ export function mallShopView(c: Ctx, shop: ShopRow) {
   }
 }
 
-function standing(c: Ctx, shopId: number, who: Customer | null) {
+async function standing(c: Ctx, shopId: number, who: Customer | null) {
   if (!who) return null
-  const member = memberAt(c, shopId, who)
+  const member = await memberAt(c, shopId, who)
   if (!member) return null
-  const given = c.db.prepare('SELECT amount FROM customer_vouchers WHERE shop_id = ? AND customer_id = ?').get(shopId, who.customer_id) as
-    | { amount: number }
-    | undefined
+  const given = await c.sql.get<{ amount: number }>('SELECT amount FROM customer_vouchers WHERE shop_id = ? AND customer_id = ?', shopId, who.customer_id)
   return { point: toMoney(member.point), voucher_given: !!given && given.amount > 0 }
 }
 
@@ -60,17 +58,11 @@ export const mallEndpoints: Record<string, Endpoint> = {
   shop: {
     auth: 'open',
     run: async (c) => {
-      const shop = mallShop(c, shopIdOf(c))
-      const cates = c.db.prepare('SELECT id, title, icon FROM goods_cates WHERE shop_id = ? ORDER BY seq, id').all(shop.shop_id) as {
-        id: number
-        title: string
-        icon: string
-      }[]
-      const tuijian = c.db
-        .prepare('SELECT * FROM goods WHERE shop_id = ? AND status = 0 AND tuijian = 1 ORDER BY goods_id DESC LIMIT 20')
-        .all(shop.shop_id) as GoodsItem[]
+      const shop = await mallShop(c, shopIdOf(c))
+      const cates = await c.sql.all<{ id: number; title: string; icon: string }>('SELECT id, title, icon FROM goods_cates WHERE shop_id = ? ORDER BY seq, id', shop.shop_id)
+      const tuijian = await c.sql.all<GoodsItem>('SELECT * FROM goods WHERE shop_id = ? AND status = 0 AND tuijian = 1 ORDER BY goods_id DESC LIMIT 20', shop.shop_id)
       const now = formatTime()
-      const cards = (c.db.prepare('SELECT * FROM cards WHERE shop_id = ? AND deleted = 0 ORDER BY card_id DESC').all(shop.shop_id) as Card[]).filter(
+      const cards = (await c.sql.all<Card>('SELECT * FROM cards WHERE shop_id = ? AND deleted = 0 ORDER BY card_id DESC', shop.shop_id)).filter(
         (k) => cardState(k, now) === 1,
       )
       // The new-customer voucher is given on entry, never claimed as a coupon.
@@ -79,9 +71,9 @@ export const mallEndpoints: Record<string, Endpoint> = {
         shop: mallShopView(c, shop),
         cates: cates.map((k) => ({ cate_id: k.id, cate_name: k.title, icon: publicUrl(c, k.icon) })),
         tuijian: tuijian.map((g) => goodsRow(c, g)),
-        coupons: coupons.map((k) => cardSummary(c, k)),
-        activities: cards.filter((k) => k.type !== COUPON).map((k) => cardSummary(c, k)),
-        member: standing(c, shop.shop_id, await visitor(c)),
+        coupons: await cardSummaries(c, coupons),
+        activities: await cardSummaries(c, cards.filter((k) => k.type !== COUPON)),
+        member: await standing(c, shop.shop_id, await visitor(c)),
       })
     },
   },
@@ -90,18 +82,18 @@ export const mallEndpoints: Record<string, Endpoint> = {
   enter: {
     auth: 'customer',
     run: async (c) => {
-      const shop = mallShop(c, shopIdOf(c))
+      const shop = await mallShop(c, shopIdOf(c))
       const who = c.customer
-      const first =
-        c.db
-          .prepare('INSERT INTO customer_vouchers (shop_id, customer_id, amount, addtime) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
-          .run(shop.shop_id, who.customer_id, shop.new_point, formatTime()).changes === 1
-      const given = first ? shop.new_point : 0
+      const voucher = await c.sql.run(
+        'INSERT INTO customer_vouchers (shop_id, customer_id, amount, addtime) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+        shop.shop_id, who.customer_id, shop.new_point, formatTime(),
+      )
+      const given = voucher.changes === 1 ? shop.new_point : 0
       if (given > 0) {
-        const memberId = joinStore(c, shop.shop_id)
-        c.db.prepare('UPDATE members SET point = point + ? WHERE user_id = ?').run(given, memberId)
+        const memberId = await joinStore(c, shop.shop_id)
+        await c.sql.run('UPDATE members SET point = point + ? WHERE user_id = ?', given, memberId)
       }
-      const point = memberAt(c, shop.shop_id, who)?.point ?? 0
+      const point = (await memberAt(c, shop.shop_id, who))?.point ?? 0
       const msg = given > 0 ? `恭喜获得新人代金券${toMoney(given)}元` : ''
       return ok({ given: toMoney(given), point: toMoney(point), msg }, { msg })
     },
@@ -110,16 +102,14 @@ export const mallEndpoints: Record<string, Endpoint> = {
   goods_list: {
     auth: 'open',
     run: async (c) => {
-      const shop = mallShop(c, shopIdOf(c))
+      const shop = await mallShop(c, shopIdOf(c))
       const where = new Where().add('shop_id = ?', shop.shop_id).add('status = 0')
       const cate = key(c.fields, 'cate_id', 12)
       if (cate && cate !== '0') where.add('cate_id = ?', idField(c.fields, 'cate_id', '分类不存在'))
       const kw = text(c.fields, 'kw', KW_MAX, '搜索内容')
       if (kw) where.add(contains('title'), containing(kw))
-      const rows = c.db
-        .prepare(`SELECT * FROM goods WHERE ${where.sql} ORDER BY goods_id DESC LIMIT ? OFFSET ?`)
-        .all(...where.params, MALL_PAGE_SIZE, pageOffset(c)) as GoodsItem[]
-      const { n } = numbers(c.db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE ${where.sql}`).get(...where.params), 'n')
+      const rows = await c.sql.all<GoodsItem>(`SELECT * FROM goods WHERE ${where.sql} ORDER BY goods_id DESC LIMIT ? OFFSET ?`, ...where.params, MALL_PAGE_SIZE, pageOffset(c))
+      const { n } = numbers(await c.sql.get(`SELECT COUNT(*) AS n FROM goods WHERE ${where.sql}`, ...where.params), 'n')
       return ok(rows.map((g) => goodsRow(c, g)), { total: n })
     },
   },
@@ -127,8 +117,8 @@ export const mallEndpoints: Record<string, Endpoint> = {
   goods_view: {
     auth: 'open',
     run: async (c) => {
-      const item = itemOnSale(c, idField(c.fields, 'goods_id', '商品不存在或已下架'))
-      mallShop(c, item.shop_id)
+      const item = await itemOnSale(c, idField(c.fields, 'goods_id', '商品不存在或已下架'))
+      await mallShop(c, item.shop_id)
       return ok(goodsDetail(c, item))
     },
   },

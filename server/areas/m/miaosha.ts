@@ -10,17 +10,17 @@ import { chargeFor } from './card-payment'
 export const miaoshaEndpoints: Record<string, Endpoint> = {
   miaosha_buy: {
     auth: 'customer',
-    run: (c) => {
-      const card = runningCard(c, idField(c.fields, 'card_id', '活动不存在'), FLASH_SALE)
-      takeItem(c, card.card_id)
-      const orderId = createCardOrder(
+    run: async (c) => {
+      const card = await runningCard(c, idField(c.fields, 'card_id', '活动不存在'), FLASH_SALE)
+      await takeItem(c, card.card_id)
+      const orderId = await createCardOrder(
         c,
         { card, status: AWAITING_PAYMENT, price: card.price, oneKey: `${card.card_id}:${c.customer.customer_id}`, holdsItem: true, dueAt: timeAfter(PAY_MINUTES * 60_000) },
         '每人限抢一件，您已抢过了',
       )
-      const payment = chargeFor(c, orderId)
+      const payment = await chargeFor(c, orderId)
       const msg = `抢购成功，请在${PAY_MINUTES}分钟内完成支付`
-      return ok({ order: cardOrderView(c, orderById(c.db, orderId)!), payment, pay_minutes: PAY_MINUTES }, { msg })
+      return ok({ order: await cardOrderView(c, (await orderById(c.sql, orderId))!), payment, pay_minutes: PAY_MINUTES }, { msg })
     },
   },
 }

@@ -19,7 +19,7 @@ describe('customer sign-in', () => {
     const token = await customerLogin(app(), '13912345678')
     await mcall(app(), 'card_claim', { token, card_id: 1 })
     expect(await mcall(app(), 'profile', { token, truename: '赵客' })).toMatchObject({ code: 200, data: { truename: '赵客' } })
-    expect(app().services.db.prepare("SELECT truename FROM members WHERE shop_id = 1 AND mobile = '13912345678'").get()).toEqual({ truename: '赵客' })
+    expect(await app().services.sql.get("SELECT truename FROM members WHERE shop_id = 1 AND mobile = '13912345678'")).toEqual({ truename: '赵客' })
   })
 
   it.each([
@@ -29,7 +29,7 @@ describe('customer sign-in', () => {
   ])('refuses %s', async (_, fields, msg) => {
     await mcall(app(), 'send_code', { mobile: '13912345678' })
     expect(await mcall(app(), 'login', fields)).toMatchObject({ code: 0, msg })
-    expect(app().services.db.prepare("SELECT COUNT(*) AS n FROM customers WHERE mobile LIKE '1391234567%'").get()).toEqual({ n: 0 })
+    expect(await app().services.sql.get("SELECT COUNT(*) AS n FROM customers WHERE mobile LIKE '1391234567%'")).toEqual({ n: 0 })
   })
 
   it('locks the number after the store login’s number of wrong codes', async () => {

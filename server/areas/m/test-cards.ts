@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { issueCustomerToken } from '../../auth'
+import type { Param } from '../../db/sql'
+import { numbers } from '../../records/sql-forms'
 import { post } from '../../test-kit'
 import { formatTime } from '../../time'
 
@@ -8,13 +10,14 @@ import { formatTime } from '../../time'
 const RUNNING = { start_time: '2026-01-01 00:00:00', end_time: '2030-12-31 23:59:59' }
 
 /** Adds a running card of shop 1 and answers its id. */
-export function addCard(app: FastifyInstance, fields: Record<string, string | number>): number {
+export async function addCard(app: FastifyInstance, fields: Record<string, string | number>): Promise<number> {
   const row = { shop_id: 1, title: '测试活动', qty: 10, num: '', maxtime: 0, yuanjia: 0, price: 0, quan_type: 0, time_type: 0, config: '[]', ...RUNNING, ...fields }
   const names = Object.keys(row)
-  const info = app.services.db
-    .prepare(`INSERT INTO cards (${names.join(', ')}, addtime) VALUES (${names.map((n) => '@' + n).join(', ')}, @addtime)`)
-    .run({ ...row, addtime: formatTime() })
-  return Number(info.lastInsertRowid)
+  const added = await app.services.sql.get<{ card_id: number }>(
+    `INSERT INTO cards (${names.join(', ')}, addtime) VALUES (${names.map(() => '?').join(', ')}, ?) RETURNING card_id`,
+    ...Object.values(row), formatTime(),
+  )
+  return added!.card_id
 }
 
 /** `n` signed-in customers with numbers 1370000xxxx, answered as their tokens. */
@@ -41,5 +44,6 @@ export function pay(app: FastifyInstance, token: string, payment: { prepayid: st
   return mcall(app, 'pay_confirm', { token, prepayid: payment.prepayid, sign: payment.sign })
 }
 
-export const count = (app: FastifyInstance, sql: string, ...params: unknown[]): number =>
-  (app.services.db.prepare(sql).get(...params) as { n: number }).n
+/** The number `n` the statement answers. */
+export const count = async (app: FastifyInstance, sql: string, ...params: Param[]): Promise<number> =>
+  numbers(await app.services.sql.get(sql, ...params), 'n').n

@@ -17,20 +17,20 @@ const WHOLE = 100
 const SCALE = 1_000_000
 
 /** Draws a customer is allowed: `num` each, `qty` more per friend who opened their link, at most `maxtime` (0: no cap). */
-export function drawsAllowed(c: Ctx, card: Card, who: Customer): number {
-  const { n } = numbers(c.db.prepare('SELECT COUNT(*) AS n FROM card_shares WHERE card_id = ? AND sharer_id = ?').get(card.card_id, who.customer_id), 'n')
+export async function drawsAllowed(c: Ctx, card: Card, who: Customer): Promise<number> {
+  const { n } = numbers(await c.sql.get('SELECT COUNT(*) AS n FROM card_shares WHERE card_id = ? AND sharer_id = ?', card.card_id, who.customer_id), 'n')
   const allowed = Math.max(0, Math.floor(Number(card.num)) || 0) + Math.max(0, card.qty) * n
   return card.maxtime > 0 ? Math.min(allowed, card.maxtime) : allowed
 }
 
-export function drawsLeft(c: Ctx, card: Card, who: Customer): number {
-  const row = c.db.prepare('SELECT used FROM wheel_players WHERE card_id = ? AND customer_id = ?').get(card.card_id, who.customer_id) as { used: number } | undefined
-  return Math.max(0, drawsAllowed(c, card, who) - (row?.used ?? 0))
+export async function drawsLeft(c: Ctx, card: Card, who: Customer): Promise<number> {
+  const row = await c.sql.get<{ used: number }>('SELECT used FROM wheel_players WHERE card_id = ? AND customer_id = ?', card.card_id, who.customer_id)
+  return Math.max(0, (await drawsAllowed(c, card, who)) - (row?.used ?? 0))
 }
 
 /** The wheel's prizes with their stock left. */
-export function prizesLeft(c: Ctx, card: Card) {
-  const won = prizesWon(c, card.card_id)
+export async function prizesLeft(c: Ctx, card: Card) {
+  const won = await prizesWon(c, card.card_id)
   return prizesOf(card).map((p, i) => ({ index: i, name: p.name, weight: p.weight, stock: Math.max(0, p.stock - (won.get(i) ?? 0)) }))
 }
 
@@ -54,15 +54,15 @@ interface DrawRow {
   order_id: string | null
 }
 
-function drawAnswer(c: Ctx, d: DrawRow, card: Card) {
-  const order = d.order_id ? orderById(c.db, d.order_id) : undefined
+async function drawAnswer(c: Ctx, d: DrawRow, card: Card) {
+  const order = d.order_id ? await orderById(c.sql, d.order_id) : undefined
   return {
     draw_id: d.draw_id,
     won: !!order,
     index: d.prize_index,
     prize: order ? d.prize : '',
-    order: order ? cardOrderView(c, order) : null,
-    draws_left: drawsLeft(c, card, c.customer),
+    order: order ? await cardOrderView(c, order) : null,
+    draws_left: await drawsLeft(c, card, c.customer),
   }
 }
 
@@ -73,58 +73,61 @@ export const zhuanpanEndpoints: Record<string, Endpoint> = {
   /** One draw; the page's `draw_id` makes a resent draw answer the first result and use no further draw. */
   zhuanpan_draw: {
     auth: 'customer',
-    run: (c) => {
+    run: async (c) => {
       const cardId = idField(c.fields, 'card_id', '活动不存在')
       const drawId = key(c.fields, 'draw_id', 64)
       if (!DRAW_ID.test(drawId)) refuse('抽奖数据有误，请刷新页面')
       const who = c.customer
-      const before = c.db.prepare('SELECT * FROM wheel_draws WHERE customer_id = ? AND draw_id = ?').get(who.customer_id, drawId) as DrawRow | undefined
+      const before = await c.sql.get<DrawRow>('SELECT * FROM wheel_draws WHERE customer_id = ? AND draw_id = ?', who.customer_id, drawId)
       if (before) {
         if (before.card_id !== cardId) refuse('抽奖数据有误，请刷新页面')
-        return ok(drawAnswer(c, before, runningCard(c, cardId, WHEEL)))
+        return ok(await drawAnswer(c, before, await runningCard(c, cardId, WHEEL)))
       }
-      const card = runningCard(c, cardId, WHEEL)
-      c.db.prepare('INSERT INTO wheel_players (card_id, customer_id) VALUES (?, ?) ON CONFLICT DO NOTHING').run(card.card_id, who.customer_id)
-      const used = c.db
-        .prepare('UPDATE wheel_players SET used = used + 1 WHERE card_id = ? AND customer_id = ? AND used < ?')
-        .run(card.card_id, who.customer_id, drawsAllowed(c, card, who)).changes
-      if (used !== 1) refuse('您的抽奖次数已用完')
-      const prizes = prizesLeft(c, card)
+      const card = await runningCard(c, cardId, WHEEL)
+      await c.sql.run('INSERT INTO wheel_players (card_id, customer_id) VALUES (?, ?) ON CONFLICT DO NOTHING', card.card_id, who.customer_id)
+      const used = await c.sql.run(
+        'UPDATE wheel_players SET used = used + 1 WHERE card_id = ? AND customer_id = ? AND used < ?',
+        card.card_id, who.customer_id, await drawsAllowed(c, card, who),
+      )
+      if (used.changes !== 1) refuse('您的抽奖次数已用完')
+      const prizes = await prizesLeft(c, card)
       let index = pickPrize(prizes)
       const prize = index >= 0 ? prizes[index].name : ''
       if (index >= 0 && prize !== BLANK) {
-        c.db.prepare('INSERT INTO wheel_prizes (card_id, prize_index) VALUES (?, ?) ON CONFLICT DO NOTHING').run(card.card_id, index)
-        const taken = c.db
-          .prepare('UPDATE wheel_prizes SET won = won + 1 WHERE card_id = ? AND prize_index = ? AND won < ?')
-          .run(card.card_id, index, prizesOf(card)[index].stock).changes
-        if (taken !== 1) index = -1
+        await c.sql.run('INSERT INTO wheel_prizes (card_id, prize_index) VALUES (?, ?) ON CONFLICT DO NOTHING', card.card_id, index)
+        const taken = await c.sql.run(
+          'UPDATE wheel_prizes SET won = won + 1 WHERE card_id = ? AND prize_index = ? AND won < ?',
+          card.card_id, index, prizesOf(card)[index].stock,
+        )
+        if (taken.changes !== 1) index = -1
       }
       const orderId =
         index >= 0 && prize !== BLANK
-          ? createCardOrder(c, { card, status: AWAITING_REDEMPTION, price: 0, oneKey: '', holdsItem: false, remark: prize }, '')
+          ? await createCardOrder(c, { card, status: AWAITING_REDEMPTION, price: 0, oneKey: '', holdsItem: false, remark: prize }, '')
           : null
-      const recorded = c.db
-        .prepare('INSERT INTO wheel_draws (customer_id, draw_id, card_id, prize_index, prize, order_id, addtime) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
-        .run(who.customer_id, drawId, card.card_id, index, index >= 0 ? prize : '', orderId, formatTime())
+      const recorded = await c.sql.run(
+        'INSERT INTO wheel_draws (customer_id, draw_id, card_id, prize_index, prize, order_id, addtime) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
+        who.customer_id, drawId, card.card_id, index, index >= 0 ? prize : '', orderId, formatTime(),
+      )
       // The same draw sent at once on another connection got there first: this one rolls back whole.
       if (recorded.changes !== 1) refuse('正在抽奖，请稍候')
       const d = { draw_id: drawId, card_id: card.card_id, prize_index: index, prize: index >= 0 ? prize : '', order_id: orderId }
-      return ok(drawAnswer(c, d, card), { msg: orderId ? `恭喜您抽中${prize}` : '很遗憾，没有抽中' })
+      return ok(await drawAnswer(c, d, card), { msg: orderId ? `恭喜您抽中${prize}` : '很遗憾，没有抽中' })
     },
   },
 
   /** A signed-in friend opened the customer's shared wheel: the sharer gets the extra draws once per friend. */
   share_open: {
     auth: 'customer',
-    run: (c) => {
-      const card = runningCard(c, idField(c.fields, 'card_id', '活动不存在'), WHEEL)
+    run: async (c) => {
+      const card = await runningCard(c, idField(c.fields, 'card_id', '活动不存在'), WHEEL)
       const from = idField(c.fields, 'from', '分享链接有误')
-      if (from === c.customer.customer_id || !c.db.prepare('SELECT 1 FROM customers WHERE customer_id = ?').get(from)) return ok({ counted: false })
-      const counted =
-        c.db
-          .prepare('INSERT INTO card_shares (card_id, sharer_id, friend_id, addtime) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
-          .run(card.card_id, from, c.customer.customer_id, formatTime()).changes === 1
-      return ok({ counted })
+      if (from === c.customer.customer_id || !(await c.sql.get('SELECT 1 FROM customers WHERE customer_id = ?', from))) return ok({ counted: false })
+      const shared = await c.sql.run(
+        'INSERT INTO card_shares (card_id, sharer_id, friend_id, addtime) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+        card.card_id, from, c.customer.customer_id, formatTime(),
+      )
+      return ok({ counted: shared.changes === 1 })
     },
   },
 }

@@ -1,9 +1,9 @@
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
 import pg from 'pg'
 import type { Settings } from '../settings'
-import { openSqliteFile, type DB } from '.'
+import { openDatabase, type DB } from '.'
 import type { Engine } from './migration-source'
-import { prepareDatabase, type Target } from './migrate'
+import { prepareDatabase } from './migrate'
 import { sqlOf, type Sql } from './sql'
 import type { Tables } from './tables'
 
@@ -41,25 +41,25 @@ function postgres(url: string): Kysely<Tables> {
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) })
 }
 
-/** The query layer for the settings' engine, with what its preparation needs. */
-function open(settings: Settings): { db: Kysely<Tables>; target: Target } {
-  if (settings.databaseUrl) return { db: postgres(settings.databaseUrl), target: { engine: 'postgres', settings } }
-  const file = openSqliteFile(settings)
-  return { db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) }), target: { engine: 'sqlite', settings, file } }
-}
-
 /**
  * Opens the database of the settings through the query layer: PostgreSQL at `databaseUrl`, else
  * SQLite in the data folder (in memory for tests). Its schema is brought up to date and a fresh
- * one is seeded, as the server's own start does.
+ * one is seeded, as the server's own start does. SQLite is prepared on its file at once, before
+ * anything awaits: instances of one process opening one file at once would otherwise hold its
+ * write lock across awaits while another waits for it, blocking the thread both run on.
  */
 export async function connectDatabase(settings: Settings): Promise<Connection> {
-  const { db, target } = open(settings)
+  if (!settings.databaseUrl) {
+    const file = openDatabase(settings)
+    const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) })
+    return { engine: 'sqlite', db, sql: sqlOf('sqlite', db), file }
+  }
+  const db = postgres(settings.databaseUrl)
   try {
-    await prepareDatabase(db, target)
+    await prepareDatabase(db, settings)
   } catch (e) {
     await db.destroy()
     throw e
   }
-  return { engine: target.engine, db, sql: sqlOf(target.engine, db), file: target.engine === 'sqlite' ? target.file : undefined }
+  return { engine: 'postgres', db, sql: sqlOf('postgres', db) }
 }

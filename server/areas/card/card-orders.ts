@@ -112,10 +112,16 @@ export const cardOrderEndpoints: Record<string, Endpoint> = {
     auth: 'login',
     run: async (c) => {
       const o = await redeemable(c)
-      const left = isPunchCard(o) ? usesLeft({ ...o, ci: o.ci + 1 }) : 0
-      const { changes } = await c.sql.run('UPDATE card_orders SET ci = ci + 1, status = ? WHERE order_id = ? AND status = 2 AND ci = ?', left > 0 ? 2 : 3, o.order_id, o.ci)
-      if (changes !== 1) refuse('该卡券已核销')
+      // One use taken in one conditional write, counted on the row as it is then: scans of a punch
+      // card at once each take a use while any is left; anything else is used up by its one scan.
+      const uses = isPunchCard(o) ? Number(o.num) : o.ci + 1
+      const taken = await c.sql.get<{ ci: number }>(
+        'UPDATE card_orders SET ci = ci + 1, status = CASE WHEN ci + 1 >= ? THEN 3 ELSE 2 END WHERE order_id = ? AND status = 2 AND ci < ? RETURNING ci',
+        uses, o.order_id, uses,
+      )
+      if (!taken) refuse(isPunchCard(o) ? '该次卡次数已用完' : '该卡券已核销')
       await c.sql.run('INSERT INTO card_redemptions (order_id, card_id, user_id, addtime) VALUES (?, ?, ?, ?)', o.order_id, o.card_id, c.caller.user_id, formatTime())
+      const left = isPunchCard(o) ? usesLeft({ ...o, ci: taken.ci }) : 0
       return ok(null, { msg: left > 0 ? `核销成功，剩余${left}次` : '核销成功' })
     },
   },

@@ -85,6 +85,6 @@ test('an unpaid order is paid through the WeChat Pay stand-in, confirmed by the 
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('支付完成')).toBeVisible()
   await expect(page.getByRole('heading', { name: '订单管理' })).toBeVisible()
-  const order = server.app().services.db.prepare("SELECT status FROM orders WHERE order_id = '202601050001'").get()
+  const order = await server.app().services.sql.get("SELECT status FROM orders WHERE order_id = '202601050001'")
   expect(order).toEqual({ status: 1 })
 })

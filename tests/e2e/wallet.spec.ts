@@ -70,7 +70,7 @@ test('the store awaiting approval completes its profile', async ({ page }) => {
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('提交成功，请等待审核')).toBeVisible()
   await expect(page.getByText('科技园南路88号')).toBeHidden()
-  const shop = server.app().services.db.prepare('SELECT address, shenhe, pics FROM shops WHERE shop_id = 2').get() as { address: string; shenhe: number; pics: string }
+  const shop = (await server.app().services.sql.get<{ address: string; shenhe: number; pics: string }>('SELECT address, shenhe, pics FROM shops WHERE shop_id = 2'))!
   expect(shop).toMatchObject({ address: '科技园南路88号', shenhe: 0 })
   expect(Object.keys(JSON.parse(shop.pics))).toEqual(['a', 'd'])
 })
@@ -84,7 +84,7 @@ test('the non-member store buys a membership and its member-only tiles open', as
   await page.getByRole('button', { name: '购买套餐' }).first().click()
   await confirmPayment(page)
   await expect(page.getByRole('heading', { name: '订单管理' })).toBeVisible()
-  expect(server.app().services.db.prepare('SELECT type FROM shops WHERE shop_id = 3').get()).toEqual({ type: 1 })
+  expect(await server.app().services.sql.get('SELECT type FROM shops WHERE shop_id = 3')).toEqual({ type: 1 })
   await expect(page.locator('.van-dialog')).toBeHidden()
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/shop/info'))
   await pullDown(page, '.dash')

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { build, type Plugin } from 'vite'
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test'
 import { buildApp } from '../server/app'
-import type { DB } from '../server/db'
+import type { Sql } from '../server/db/sql'
 import { testSettings } from '../server/settings'
 import { loginToken } from './measure'
 import { SCREEN_WATCH } from './screen-watch'
@@ -33,16 +33,19 @@ export function benchBuild(): Promise<string> {
 
 export interface BenchServer {
   url: string
-  db: DB
+  /** The statements of its database. */
+  sql: Sql
   close: () => Promise<void>
 }
 
 /** The demo server on a fresh in-memory database serving the bench build; `fill` adds rows first. */
-export async function benchServer(fill?: (db: DB) => void): Promise<BenchServer> {
+export async function benchServer(fill?: (sql: Sql) => Promise<void>): Promise<BenchServer> {
   const app = buildApp(testSettings({ distDir: await benchBuild() }))
-  fill?.(app.services.db)
+  // The database is open once the app is ready.
+  await app.ready()
+  await fill?.(app.services.sql)
   const url = await app.listen({ host: '127.0.0.1', port: 0 })
-  return { url, db: app.services.db, close: () => app.close() }
+  return { url, sql: app.services.sql, close: () => app.close() }
 }
 
 /**

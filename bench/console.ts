@@ -1,10 +1,10 @@
+import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Statement } from 'better-sqlite3'
 import { buildApp } from '../server/app'
 import { issueToken } from '../server/auth'
-import type { DB } from '../server/db'
+import type { Param, Sql } from '../server/db/sql'
 import { testSettings } from '../server/settings'
 import { post } from '../server/test-kit'
 import { median } from './measure'
@@ -14,62 +14,140 @@ const ORDERS = 100_000
 const PAYMENTS = 100_000
 const AGENTS = 20
 const RUNS = 20
+/** Rows of one filling statement: their values stay well within either engine's count of bound values. */
+const ROWS_AT_ONCE = 1000
+
+/** The accounts the console cases call as. */
+export interface ConsoleAccounts {
+  agent: number
+  admin: number
+  store: number
+}
+
+/** Inserts `rows` with `head` ("INSERT INTO t (a, b)"), each row's values in `marks` ("(?, ?)"), a thousand rows a statement. */
+async function insertRows(sql: Sql, head: string, marks: string, rows: Param[][]): Promise<void> {
+  for (let i = 0; i < rows.length; i += ROWS_AT_ONCE) {
+    const part = rows.slice(i, i + ROWS_AT_ONCE)
+    await sql.run(`${head} VALUES ${part.map(() => marks).join(', ')}`, ...part.flat())
+  }
+}
 
 /** Fills the bench database: AGENTS agents, STORES stores among them, a year of orders and payments. */
-function fill(db: DB): { agent: number; admin: number; store: number } {
+async function fill(sql: Sql): Promise<ConsoleAccounts> {
   const at = (i: number, n: number) => {
     const d = new Date(Date.now() - Math.floor((i / n) * 365 * 86400_000))
     return d.toISOString().slice(0, 19).replace('T', ' ')
   }
-  const agents: number[] = []
-  db.transaction(() => {
-    const account = db.prepare("INSERT INTO accounts (mobile, password_hash, level, daili, truename, addtime) VALUES (?, 'locked', 10, 1, ?, '2026-01-01 00:00:00')")
-    for (let i = 0; i < AGENTS; i++) agents.push(Number(account.run(`1770000${String(i).padStart(4, '0')}`, `代理${i}`).lastInsertRowid))
-    const shop = db.prepare("INSERT INTO shops (shop_name, boss, tel, address, shenhe, type, agent_id, addtime) VALUES (?, ?, ?, ?, ?, 1, ?, '2026-01-01 00:00:00')")
-    const shops = Array.from({ length: STORES }, (_, i) =>
-      Number(shop.run(`门店${i}`, `店主${i}`, `1360000${String(i).padStart(4, '0')}`, `某路${i}号`, i % 3, agents[i % AGENTS]).lastInsertRowid),
+  const number = (prefix: string, i: number) => `${prefix}${String(i).padStart(4, '0')}`
+  const agents = await sql.transaction(async (t) => {
+    const marks = Array.from({ length: AGENTS }, () => "(?, 'locked', 10, 1, ?, '2026-01-01 00:00:00')").join(', ')
+    const added = await t.all<{ user_id: number; mobile: string }>(
+      `INSERT INTO accounts (mobile, password_hash, level, daili, truename, addtime) VALUES ${marks} RETURNING user_id, mobile`,
+      ...Array.from({ length: AGENTS }, (_, i) => [number('1770000', i), `代理${i}`]).flat(),
     )
-    const order = db.prepare(
-      `INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, imei, level_id, order_price, addtime, paytime, status, shenhe)
-       VALUES (?, ?, '客户', '13900000000', '', '型号', '', ?, ?, ?, ?, ?, ?)`,
+    const byMobile = new Map(added.map((a) => [a.mobile, a.user_id]))
+    const agents = Array.from({ length: AGENTS }, (_, i) => byMobile.get(number('1770000', i))!)
+    const shops = await t.all<{ shop_id: number; tel: string }>(
+      `INSERT INTO shops (shop_name, boss, tel, address, shenhe, type, agent_id, addtime)
+       VALUES ${Array.from({ length: STORES }, () => "(?, ?, ?, ?, ?, 1, ?, '2026-01-01 00:00:00')").join(', ')} RETURNING shop_id, tel`,
+      ...Array.from({ length: STORES }, (_, i) => [`门店${i}`, `店主${i}`, number('1360000', i), `某路${i}号`, i % 3, agents[i % AGENTS]!]).flat(),
     )
-    for (let i = 0; i < ORDERS; i++) {
-      const t = at(i, ORDERS)
-      order.run(`B${i}`, shops[i % STORES], i % 4, 9900 + (i % 7) * 1000, t, i % 5 ? t : '', i % 5 ? 1 : 0, i % 3)
-    }
-    const pay = db.prepare('INSERT INTO paylog (shop_id, type, amount, order_id, paytime) VALUES (?, ?, ?, ?, ?)')
-    for (let i = 0; i < PAYMENTS; i++) pay.run(shops[(i * 7) % STORES], i % 4, 50000 + (i % 9) * 1000, `P${i}`, at(i, PAYMENTS))
-  })()
+    const byTel = new Map(shops.map((s) => [s.tel, s.shop_id]))
+    const shopIds = Array.from({ length: STORES }, (_, i) => byTel.get(number('1360000', i))!)
+    await insertRows(
+      t,
+      'INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, imei, level_id, order_price, addtime, paytime, status, shenhe)',
+      "(?, ?, '客户', '13900000000', '', '型号', '', ?, ?, ?, ?, ?, ?)",
+      Array.from({ length: ORDERS }, (_, i) => {
+        const time = at(i, ORDERS)
+        return [`B${i}`, shopIds[i % STORES]!, i % 4, 9900 + (i % 7) * 1000, time, i % 5 ? time : '', i % 5 ? 1 : 0, i % 3]
+      }),
+    )
+    await insertRows(
+      t,
+      'INSERT INTO paylog (shop_id, type, amount, order_id, paytime)',
+      '(?, ?, ?, ?, ?)',
+      Array.from({ length: PAYMENTS }, (_, i) => [shopIds[(i * 7) % STORES]!, i % 4, 50000 + (i % 9) * 1000, `P${i}`, at(i, PAYMENTS)]),
+    )
+    return agents
+  })
   // The main account of the first store, for the store's own trend.
-  const store = Number(
-    db.prepare("INSERT INTO accounts (mobile, password_hash, level, shop_id, addtime) VALUES ('13799990000', 'locked', 0, 1, '2026-01-01 00:00:00')").run().lastInsertRowid,
+  const store = await sql.get<{ user_id: number }>(
+    "INSERT INTO accounts (mobile, password_hash, level, shop_id, addtime) VALUES ('13799990000', 'locked', 0, 1, '2026-01-01 00:00:00') RETURNING user_id",
   )
-  db.exec('ANALYZE')
-  const admin = (db.prepare('SELECT user_id FROM accounts WHERE admin = 1 LIMIT 1').get() as { user_id: number }).user_id
-  return { agent: agents[0]!, admin, store }
+  await sql.run('ANALYZE')
+  const admin = await sql.get<{ user_id: number }>('SELECT user_id FROM accounts WHERE admin = 1 ORDER BY user_id LIMIT 1')
+  return { agent: agents[0]!, admin: admin!.user_id, store: store!.user_id }
 }
 
-/** The statements one request runs, with their parameters, for their query plans. */
-function traced(db: DB): { calls: Array<{ sql: string; params: unknown[] }>; stop: () => void } {
-  const calls: Array<{ sql: string; params: unknown[] }> = []
-  const prepare = db.prepare.bind(db)
-  db.prepare = ((sql: string) => {
-    const stmt = prepare(sql) as Statement
-    for (const m of ['all', 'get'] as const) {
-      const run = stmt[m].bind(stmt) as (...a: unknown[]) => unknown
-      ;(stmt as unknown as Record<string, unknown>)[m] = (...params: unknown[]) => {
-        calls.push({ sql, params })
-        return run(...params)
-      }
-    }
-    return stmt
-  }) as DB['prepare']
-  return { calls, stop: () => (db.prepare = prepare as DB['prepare']) }
+/** One console request of the bench: what it shows, its endpoint, the token it is sent with and its fields. */
+export interface ConsoleCase {
+  label: string
+  path: string
+  token: string
+  fields: Record<string, unknown>
 }
 
-/** Query plan lines that read a whole table (a SCAN without an index). */
-function fullScans(db: DB, sql: string, params: unknown[]): string[] {
-  const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]
+/**
+ * The consoles' statistics and list pages the bench times, for the accounts' tokens; with a
+ * `region` (an agent's id), the administrator's figures of that region too.
+ */
+export function consoleCases(tokens: { agent: string; admin: string; store: string }, region?: number): ConsoleCase[] {
+  const year = `${new Date().getFullYear()}-01-01`
+  const today = new Date().toISOString().slice(0, 10)
+  const { agent, admin, store } = tokens
+  type Case = [string, string, string, Record<string, unknown>]
+  const inRegion = (...cases: Case[]): Case[] => (region === undefined ? [] : cases)
+  const cases: Case[] = [
+    ['all staff', 'api/daili/tongji', agent, { kdate: year, jdate: today, yid: 0 }],
+    ['all regions', 'api/admin/tongji', admin, { kdate: year, jdate: today, shop_id: 0 }],
+    ...inRegion(['one region', 'api/admin/tongji', admin, { kdate: year, jdate: today, shop_id: region }]),
+    ['page 3 of a tab', 'api/admin/shop_list', admin, { page: 3, shenhe: 1, kw: '' }],
+    ['page 2 of a kind', 'api/admin/paylog', admin, { page: 2, type: 1, shop_id: 0, start_time: year, end_time: today }],
+    ['page 2 of a kind', 'api/daili/paylog', agent, { page: 2, type: 2, yid: 0, start_time: year, end_time: today }],
+    ['page 2 of all', 'api/daili/shop_list', agent, { page: 2, shenhe: '' }],
+    ['12 months, all staff', 'api/daili/trend', agent, { yid: 0 }],
+    ['12 months, all regions', 'api/admin/trend', admin, { shop_id: 0 }],
+    ...inRegion(['12 months, one region', 'api/admin/trend', admin, { shop_id: region }]),
+    ['the home: 12 months and 30 days', 'api/shop/trend', store, {}],
+    ['store management: 12 months by type', 'api/shop/trend', store, { shop_id: 0 }],
+  ]
+  return cases.map(([what, path, token, fields]) => ({ label: `${path} (${what})`, path, token, fields }))
+}
+
+/** A statement a request ran, with its bound values. */
+export interface TracedStatement {
+  statement: string
+  params: Param[]
+}
+
+/**
+ * Records the reading statements of the app's requests (inside their transactions too), for
+ * their query plans, until `stop`.
+ */
+export function tracedStatements(app: FastifyInstance): { calls: TracedStatement[]; stop: () => void } {
+  const calls: TracedStatement[] = []
+  const original = app.services.sql
+  const traced = (sql: Sql): Sql => ({
+    engine: sql.engine,
+    get: <T>(statement: string, ...params: Param[]) => {
+      calls.push({ statement, params })
+      return sql.get<T>(statement, ...params)
+    },
+    all: <T>(statement: string, ...params: Param[]) => {
+      calls.push({ statement, params })
+      return sql.all<T>(statement, ...params)
+    },
+    run: (statement, ...params) => sql.run(statement, ...params),
+    transaction: (work) => sql.transaction((inner) => work(traced(inner))),
+  })
+  app.services.sql = traced(original)
+  return { calls, stop: () => (app.services.sql = original) }
+}
+
+/** SQLite's query plan lines of a statement that read a whole table (a SCAN without an index). */
+async function fullScans(sql: Sql, statement: string, params: Param[]): Promise<string[]> {
+  const plan = await sql.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${statement}`, ...params)
   return plan.map((p) => p.detail).filter((d) => /^SCAN /.test(d) && !/USING (COVERING )?INDEX/.test(d))
 }
 
@@ -80,30 +158,11 @@ export async function consoleBench(): Promise<Record<string, string>> {
   await app.ready()
   const rows: Record<string, string> = {}
   try {
-    const db = app.services.db
-    const { agent, admin, store } = fill(db)
-    const storeToken = issueToken(db, store)
-    const agentToken = issueToken(db, agent)
-    const adminToken = issueToken(db, admin)
-    const year = `${new Date().getFullYear()}-01-01`
-    const today = new Date().toISOString().slice(0, 10)
-    const cases: Array<[string, string, string, Record<string, unknown>]> = [
-      ['all staff', 'api/daili/tongji', agentToken, { kdate: year, jdate: today, yid: 0 }],
-      ['all regions', 'api/admin/tongji', adminToken, { kdate: year, jdate: today, shop_id: 0 }],
-      ['one region', 'api/admin/tongji', adminToken, { kdate: year, jdate: today, shop_id: agent }],
-      ['page 3 of a tab', 'api/admin/shop_list', adminToken, { page: 3, shenhe: 1, kw: '' }],
-      ['page 2 of a kind', 'api/admin/paylog', adminToken, { page: 2, type: 1, shop_id: 0, start_time: year, end_time: today }],
-      ['page 2 of a kind', 'api/daili/paylog', agentToken, { page: 2, type: 2, yid: 0, start_time: year, end_time: today }],
-      ['page 2 of all', 'api/daili/shop_list', agentToken, { page: 2, shenhe: '' }],
-      ['12 months, all staff', 'api/daili/trend', agentToken, { yid: 0 }],
-      ['12 months, all regions', 'api/admin/trend', adminToken, { shop_id: 0 }],
-      ['12 months, one region', 'api/admin/trend', adminToken, { shop_id: agent }],
-      ['the home: 12 months and 30 days', 'api/shop/trend', storeToken, {}],
-      ['store management: 12 months by type', 'api/shop/trend', storeToken, { shop_id: 0 }],
-    ]
-    for (const [what, path, token, fields] of cases) {
-      const label = `${path} (${what})`
-      const trace = traced(db)
+    const sql = app.services.sql
+    const accounts = await fill(sql)
+    const tokens = { agent: await issueToken(sql, accounts.agent), admin: await issueToken(sql, accounts.admin), store: await issueToken(sql, accounts.store) }
+    for (const { label, path, token, fields } of consoleCases(tokens, accounts.agent)) {
+      const trace = tracedStatements(app)
       const first = await post(app, path, { ...fields, token })
       trace.stop()
       if (first.code !== 200) throw new Error(`${path}: ${first.msg}`)
@@ -115,8 +174,8 @@ export async function consoleBench(): Promise<Record<string, string>> {
       }
       rows[`${label}, median of ${RUNS}, ${ORDERS} orders, ${STORES} stores`] = median(times).toFixed(1) + ' ms'
       for (const call of trace.calls) {
-        const scans = fullScans(db, call.sql, call.params)
-        if (scans.length) rows[`  full scan in ${path}: ${call.sql.replace(/\s+/g, ' ').slice(0, 80)}`] = scans.join('; ')
+        const scans = await fullScans(sql, call.statement, call.params)
+        if (scans.length) rows[`  full scan in ${path}: ${call.statement.replace(/\s+/g, ' ').slice(0, 80)}`] = scans.join('; ')
       }
     }
   } finally {

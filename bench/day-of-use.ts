@@ -45,13 +45,13 @@ async function step(page: Page, s: string): Promise<Opening | null> {
 export async function dayOfUseBench(browser: Browser): Promise<Rows> {
   const started = Date.now()
   const server = await benchServer()
-  const one = (sql: string) => String((server.db.prepare(sql).get() as { v: string | number }).v)
+  const one = async (statement: string) => String((await server.sql.get<{ v: string | number }>(statement))!.v)
   const steps = round({
-    order: one('SELECT order_id AS v FROM orders WHERE shop_id = 1 ORDER BY addtime DESC LIMIT 1'),
-    member: one('SELECT min(user_id) AS v FROM members WHERE shop_id = 1'),
-    shopOrder: one('SELECT order_id AS v FROM shop_orders WHERE shop_id = 1 ORDER BY addtime DESC LIMIT 1'),
-    article: one('SELECT max(id) AS v FROM articles'),
-    claim: one('SELECT max(xiu_id) AS v FROM claims WHERE shop_id = 1'),
+    order: await one('SELECT order_id AS v FROM orders WHERE shop_id = 1 ORDER BY addtime DESC LIMIT 1'),
+    member: await one('SELECT min(user_id) AS v FROM members WHERE shop_id = 1'),
+    shopOrder: await one('SELECT order_id AS v FROM shop_orders WHERE shop_id = 1 ORDER BY addtime DESC LIMIT 1'),
+    article: await one('SELECT max(id) AS v FROM articles'),
+    claim: await one('SELECT max(xiu_id) AS v FROM claims WHERE shop_id = 1'),
   })
   const context = await accountContext(browser, server.url, '13800000001')
   try {

@@ -84,7 +84,7 @@ export async function drawingsBench(): Promise<Record<string, string>> {
     const rows: Record<string, string> = { 'api/shop/info p99, quiet': ms(quiet) }
     for (const { path, fields } of DRAWINGS) {
       // Each endpoint starts with the whole of the store's limit.
-      api.services.db.prepare('DELETE FROM usage_tallies').run()
+      await api.services.sql.run('DELETE FROM usage_tallies')
       const until = Date.now() + LOADED_MS
       const loaded = load(`${base}/${path}`, { ...fields, token: store }, CONNECTIONS, until)
       const busy = percentile(await probe(info, { token: other }, until), 99)
@@ -97,7 +97,7 @@ export async function drawingsBench(): Promise<Record<string, string>> {
         `${ms(busy)} (${(busy / quiet).toFixed(2)} × quiet, ${verdict} ${LIMIT} ×; ${calls - limited} calls answered, ${limited} refused by the limit)`
     }
     // A poster drawn anew (another card, after a warm-up draw): painted and compressed in slices.
-    api.services.db.prepare('DELETE FROM usage_tallies').run()
+    await api.services.sql.run('DELETE FROM usage_tallies')
     const poster = (card_id: string) => fetch(`${base}/api/card/haibao`, form({ token: store, card_id })).then((r) => r.json())
     await poster('2')
     rows['longest event-loop pause while a new poster is drawn'] = ms(await longestPause(() => poster('11')))

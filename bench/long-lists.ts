@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import type { DB } from '../server/db'
+import type { Sql } from '../server/db/sql'
 import { accountContext, benchServer, cpuRate, heapAndNodes, openAt } from './bench-app'
 import { percentile } from './measure'
 import type { Rows } from './steps'
@@ -9,21 +9,24 @@ const FRAMES = 240
 /** Pixels scrolled per frame: a brisk flick through the list. */
 const STEP = 40
 
-/** Store 1 gets 2,000 members and 2,000 protection orders more. */
-function fill(db: DB): void {
-  const member = db.prepare("INSERT INTO members (shop_id, truename, mobile, ly, addtime) VALUES (1, ?, ?, '门店', '2026-02-01 10:00:00')")
-  const order = db.prepare(
-    `INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, imei, level_id, order_price, addtime, paytime, status, shenhe)
-     VALUES (?, 1, ?, ?, '11010519491231002X', 'iPhone 16', '356938035643809', ?, 19900, ?, ?, 1, ?)`,
-  )
-  db.transaction(() => {
-    for (let i = 0; i < ROWS; i++) {
-      const mobile = '1350000' + String(i).padStart(4, '0')
-      member.run('长列会员' + i, mobile)
-      const at = `2026-03-${String(1 + (i % 28)).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}:00`
-      order.run(`L${String(i).padStart(6, '0')}`, '长列客户' + i, mobile, i % 4, at, at, i % 3)
-    }
-  })()
+/** Store 1 gets 2,000 members and 2,000 protection orders more, in one statement each. */
+async function fill(sql: Sql): Promise<void> {
+  const mobile = (i: number) => '1350000' + String(i).padStart(4, '0')
+  const rows = (marks: string) => Array.from({ length: ROWS }, () => marks).join(', ')
+  await sql.transaction(async (t) => {
+    await t.run(
+      `INSERT INTO members (shop_id, truename, mobile, ly, addtime) VALUES ${rows("(1, ?, ?, '门店', '2026-02-01 10:00:00')")}`,
+      ...Array.from({ length: ROWS }, (_, i) => ['长列会员' + i, mobile(i)]).flat(),
+    )
+    await t.run(
+      `INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, imei, level_id, order_price, addtime, paytime, status, shenhe)
+       VALUES ${rows("(?, 1, ?, ?, '11010519491231002X', 'iPhone 16', '356938035643809', ?, 19900, ?, ?, 1, ?)")}`,
+      ...Array.from({ length: ROWS }, (_, i) => {
+        const at = `2026-03-${String(1 + (i % 28)).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}:00`
+        return [`L${String(i).padStart(6, '0')}`, '长列客户' + i, mobile(i), i % 4, at, at, i % 3]
+      }).flat(),
+    )
+  })
 }
 
 /**

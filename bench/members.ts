@@ -1,16 +1,20 @@
 import type { Browser } from '@playwright/test'
-import type { DB } from '../server/db'
+import type { Sql } from '../server/db/sql'
 import { loginToken, median } from './measure'
 
 const RUNS = 5
 const MEMBERS = 2000
 
-/** Store 1 gets 2,000 members more; answers their ids. */
-function seedMembers(db: DB): number[] {
-  const add = db.prepare("INSERT INTO members (shop_id, truename, mobile, ly, addtime) VALUES (1, ?, ?, '门店', '2026-02-01 10:00:00')")
-  return db.transaction(() =>
-    Array.from({ length: MEMBERS }, (_, i) => Number(add.run('测速会员' + i, '1350000' + String(i).padStart(4, '0')).lastInsertRowid)),
-  )()
+/** Store 1 gets 2,000 members more, in one statement; answers their ids in the order added. */
+async function seedMembers(sql: Sql): Promise<number[]> {
+  const mobile = (i: number) => '1350000' + String(i).padStart(4, '0')
+  const added = await sql.all<{ user_id: number; mobile: string }>(
+    `INSERT INTO members (shop_id, truename, mobile, ly, addtime)
+     VALUES ${Array.from({ length: MEMBERS }, () => "(1, ?, ?, '门店', '2026-02-01 10:00:00')").join(', ')} RETURNING user_id, mobile`,
+    ...Array.from({ length: MEMBERS }, (_, i) => ['测速会员' + i, mobile(i)]).flat(),
+  )
+  const byMobile = new Map(added.map((m) => [m.mobile, m.user_id]))
+  return Array.from({ length: MEMBERS }, (_, i) => byMobile.get(mobile(i))!)
 }
 
 /** A page script that records when the first member row shows (reset `__rowShown` to watch again). */
@@ -110,8 +114,8 @@ async function tickRuns(browser: Browser, baseUrl: string, token: string, ids: n
  * With 2,000 more members in store 1: the member list's first page against its list call, opened
  * from the home screen and as a cold load, and a tick in the SMS recipient picker holding them all.
  */
-export async function membersBench(browser: Browser, baseUrl: string, db: DB): Promise<Record<string, string>> {
-  const ids = seedMembers(db)
+export async function membersBench(browser: Browser, baseUrl: string, sql: Sql): Promise<Record<string, string>> {
+  const ids = await seedMembers(sql)
   const token = await loginToken(baseUrl)
   const cold = await coldRuns(browser, baseUrl, token)
   const warm = await warmRuns(browser, baseUrl, token)

@@ -1,4 +1,4 @@
-import type { DB } from '../server/db'
+import type { Sql } from '../server/db/sql'
 
 /** Seeded accounts the screens are opened as (null: logged out). */
 const STORE = '13800000001'
@@ -18,32 +18,32 @@ export interface RouteCase {
 }
 
 /** Ids of seeded records the detail screens open. */
-function seededIds(db: DB) {
-  const one = (sql: string): string => {
-    const row = db.prepare(sql).get() as { v: string | number } | undefined
-    if (row === undefined) throw new Error(`no seeded record for: ${sql}`)
+async function seededIds(sql: Sql) {
+  const one = async (statement: string): Promise<string> => {
+    const row = await sql.get<{ v: string | number }>(statement)
+    if (row === undefined) throw new Error(`no seeded record for: ${statement}`)
     return String(row.v)
   }
   const card = (type: number) => one(`SELECT min(card_id) AS v FROM cards WHERE shop_id = 1 AND deleted = 0 AND type = ${type}`)
   return {
-    order: one('SELECT order_id AS v FROM orders WHERE shop_id = 1 AND status = 1 AND shenhe = 1 ORDER BY addtime DESC LIMIT 1'),
-    unpaidOrder: one('SELECT order_id AS v FROM orders WHERE shop_id = 1 ORDER BY status, addtime DESC LIMIT 1'),
-    returnedOrder: one('SELECT order_id AS v FROM orders WHERE shop_id = 1 ORDER BY shenhe = 2 DESC, addtime DESC LIMIT 1'),
-    claim: one('SELECT max(xiu_id) AS v FROM claims WHERE shop_id = 1'),
-    member: one('SELECT min(user_id) AS v FROM members WHERE shop_id = 1'),
-    staff: one('SELECT min(user_id) AS v FROM accounts WHERE shop_id = 1 AND level = 1'),
-    goods: one('SELECT min(goods_id) AS v FROM goods WHERE shop_id = 1'),
-    shopOrder: one('SELECT order_id AS v FROM shop_orders WHERE shop_id = 1 ORDER BY addtime DESC LIMIT 1'),
-    article: one('SELECT max(id) AS v FROM articles'),
-    solution: one('SELECT min(id) AS v FROM fangan'),
-    service: one('SELECT min(id) AS v FROM chuangxin'),
-    alliance: one('SELECT min(mid) AS v FROM alliances'),
-    protection: one('SELECT min(id) AS v FROM protection_types'),
-    coupon: card(0),
-    bargain: card(1),
-    groupBuy: card(2),
-    flashSale: card(3),
-    wheel: card(4),
+    order: await one('SELECT order_id AS v FROM orders WHERE shop_id = 1 AND status = 1 AND shenhe = 1 ORDER BY addtime DESC LIMIT 1'),
+    unpaidOrder: await one('SELECT order_id AS v FROM orders WHERE shop_id = 1 ORDER BY status, addtime DESC LIMIT 1'),
+    returnedOrder: await one('SELECT order_id AS v FROM orders WHERE shop_id = 1 ORDER BY shenhe = 2 DESC, addtime DESC LIMIT 1'),
+    claim: await one('SELECT max(xiu_id) AS v FROM claims WHERE shop_id = 1'),
+    member: await one('SELECT min(user_id) AS v FROM members WHERE shop_id = 1'),
+    staff: await one('SELECT min(user_id) AS v FROM accounts WHERE shop_id = 1 AND level = 1'),
+    goods: await one('SELECT min(goods_id) AS v FROM goods WHERE shop_id = 1'),
+    shopOrder: await one('SELECT order_id AS v FROM shop_orders WHERE shop_id = 1 ORDER BY addtime DESC LIMIT 1'),
+    article: await one('SELECT max(id) AS v FROM articles'),
+    solution: await one('SELECT min(id) AS v FROM fangan'),
+    service: await one('SELECT min(id) AS v FROM chuangxin'),
+    alliance: await one('SELECT min(mid) AS v FROM alliances'),
+    protection: await one('SELECT min(id) AS v FROM protection_types'),
+    coupon: await card(0),
+    bargain: await card(1),
+    groupBuy: await card(2),
+    flashSale: await card(3),
+    wheel: await card(4),
   }
 }
 
@@ -53,8 +53,8 @@ const SCHOOL_TAB = 'pages/news/news_index'
 const USER_TAB = 'pages/user/user_index'
 
 /** Every route of the app with the way a store, an agent, an administrator or a visitor reaches it. */
-export function routeCases(db: DB): RouteCase[] {
-  const id = seededIds(db)
+export async function routeCases(sql: Sql): Promise<RouteCase[]> {
+  const id = await seededIds(sql)
   const push = (url: string, from: string, account: string | null = STORE): RouteCase => ({ url, from, account, how: 'push' })
   const tab = (url: string, from: string): RouteCase => ({ url, from, account: STORE, how: 'tab' })
   const orderView = `pages/baodan/baodan_view?order_id=${id.order}`

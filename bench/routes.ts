@@ -87,7 +87,7 @@ export async function routesBench(browser: Browser, only?: RegExp): Promise<Rows
   const server = await benchServer()
   const rows: RouteRow[] = []
   try {
-    const cases = routeCases(server.db)
+    const cases = await routeCases(server.sql)
     const missing = routeNames().filter((r) => !cases.some((c) => c.url.split('?')[0] === r))
     if (missing.length) throw new Error(`routes without a bench case: ${missing.join(', ')}`)
     const todo = cases.filter((c) => !only || only.test(c.url))

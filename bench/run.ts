@@ -141,7 +141,7 @@ try {
   })
   await inBrowser('new order flow', (b) => orderFlowBench(b, apiUrl))
   await inBrowser('cloud store', (b) => marketingBench(b, apiUrl, dist))
-  await inBrowser('members', (b) => membersBench(b, apiUrl, api.services.db))
+  await inBrowser('members', (b) => membersBench(b, apiUrl, api.services.sql))
   await inBrowser("customers' pages", (b) => customerBench(b, apiUrl, dist))
   await inBrowser('every route', (b) => routesBench(b))
   await inBrowser('day of use', dayOfUseBench)

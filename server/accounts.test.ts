@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { login, post, useApp } from './test-kit'
 
 const { app } = useApp({ demoVcode: '246810' })
-const db = () => app().services.db
+const sql = () => app().services.sql
 
 const form = (mobile: string, over: Record<string, unknown> = {}) => ({
   mobile, vcode: '246810', password: 'secret1', repassword: 'secret1', cate_id: 58,
@@ -35,8 +35,8 @@ describe('registration', () => {
     const token = await login(app(), '13711110010', 'secret1')
     const shop = (await post(app(), 'api/shop/info', { token })).data
     expect(shop).toMatchObject({ cate_id: 1, industry_id: 58, province: '11', city: '1101', area: '110105', diqu: '北京市北京市朝阳区', agent_id: 6, shenhe: 0, level: 0 })
-    const row = db().prepare('SELECT password_hash FROM accounts WHERE mobile = ?').get('13711110010') as { password_hash: string }
-    expect(row.password_hash).not.toContain('secret1')
+    const row = await sql().get<{ password_hash: string }>('SELECT password_hash FROM accounts WHERE mobile = ?', '13711110010')
+    expect(row?.password_hash).not.toContain('secret1')
   })
 
   it('makes a store of another industry an activity store', async () => {
@@ -58,16 +58,16 @@ describe('registration', () => {
   ])('refuses %s and creates nothing', async (_, fields, msg) => {
     await post(app(), 'api/open/vcode', { mobile: '13711110020' })
     expect(await post(app(), 'api/open/reg', fields)).toMatchObject({ code: 0, msg })
-    expect(db().prepare("SELECT COUNT(*) AS n FROM accounts WHERE mobile = '13711110020'").get()).toEqual({ n: 0 })
+    expect(await sql().get("SELECT COUNT(*) AS n FROM accounts WHERE mobile = '13711110020'")).toEqual({ n: 0 })
   })
 
   it('refuses an expired code and a code used once already', async () => {
     await post(app(), 'api/open/vcode', { mobile: '13711110030' })
-    db().prepare("UPDATE sms_codes SET sent_at = '2020-01-01 00:00:00' WHERE mobile = '13711110030'").run()
+    await sql().run("UPDATE sms_codes SET sent_at = '2020-01-01 00:00:00' WHERE mobile = '13711110030'")
     expect(await post(app(), 'api/open/reg', form('13711110030'))).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
     await post(app(), 'api/open/vcode', { mobile: '13711110031' })
     await post(app(), 'api/open/reg', form('13711110031'))
-    db().prepare("DELETE FROM accounts WHERE mobile = '13711110031'").run()
+    await sql().run("DELETE FROM accounts WHERE mobile = '13711110031'")
     expect(await post(app(), 'api/open/reg', form('13711110031'))).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
   })
 })

@@ -61,8 +61,7 @@ describe('what only top-level agents may use', () => {
     ['api/user/fenrun_list', range],
   ])('refuses %s to an agent of level 2, and changes nothing', async (path, fields) => {
     expect(await as(LOW_AGENT, path, fields)).toEqual({ code: 0, msg: '仅10级代理可使用此功能', data: null })
-    const alliances = app().services.db.prepare('SELECT COUNT(*) AS n FROM alliances').get() as { n: number }
-    expect(alliances.n).toBe(1)
+    expect(await app().services.sql.get('SELECT COUNT(*) AS n FROM alliances')).toEqual({ n: 1 })
   })
 
   it.each([['api/daili/meng_list', { page: 1 }], ['api/daili/gongzi_list', range], ['api/user/fenrun_list', range]])(
@@ -79,7 +78,7 @@ describe('the admin console', () => {
     [10, 200],
     [1, 0],
   ])('answers an administrator of level %i with code %i, as the app shows it to levels 0 and 10', async (level, code) => {
-    app().services.db.prepare('UPDATE accounts SET level = ? WHERE user_id = 7').run(level)
+    await app().services.sql.run('UPDATE accounts SET level = ? WHERE user_id = 7', level)
     expect((await as('13800000007', 'api/admin/shop_list', { page: 1 })).code).toBe(code)
   })
 })

@@ -9,7 +9,7 @@ import { login, post, useApp } from './test-kit'
 const { app } = useApp()
 
 const fileOf = (url: unknown) => join(app().services.uploadDir, new URL(String(url)).pathname.replace('/upload/', ''))
-const codes = (shopId: number) => (app().services.db.prepare('SELECT COUNT(*) AS n FROM wx_bind_codes WHERE shop_id = ?').get(shopId) as { n: number }).n
+const codes = async (shopId: number) => (await app().services.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM wx_bind_codes WHERE shop_id = ?', shopId))?.n
 
 /** The text of the QR code in a PNG file (read as the clean picture it is, which the camera reader's search misreads now and then). */
 function readQr(file: string): string {
@@ -32,8 +32,8 @@ describe('the WeChat binding picture', () => {
     const token = await login(app(), '13800000004')
     const first = await post(app(), 'api/shop/bang_qrcode', { token })
     expect((await post(app(), 'api/shop/bang_qrcode', { token })).qrcode).toBe(first.qrcode)
-    expect(codes(3)).toBe(1)
-    app().services.db.prepare('UPDATE wx_bind_codes SET expires_at = ? WHERE shop_id = 3').run(Date.now() + 60_000)
+    expect(await codes(3)).toBe(1)
+    await app().services.sql.run('UPDATE wx_bind_codes SET expires_at = ? WHERE shop_id = 3', Date.now() + 60_000)
     const next = await post(app(), 'api/shop/bang_qrcode', { token })
     expect(next.qrcode).not.toBe(first.qrcode)
     expect(existsSync(fileOf(next.qrcode))).toBe(true)
@@ -43,7 +43,7 @@ describe('the WeChat binding picture', () => {
     const token = await login(app(), '13800000004')
     const answers = await Promise.all(Array.from({ length: 8 }, () => post(app(), 'api/shop/bang_qrcode', { token })))
     expect(new Set(answers.map((a) => a.qrcode)).size).toBe(1)
-    expect(codes(3)).toBe(1)
+    expect(await codes(3)).toBe(1)
     expect(readdirSync(join(app().services.uploadDir, 'bang'))).toHaveLength(1)
   })
 })
@@ -67,7 +67,7 @@ describe('calls that draw pictures', () => {
   it("leave one poster per card: a changed card's older poster is removed", async () => {
     const token = await login(app(), '13800000001')
     const first = (await post(app(), 'api/card/haibao', { token, card_id: 1 })) as Envelope
-    app().services.db.prepare("UPDATE cards SET banner = 'upload/app/banner_2.jpg' WHERE card_id = 1").run()
+    await app().services.sql.run("UPDATE cards SET banner = 'upload/app/banner_2.jpg' WHERE card_id = 1")
     const second = (await post(app(), 'api/card/haibao', { token, card_id: 1 })) as Envelope
     expect([existsSync(fileOf(first.haibao)), existsSync(fileOf(second.haibao))]).toEqual([false, true])
   })

@@ -98,7 +98,7 @@ describe('payment key and stand-in', () => {
     const token = await login(app, '13800000001')
     const prepared = (await post(app, 'api/pay/baodan_pay', { token, order_id: '202601050001', payment: 1 })).data as { prepayid: string; sign: string }
     expect(await post(app, 'api/pay/demo_confirm', prepared)).toMatchObject({ code: 0, msg: '模拟支付未开放' })
-    const order = app.services.db.prepare("SELECT status FROM orders WHERE order_id = '202601050001'").get()
+    const order = await app.services.sql.get("SELECT status FROM orders WHERE order_id = '202601050001'")
     await app.close()
     expect(order).toEqual({ status: 0 })
   })

@@ -6,21 +6,36 @@ import qs from 'qs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import type { Envelope } from './envelope'
+import { freshPostgresDatabase, postgresAvailable } from './db/test-postgres'
 import { testSettings } from './settings'
+import { testEngine } from './test-kit'
 
-/** Two server instances on one data folder, as several instances share one database. */
+/**
+ * Two server instances on one data folder and one database, as several instances share them: the
+ * SQLite file in that folder, or a fresh PostgreSQL database when the run tests PostgreSQL.
+ */
 describe('instances on one database', () => {
-  let folder: string
-  let instances: FastifyInstance[]
-  beforeEach(async () => {
+  let folder = ''
+  let instances: FastifyInstance[] = []
+  let drop = async () => {}
+  beforeEach(async (context) => {
+    let databaseUrl = ''
+    if (testEngine() === 'postgres') {
+      if (!postgresAvailable()) return context.skip()
+      const database = await freshPostgresDatabase()
+      databaseUrl = database.url
+      drop = database.drop
+    }
     folder = mkdtempSync(join(tmpdir(), 'morlix-instances-'))
-    const settings = testSettings({ dataDir: folder, attemptsPerMobile: 3, openRequestsPerMinute: 4, errorReportsPerMinute: 2, demoVcode: '246810' })
+    const settings = testSettings({ dataDir: folder, databaseUrl, attemptsPerMobile: 3, openRequestsPerMinute: 4, errorReportsPerMinute: 2, demoVcode: '246810' })
     instances = [buildApp(settings), buildApp(settings)]
     await Promise.all(instances.map((app) => app.ready()))
   })
   afterEach(async () => {
-    await Promise.all(instances.map((app) => app.close()))
-    rmSync(folder, { recursive: true, force: true })
+    await Promise.all(instances.splice(0).map((app) => app.close()))
+    await drop()
+    drop = async () => {}
+    if (folder) rmSync(folder, { recursive: true, force: true })
   })
 
   /** POSTs to the instance `n` from one network address. */

@@ -2,9 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import qs from 'qs'
 import { describe, expect, it } from 'vitest'
 import { Attempts } from './attempts'
-import { openDatabase } from './db'
 import { Refusal, refuse, type Envelope } from './envelope'
-import { testSettings } from './settings'
 import { login, post, useApp } from './test-kit'
 
 /** POSTs from a given network address. */
@@ -66,52 +64,48 @@ describe('wrong password and code attempts', () => {
 })
 
 describe('attempt window', () => {
-  it('unlocks a number once its window has passed, telling the minutes left meanwhile', () => {
+  const { app } = useApp()
+
+  it('unlocks a number once its window has passed, telling the minutes left meanwhile', async () => {
     let now = 0
-    const db = openDatabase(testSettings())
-    const attempts = new Attempts(db, { attemptsPerMobile: 2, attemptsPerAddress: 100, attemptWindowMs: 15 * 60_000 }, () => now)
-    attempts.begin('13800000001', 'a')
-    attempts.begin('13800000001', 'a')
+    const attempts = new Attempts(app().services.sql, { attemptsPerMobile: 2, attemptsPerAddress: 100, attemptWindowMs: 15 * 60_000 }, () => now)
+    await attempts.begin('13800000001', 'a')
+    await attempts.begin('13800000001', 'a')
     now = 10 * 60_000 + 1
-    expect(() => attempts.begin('13800000001', 'b')).toThrow('错误次数过多，该手机号已锁定，请5分钟后再试')
+    await expect(attempts.begin('13800000001', 'b')).rejects.toThrow('错误次数过多，该手机号已锁定，请5分钟后再试')
     now = 15 * 60_000
-    expect(() => attempts.begin('13800000001', 'b')).not.toThrow()
-    db.close()
+    await expect(attempts.begin('13800000001', 'b')).resolves.toBeUndefined()
   })
 })
 
 describe('attempts counted inside transactions', () => {
+  const { app } = useApp()
   const refusal = () => refuse('验证码错误或已过期')
-  const CASES: [string, (attempts: Attempts) => void][] = [
-    ['one that a refusal rolls back', (a) => a.transaction(() => (a.begin('13800000001', 'a'), a.begin('13800000001', 'a'), refusal()))],
-    ['an inner one rolled back in an outer one that commits', (a) => a.transaction(() => {
-      a.begin('13800000001', 'a')
+  const twice = async (a: Attempts) => {
+    await a.begin('13800000001', 'a')
+    await a.begin('13800000001', 'a')
+  }
+  const CASES: [string, (attempts: Attempts) => Promise<unknown>][] = [
+    ['one that a refusal rolls back', (a) => a.transaction(async () => (await twice(a), refusal()))],
+    ['an inner one rolled back in an outer one that commits', (a) => a.transaction(async () => {
+      await a.begin('13800000001', 'a')
       try {
-        a.transaction(() => (a.begin('13800000001', 'a'), refusal()))
+        await a.transaction(async () => (await a.begin('13800000001', 'a'), refusal()))
       } catch {
         // The outer transaction goes on.
       }
     })],
-    ['an inner one that commits in an outer one rolled back', (a) => a.transaction(() => (a.transaction(() => (a.begin('13800000001', 'a'), a.begin('13800000001', 'a'))), refusal()))],
+    ['an inner one that commits in an outer one rolled back', (a) => a.transaction(async () => (await a.transaction(() => twice(a)), refusal()))],
   ]
 
-  it.each(CASES)('outlast %s', (_name, attempt) => {
-    const db = openDatabase(testSettings())
-    const attempts = new Attempts(db, { attemptsPerMobile: 2, attemptsPerAddress: 100, attemptWindowMs: 15 * 60_000 })
+  it.each(CASES)('outlast %s', async (_name, attempt) => {
+    const attempts = new Attempts(app().services.sql, { attemptsPerMobile: 2, attemptsPerAddress: 100, attemptWindowMs: 15 * 60_000 })
     try {
-      attempt(attempts)
+      await attempt(attempts)
     } catch (err) {
       expect(err).toBeInstanceOf(Refusal)
     }
-    expect(() => attempts.begin('13800000001', 'b')).toThrow(/^错误次数过多/)
-    db.close()
-  })
-
-  it('cannot be made inside a transaction that would drop them', () => {
-    const db = openDatabase(testSettings())
-    const attempts = new Attempts(db, { attemptsPerMobile: 2, attemptsPerAddress: 100, attemptWindowMs: 15 * 60_000 })
-    expect(() => db.transaction(() => attempts.begin('13800000001', 'a'))()).toThrow('attempts counted inside a transaction not opened by c.transaction')
-    db.close()
+    await expect(attempts.begin('13800000001', 'b')).rejects.toThrow(/^错误次数过多/)
   })
 })
 
@@ -157,11 +151,11 @@ describe('request rate of the endpoints without login', () => {
 
 describe('error reports', () => {
   const { app } = useApp({ errorReportsKept: 3 })
-  const rows = () => app().services.db.prepare('SELECT url, length(params) AS params, length(error) AS error FROM error_reports ORDER BY id').all()
+  const rows = () => app().services.sql.all('SELECT url, length(params) AS params, length(error) AS error FROM error_reports ORDER BY id')
 
   it('caps each field and keeps only the newest reports', async () => {
     const flood = 'x'.repeat(20_000)
     for (let i = 1; i <= 5; i++) await post(app(), 'api/open/error', { url: `u${i}${flood}`, params: flood, error: flood, type: flood })
-    expect(rows()).toEqual([3, 4, 5].map((i) => ({ url: `u${i}${'x'.repeat(498)}`, params: 4000, error: 4000 })))
+    expect(await rows()).toEqual([3, 4, 5].map((i) => ({ url: `u${i}${'x'.repeat(498)}`, params: 4000, error: 4000 })))
   })
 })

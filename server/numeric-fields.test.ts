@@ -58,7 +58,7 @@ async function storedCard(a: FastifyInstance, token: string, cardId: number): Pr
   const { ps, config, ...data } = (await post(a, 'api/card/qcard_view', { token, card_id: cardId })).data as Fields
   return { ...data, title: '改名', pics: JSON.stringify(ps), ...(config ? { config: JSON.stringify(config) } : {}) }
 }
-const rowOf = (a: FastifyInstance, sql: string) => a.services.db.prepare(sql).get() as Record<string, number>
+const rowOf = async (a: FastifyInstance, sql: string) => (await a.services.sql.get<Record<string, number>>(sql))!
 
 const ENDPOINTS: WriteEndpoint[] = [
   { name: 'gift voucher add', path: 'api/card/card_add', caller: '13800000001', table: 'cards', base: () => coupon, whole: ['qty', 'maxtime'] },
@@ -76,8 +76,8 @@ const ENDPOINTS: WriteEndpoint[] = [
     path: 'api/goods/add',
     caller: '13800000001',
     table: 'goods',
-    base: (a) => ({
-      cate_id: rowOf(a, 'SELECT id FROM goods_cates WHERE shop_id = 1 LIMIT 1').id, title: '测试商品', price: '12', point: '0', stock_qty: '10',
+    base: async (a) => ({
+      cate_id: (await rowOf(a, 'SELECT id FROM goods_cates WHERE shop_id = 1 LIMIT 1')).id, title: '测试商品', price: '12', point: '0', stock_qty: '10',
       status: 0, tuijian: 0, tejia: 0, content: '', picture: 'http://localhost/upload/20260101/a.jpg', pics: '[]', guige: '',
     }),
     whole: ['stock_qty', guigeQty],
@@ -88,7 +88,7 @@ const ENDPOINTS: WriteEndpoint[] = [
     path: 'api/goods/goods_cate_icon',
     caller: '13800000001',
     table: 'goods_cates',
-    base: (a) => ({ ...a.services.db.prepare("SELECT id AS cate_id, icon FROM goods_cates WHERE shop_id = 1 LIMIT 1").get() as Fields, cate_name: '改名' }),
+    base: async (a) => ({ ...(await rowOf(a, 'SELECT id AS cate_id, icon FROM goods_cates WHERE shop_id = 1 LIMIT 1')), cate_name: '改名' }),
     whole: ['cate_id'],
   },
   {
@@ -96,7 +96,7 @@ const ENDPOINTS: WriteEndpoint[] = [
     path: 'api/user/update_point',
     caller: '13800000001',
     table: 'members',
-    base: (a) => ({ user_id: rowOf(a, 'SELECT user_id FROM members WHERE shop_id = 1 LIMIT 1').user_id, point: '1' }),
+    base: async (a) => ({ user_id: (await rowOf(a, 'SELECT user_id FROM members WHERE shop_id = 1 LIMIT 1')).user_id, point: '1' }),
     // A balance change may be negative.
     money: ['point'],
   },
@@ -107,7 +107,7 @@ const ENDPOINTS: WriteEndpoint[] = [
     path: 'api/daili/update_taocan',
     caller: '13800000006',
     table: 'shops',
-    base: (a) => ({ shop_id: 1, taocan: JSON.stringify(storePackages(a.services.db, 1)) }),
+    base: async (a) => ({ shop_id: 1, taocan: JSON.stringify(await storePackages(a.services.sql, 1)) }),
     money: [priceOf('x'), priceOf('song')],
   },
   {
@@ -115,7 +115,7 @@ const ENDPOINTS: WriteEndpoint[] = [
     path: 'api/daili/meng_add',
     caller: '13800000006',
     table: 'alliances',
-    base: (a) => ({ mid: rowOf(a, 'SELECT mid FROM alliances WHERE agent_id = 6 LIMIT 1').mid, title: '改名联盟', status: 1, remark: '' }),
+    base: async (a) => ({ mid: (await rowOf(a, 'SELECT mid FROM alliances WHERE agent_id = 6 LIMIT 1')).mid, title: '改名联盟', status: 1, remark: '' }),
     whole: ['mid'],
   },
   {
@@ -143,10 +143,11 @@ const cases = ENDPOINTS.flatMap((e) => [
 async function sent(e: WriteEndpoint, change?: (base: Fields) => Fields) {
   const token = typeof e.caller === 'string' ? await login(app(), e.caller) : await e.caller(app())
   const base = await e.base(app(), token)
-  const rows = () => JSON.stringify(app().services.db.prepare(`SELECT * FROM ${e.table}`).all())
-  const before = rows()
+  // The rows as sorted texts: an engine may answer them in another order after a write.
+  const rows = async () => (await app().services.sql.all(`SELECT * FROM ${e.table}`)).map((r) => JSON.stringify(r)).sort().join('\n')
+  const before = await rows()
   const res = await post(app(), e.path, { ...(change ? change(base) : base), token })
-  return { res, changed: rows() !== before }
+  return { res, changed: (await rows()) !== before }
 }
 
 describe('numbers of the write endpoints', () => {

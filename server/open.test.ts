@@ -9,7 +9,7 @@ describe('login', () => {
     expect(res).toMatchObject({ code: 200, msg: '登录成功', shop: { shop_id: 4, cate_id: 12, level: 0 } })
     const token = (res.data as { token: string }).token
     expect(token).toMatch(/^[0-9a-f]{48}$/)
-    expect(app().services.db.prepare('SELECT cid, platform FROM accounts WHERE mobile = ?').get('13800000005')).toEqual({ cid: 'cid-42', platform: 'ios' })
+    expect(await app().services.sql.get('SELECT cid, platform FROM accounts WHERE mobile = ?', '13800000005')).toEqual({ cid: 'cid-42', platform: 'ios' })
     expect((await post(app(), 'api/shop/info', { token })).code).toBe(200)
   })
 
@@ -24,10 +24,10 @@ describe('login', () => {
 
   it('keeps only a hash of passwords and tokens', async () => {
     const token = await login(app(), '13800000001')
-    const db = app().services.db
-    const { password_hash } = db.prepare('SELECT password_hash FROM accounts WHERE user_id = 1').get() as { password_hash: string }
-    expect(password_hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
-    expect(db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(token)).toEqual({ n: 0 })
+    const sql = app().services.sql
+    const account = await sql.get<{ password_hash: string }>('SELECT password_hash FROM accounts WHERE user_id = 1')
+    expect(account?.password_hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
+    expect(await sql.get('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?', token)).toEqual({ n: 0 })
   })
 })
 
@@ -43,15 +43,15 @@ describe('endpoints that need a login', () => {
 })
 
 describe('error report', () => {
-  const stored = () =>
-    app().services.db.prepare('SELECT url, params, error, type FROM error_reports ORDER BY id DESC LIMIT 1').get() as Record<string, string>
+  const stored = async () =>
+    (await app().services.sql.get<Record<string, string>>('SELECT url, params, error, type FROM error_reports ORDER BY id DESC LIMIT 1'))!
 
   it('drops the secret fields from params and error even when the client sent them', async () => {
     const params = { mobile: '13800000001', password: 'secret1', repassword: 'secret1', old_password: 'old', mima: '2580', token: 'tok', nested: { mima: '1' } }
     const error = { code: 500, msg: 'x', data: { token: 'issued-token' } }
     const res = await post(app(), 'api/open/error', { url: 'api/open/login', params: JSON.stringify(params), error: JSON.stringify(error), type: 'app' })
     expect(res.code).toBe(200)
-    const row = stored()
+    const row = await stored()
     expect(row).toMatchObject({ url: 'api/open/login', type: 'app' })
     expect(JSON.parse(row.params)).toEqual({ mobile: '13800000001', nested: {} })
     expect(JSON.parse(row.error)).toEqual({ code: 500, msg: 'x', data: {} })
@@ -59,7 +59,7 @@ describe('error report', () => {
 
   it('drops them from params sent as nested form fields too', async () => {
     await post(app(), 'api/open/error', { url: 'api/user/edit_pwd', params: { old_password: 'a', password: 'b', page: '1' }, error: '<html>oops</html>' })
-    expect(stored()).toMatchObject({ params: '{"page":"1"}', error: '<html>oops</html>' })
+    expect(await stored()).toMatchObject({ params: '{"page":"1"}', error: '<html>oops</html>' })
   })
 
   it.each<[string, Record<string, unknown>, Record<string, string>]>([
@@ -77,11 +77,11 @@ describe('error report', () => {
     ['a secret name hidden by a control character', { url: 'u', params: JSON.stringify({ 'pass\u0000word': 'secret1', page: '1' }), error: 'e' }, { params: '{"page":"1"}' }],
   ])('drops control and direction characters from %s', async (_, sent, kept) => {
     expect((await post(app(), 'api/open/error', sent)).code).toBe(200)
-    expect(stored()).toMatchObject(kept)
+    expect(await stored()).toMatchObject(kept)
   })
 
   it('does not keep unreadable text that names a secret field', async () => {
     await post(app(), 'api/open/error', { url: 'x', params: 'password=abc&mobile=1', error: 'raw' })
-    expect(stored()).toMatchObject({ params: '', error: 'raw' })
+    expect(await stored()).toMatchObject({ params: '', error: 'raw' })
   })
 })

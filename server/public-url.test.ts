@@ -35,7 +35,7 @@ describe("the server's own address", () => {
     const banner = await upload(token, 'tracker.example')
     expect(banner).toMatch(/^http:\/\/127\.0\.0\.1:8080\/upload\/\d{8}\/[0-9a-f]{32}\.jpg$/)
     expect(await saveBanner(token, banner, 'tracker.example')).toMatchObject({ code: 200 })
-    const stored = app().services.db.prepare('SELECT banner FROM shops WHERE shop_id = 1').get() as { banner: string }
+    const stored = (await app().services.sql.get<{ banner: string }>('SELECT banner FROM shops WHERE shop_id = 1'))!
     expect(stored.banner).toBe(banner.replace('http://127.0.0.1:8080/', ''))
     app().services.settings.publicUrl = 'http://192.168.1.20:8080'
     const info = (await post(app(), 'api/shop/info', { token })).data as { banner: string; pics: Record<string, string> }

@@ -10,28 +10,34 @@ import { formatTime } from './time'
 
 const { app } = useApp()
 
-const spent = (quota: { windowMs: number; limit: number }, amount: number, now: number) => {
+const spent = async (quota: { windowMs: number; limit: number }, amount: number, now: number) => {
   try {
-    spend(app().services.db, 1, { kind: 'test', ...quota }, amount, '太多了', now)
+    await spend(app().services.sql, 1, { kind: 'test', ...quota }, amount, '太多了', now)
     return true
   } catch {
     return false
   }
 }
+/** The answers of spends made one after the other. */
+const spentInTurn = async (quota: { windowMs: number; limit: number }, spends: [amount: number, now: number][]) => {
+  const answers: boolean[] = []
+  for (const [amount, now] of spends) answers.push(await spent(quota, amount, now))
+  return answers
+}
 
 describe('quotas', () => {
-  it('counts within a window and starts again in the next one', () => {
+  it('counts within a window and starts again in the next one', async () => {
     const quota = { windowMs: MINUTE_MS, limit: 3 }
     const start = Math.ceil(Date.now() / MINUTE_MS) * MINUTE_MS
-    expect([2, 1, 1].map((n) => spent(quota, n, start + 1000))).toEqual([true, true, false])
-    expect(spent(quota, 3, start + MINUTE_MS)).toBe(true)
-    expect(spent(quota, 4, start + 2 * MINUTE_MS)).toBe(false)
+    expect(await spentInTurn(quota, [2, 1, 1].map((n) => [n, start + 1000]))).toEqual([true, true, false])
+    expect(await spent(quota, 3, start + MINUTE_MS)).toBe(true)
+    expect(await spent(quota, 4, start + 2 * MINUTE_MS)).toBe(false)
   })
 
-  it('starts a day at local midnight', () => {
+  it('starts a day at local midnight', async () => {
     const quota = { windowMs: DAY_MS, limit: 1 }
     const midnight = new Date(2026, 5, 1).getTime()
-    expect([midnight - 1, midnight, midnight + DAY_MS - 1].map((t) => spent(quota, 1, t))).toEqual([true, true, false])
+    expect(await spentInTurn(quota, [midnight - 1, midnight, midnight + DAY_MS - 1].map((t) => [1, t]))).toEqual([true, true, false])
   })
 })
 
@@ -47,12 +53,13 @@ describe('uploads no record names', () => {
     const token = await login(app(), '13800000001')
     const [named, unused, recent] = [await upload(token), await upload(token), await upload(token)]
     expect(await post(app(), 'api/user/update_avatar', { token, avatar: named })).toMatchObject({ code: 200 })
-    const db = app().services.db
+    const sql = app().services.sql
     const path = (url: string) => new URL(url).pathname.replace('/upload/', '')
     const dayAgo = formatTime(Date.now() - DAY_MS - 60_000)
-    for (const url of [named, unused]) db.prepare('UPDATE uploads SET addtime = ? WHERE path = ?').run(dayAgo, path(url))
-    expect(removeUnusedUploads(db, app().services.uploadDir)).toBe(1)
+    for (const url of [named, unused]) await sql.run('UPDATE uploads SET addtime = ? WHERE path = ?', dayAgo, path(url))
+    expect(await removeUnusedUploads(sql, app().services.uploadDir)).toBe(1)
     expect([named, unused, recent].map((u) => existsSync(fileOf(u)))).toEqual([true, false, true])
-    expect((db.prepare('SELECT path FROM uploads WHERE user_id = 1').all() as { path: string }[]).map((r) => r.path).sort()).toEqual([path(named), path(recent)].sort())
+    const kept = await sql.all<{ path: string }>('SELECT path FROM uploads WHERE user_id = 1')
+    expect(kept.map((r) => r.path).sort()).toEqual([path(named), path(recent)].sort())
   })
 })

@@ -5,8 +5,8 @@ import { testSettings } from './settings'
 import { login, post, useApp } from './test-kit'
 
 const { app } = useApp()
-const db = () => app().services.db
-const value = (sql: string) => Object.values(db().prepare(sql).get() as Record<string, number>)[0]!
+const sql = () => app().services.sql
+const value = async (statement: string) => Object.values((await sql().get<Record<string, number>>(statement))!)[0]!
 const balance = () => value('SELECT balance FROM shops WHERE shop_id = 1')
 
 /** Prepares a WeChat payment through `path` and answers its confirmation fields. */
@@ -32,8 +32,8 @@ interface Once {
   /** The request sent twice at once: its path and fields. */
   request: () => Promise<[string, Record<string, unknown>]>
   /** What the one request that goes through changes. */
-  effect: () => number
-  change: () => number
+  effect: () => Promise<number>
+  change: () => number | Promise<number>
 }
 
 // Each request is sent twice at the same time: one goes through, the other is refused, and what
@@ -49,7 +49,7 @@ const ONCE: Once[] = [
     what: 'a protection order paid from the balance',
     request: async () => ['api/pay/baodan_pay', { token: await login(app(), '13800000001'), order_id: '202601050001', payment: 0 }],
     effect: balance,
-    change: () => -value("SELECT order_price FROM orders WHERE order_id = '202601050001'"),
+    change: async () => -(await value("SELECT order_price FROM orders WHERE order_id = '202601050001'")),
   },
   {
     what: 'a paid order deleted by the console (its balance payment refunded)',
@@ -60,7 +60,7 @@ const ONCE: Once[] = [
   {
     what: 'a mall order cancelled by the store (its pieces given back)',
     request: async () => ['api/shop/update_order', { token: await login(app(), '13800000001'), order_id: await mallOrder(app()), status: 0 }],
-    effect: () => Number(value('SELECT stock_qty FROM goods WHERE goods_id = 1')),
+    effect: async () => Number(await value('SELECT stock_qty FROM goods WHERE goods_id = 1')),
     change: () => 2,
   },
   {
@@ -84,23 +84,23 @@ const ONCE: Once[] = [
 describe('a request sent twice at once', () => {
   it.each(ONCE)('$what goes through once', async ({ request, effect, change }) => {
     const [path, fields] = await request()
-    const before = effect()
-    const expected = change()
+    const before = await effect()
+    const expected = await change()
     const answers = await Promise.all([post(app(), path, fields), post(app(), path, fields)])
     expect(answers.map((a) => a.code).sort()).toEqual([0, 200])
-    expect(effect() - before).toBe(expected)
+    expect((await effect()) - before).toBe(expected)
   })
 })
 
 describe('changes sent at once', () => {
   it('to a member’s coupon balance all count, each logged with the balance it left, and none takes it below zero', async () => {
     const token = await login(app(), '13800000001')
-    const member = value("SELECT user_id FROM members WHERE shop_id = 1 AND point = 0 ORDER BY user_id LIMIT 1")
+    const member = await value('SELECT user_id FROM members WHERE shop_id = 1 AND point = 0 ORDER BY user_id LIMIT 1')
     const adjust = (point: string) => post(app(), 'api/user/update_point', { token, user_id: member, point })
     const answers = await Promise.all([adjust('10'), adjust('5.5'), adjust('-20')])
     expect(answers.map((a) => a.code).sort()).toEqual([0, 200, 200])
-    expect(value(`SELECT point FROM members WHERE user_id = ${member}`)).toBe(1550)
-    const log = db().prepare('SELECT change, balance FROM member_point_log WHERE member_id = ? ORDER BY id').all(member) as { change: number; balance: number }[]
+    expect(await value(`SELECT point FROM members WHERE user_id = ${member}`)).toBe(1550)
+    const log = await sql().all<{ change: number; balance: number }>('SELECT change, balance FROM member_point_log WHERE member_id = ? ORDER BY id', member)
     expect(log.reduce((sum, l) => sum + l.change, 0)).toBe(1550)
     expect(log.at(-1)?.balance).toBe(1550)
   })
@@ -110,7 +110,7 @@ describe('changes sent at once', () => {
     const payments = [await prepared('api/pay/wxpay_huiyuan', { token, taocan_id: 1 }), await prepared('api/pay/wxpay_huiyuan', { token, taocan_id: 1 })]
     const answers = await Promise.all(payments.map((p) => post(app(), 'api/pay/demo_confirm', p)))
     expect(answers.map((a) => a.code)).toEqual([200, 200])
-    const end = db().prepare('SELECT end_time FROM shops WHERE shop_id = 3').get() as { end_time: string }
-    expect(end.end_time.slice(0, 4)).toBe(String(new Date().getFullYear() + 2))
+    const end = await sql().get<{ end_time: string }>('SELECT end_time FROM shops WHERE shop_id = 3')
+    expect(end?.end_time.slice(0, 4)).toBe(String(new Date().getFullYear() + 2))
   })
 })

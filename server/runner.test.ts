@@ -3,18 +3,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { defineArea } from './area'
 import { buildApp } from './app'
 import { ok, refuse } from './envelope'
+import type { Sql } from './db/sql'
 import { registerArea } from './runner'
 import { testSettings } from './settings'
 import { login, multipartBody, post } from './test-kit'
 
-const addSwiper = (c: { db: FastifyInstance['services']['db'] }, link: string) =>
-  c.db.prepare("INSERT INTO swipers (src, link) VALUES ('upload/app/banner_1.jpg', ?)").run(link)
+const addSwiper = (c: { sql: Sql }, link: string) => c.sql.run("INSERT INTO swipers (src, link) VALUES ('upload/app/banner_1.jpg', ?)", link)
 
 // Endpoints that write and then fail, to show that one request is one transaction.
 const probe = defineArea('probe', {
-  crash: { auth: 'open', run: (c) => { addSwiper(c, 'crash'); throw new Error('disk on fire') } },
-  refusal: { auth: 'open', run: (c) => { addSwiper(c, 'refusal'); refuse('余额不足') } },
-  write: { auth: 'open', run: (c) => { addSwiper(c, 'write'); return ok() } },
+  crash: { auth: 'open', run: async (c) => { await addSwiper(c, 'crash'); throw new Error('disk on fire') } },
+  refusal: { auth: 'open', run: async (c) => { await addSwiper(c, 'refusal'); refuse('余额不足') } },
+  write: { auth: 'open', run: async (c) => { await addSwiper(c, 'write'); return ok() } },
   agent: { auth: 'agent', run: (c) => ok(c.caller.user_id) },
   admin: { auth: 'admin', run: (c) => ok(c.caller.user_id) },
   guest: { auth: 'open', run: (c) => ok(c.guest?.user_id ?? null) },
@@ -29,14 +29,14 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const swiperLinks = () => (app.services.db.prepare('SELECT link FROM swipers').all() as { link: string }[]).map((r) => r.link)
+const swiperLinks = async () => (await app.services.sql.all<{ link: string }>('SELECT link FROM swipers')).map((r) => r.link)
 
 describe('one request, one transaction', () => {
   it('rolls back the writes of a handler that crashes, and answers a server error', async () => {
     expect(await post(app, 'api/probe/crash')).toEqual({ code: 500, msg: '服务器错误', data: null })
     expect(await post(app, 'api/probe/refusal')).toEqual({ code: 0, msg: '余额不足', data: null })
     expect(await post(app, 'api/probe/write')).toMatchObject({ code: 200 })
-    expect(swiperLinks().filter((l) => ['crash', 'refusal', 'write'].includes(l))).toEqual(['write'])
+    expect((await swiperLinks()).filter((l) => ['crash', 'refusal', 'write'].includes(l))).toEqual(['write'])
   })
 
   it('treats reading the caller on an open endpoint without login as a server error', async () => {

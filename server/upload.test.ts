@@ -25,7 +25,7 @@ describe('upload', () => {
     const back = await app().inject({ method: 'GET', url: url.pathname })
     expect(back.statusCode).toBe(200)
     expect(back.rawPayload.equals(content)).toBe(true)
-    expect(app().services.db.prepare('SELECT user_id, act, size FROM uploads').all()).toEqual([{ user_id: 1, act: 0, size: content.length }])
+    expect(await app().services.sql.all('SELECT user_id, act, size FROM uploads')).toEqual([{ user_id: 1, act: 0, size: content.length }])
   })
 
   it.each([
@@ -46,7 +46,7 @@ describe('upload', () => {
 
 describe('upload quotas', () => {
   const picture = { name: 'a.png', type: 'image/png', content: fixedPicture('level_1.png')! }
-  const stored = (userId: number) => (app().services.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?').get(userId) as { n: number }).n
+  const stored = async (userId: number) => (await app().services.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?', userId))?.n
 
   it.each([
     ['files a minute', { uploadsPerMinute: 2 }],
@@ -56,7 +56,7 @@ describe('upload quotas', () => {
     const token = await login(app(), '13800000001')
     for (let i = 0; i < 2; i++) expect(await upload({ token, act: '0' }, picture)).toMatchObject({ code: 200 })
     expect(await upload({ token, act: '0' }, picture)).toMatchObject({ code: 0, msg: '上传过于频繁，请稍后再试' })
-    expect(stored(1)).toBe(2)
+    expect(await stored(1)).toBe(2)
     expect(await upload({ token: await login(app(), '13800000004'), act: '0' }, picture)).toMatchObject({ code: 200 })
   })
 
@@ -65,7 +65,7 @@ describe('upload quotas', () => {
     const token = await login(app(), '13800000001')
     const answers = await Promise.all(Array.from({ length: 10 }, () => upload({ token, act: '0' }, picture)))
     expect(answers.filter((a) => a.code === 200)).toHaveLength(3)
-    expect(stored(1)).toBe(3)
+    expect(await stored(1)).toBe(3)
   })
 })
 

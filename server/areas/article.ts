@@ -37,10 +37,13 @@ function tools(stored: string): unknown[] {
 export default defineArea('article', {
   list: {
     auth: 'login',
-    run: (c) => {
-      const rows = c.db
-        .prepare('SELECT id, title, picture, brief, addtime FROM articles WHERE cate_id = ? ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?')
-        .all(int(c.fields, 'cate'), PER_PAGE, (page(c.fields) - 1) * PER_PAGE) as { picture: string }[]
+    run: async (c) => {
+      const rows = await c.sql.all<{ picture: string }>(
+        'SELECT id, title, picture, brief, addtime FROM articles WHERE cate_id = ? ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?',
+        int(c.fields, 'cate'),
+        PER_PAGE,
+        (page(c.fields) - 1) * PER_PAGE,
+      )
       return ok(rows.map((r) => ({ ...r, picture: publicUrl(c, r.picture) })))
     },
   },
@@ -48,15 +51,14 @@ export default defineArea('article', {
   /** One article in full; each reading counts. */
   view: {
     auth: 'login',
-    run: (c) => {
+    run: async (c) => {
       const id = int(c.fields, 'id')
-      if (c.db.prepare('UPDATE articles SET hits = hits + 1 WHERE id = ?').run(id).changes === 0) refuse('文章不存在')
-      const row = c.db
-        .prepare(
-          `SELECT a.id, a.title, a.picture, a.content, a.addtime, a.hits, k.cate_name
-             FROM articles a JOIN article_cates k ON k.cate_id = a.cate_id WHERE a.id = ?`,
-        )
-        .get(id) as ArticleRow
+      const row = await c.sql.get<ArticleRow>(
+        `UPDATE articles SET hits = hits + 1 WHERE id = ?
+         RETURNING id, title, picture, content, addtime, hits, (SELECT cate_name FROM article_cates k WHERE k.cate_id = articles.cate_id) AS cate_name`,
+        id,
+      )
+      if (!row) refuse('文章不存在')
       const { cate_name, ...article } = row
       return ok({ ...article, picture: publicUrl(c, row.picture), cate: { cate_name } })
     },
@@ -64,8 +66,8 @@ export default defineArea('article', {
 
   fangan_view: {
     auth: 'login',
-    run: (c) => {
-      const row = c.db.prepare('SELECT picture, title, content, hd FROM fangan WHERE id = ?').get(int(c.fields, 'id')) as SolutionRow | undefined
+    run: async (c) => {
+      const row = await c.sql.get<SolutionRow>('SELECT picture, title, content, hd FROM fangan WHERE id = ?', int(c.fields, 'id'))
       if (!row) refuse('方案不存在')
       const data = { picture: publicUrl(c, row.picture), title: row.title, content: row.content }
       if (row.hd === null) return ok(data)

@@ -7,18 +7,16 @@ import { int } from '../forms'
 export default defineArea('chuangxin', {
   list: {
     auth: 'login',
-    run: (c) => {
-      const rows = c.db.prepare('SELECT id, name, info, src, path FROM chuangxin ORDER BY sort, id').all() as { src: string }[]
+    run: async (c) => {
+      const rows = await c.sql.all<{ src: string }>('SELECT id, name, info, src, path FROM chuangxin ORDER BY sort, id')
       return ok(null, { list: rows.map((r) => ({ ...r, src: publicUrl(c, r.src) })) })
     },
   },
 
   view: {
     auth: 'login',
-    run: (c) => {
-      const row = c.db.prepare('SELECT name, poster FROM chuangxin WHERE id = ?').get(int(c.fields, 'id')) as
-        | { name: string; poster: string }
-        | undefined
+    run: async (c) => {
+      const row = await c.sql.get<{ name: string; poster: string }>('SELECT name, poster FROM chuangxin WHERE id = ?', int(c.fields, 'id'))
       if (!row) refuse('服务不存在')
       return ok({ name: row.name, src: publicUrl(c, row.poster) })
     },

@@ -32,7 +32,7 @@ export default defineArea('open', {
       return c.transaction(async (c) => {
         await c.sql.run('UPDATE accounts SET cid = ?, platform = ? WHERE user_id = ?', key(c.fields, 'cid', 200), key(c.fields, 'platform', 40), account.user_id)
         const token = await issueToken(c.sql, account.user_id)
-        return ok({ token }, { msg: '登录成功', shop: ownShopRecord(c, account.user_id) })
+        return ok({ token }, { msg: '登录成功', shop: await ownShopRecord(c, account.user_id) })
       })
     },
   },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fitsTemplate, messagesPerRecipient } from '../records/sms'
+import { placeholders } from '../records/sql-forms'
 import { login, post, useApp } from '../test-kit'
 
 const { app } = useApp()
@@ -10,8 +11,16 @@ async function owner(mobile = '13800000001') {
   return (path: string, fields: Record<string, unknown> = {}) => post(app(), path, { token, ...fields })
 }
 
-const members = (n: number, shop = 1) =>
-  (app().services.db.prepare('SELECT user_id FROM members WHERE shop_id = ? ORDER BY user_id LIMIT ?').all(shop, n) as { user_id: number }[]).map((r) => r.user_id)
+const sql = () => app().services.sql
+const members = async (n: number, shop = 1) =>
+  (await sql().all<{ user_id: number }>('SELECT user_id FROM members WHERE shop_id = ? ORDER BY user_id LIMIT ?', shop, n)).map((r) => r.user_id)
+
+/** Adds `n` members to a store, their numbers made from `prefix`, in one statement. */
+const addMembers = (shop: number, prefix: string, n: number) =>
+  sql().run(
+    `INSERT INTO members (shop_id, truename, mobile, addtime) VALUES ${placeholders(n).replace(/\?/g, "(?, '测试', ?, '2026-01-01 00:00:00')")}`,
+    ...Array.from({ length: n }, (_, i) => [shop, prefix + String(i).padStart(4, '0')]).flat(),
+  )
 
 describe('template rule and message count', () => {
   it.each([
@@ -30,10 +39,21 @@ describe('template rule and message count', () => {
   })
 })
 
+describe('templates', () => {
+  it('answers the groups in their order, each with its texts in order, a group without texts with none', async () => {
+    await sql().run("INSERT INTO sms_tpl_groups (cate_name, seq) VALUES ('空组', 99)")
+    const tpl = (await (await owner())('api/sms/tpl')).tpl as { cate_name: string; list: string[] }[]
+    expect(tpl.map((g) => [g.cate_name, g.list.length])).toEqual([
+      ['节日祝福', 2], ['新品上市', 1], ['会员关怀', 2], ['活动促销', 1], ['售后服务', 1], ['到店邀请', 2], ['以旧换新', 1], ['空组', 0],
+    ])
+    expect(tpl[0].list[1]).toContain('中秋佳节')
+  })
+})
+
 describe('sending', () => {
   it('sends to each distinct member once, lowers the credit, counts the sent and logs the send', async () => {
     const call = await owner()
-    const [a, b] = members(2)
+    const [a, b] = await members(2)
     const res = await call('api/sms/send', { con: TEXT, us: [a, b, a] })
     expect(res).toMatchObject({ code: 200, msg: '发送成功，共2条' })
     expect(await call('api/sms/index')).toMatchObject({ shop_sms: { amount: 98, fasong: 5 }, count: 64 })
@@ -48,17 +68,16 @@ describe('sending', () => {
     ['a recipient that is no id', { con: TEXT, us: ['1 OR 1=1'] }, '发送用户有误'],
   ])('refuses %s and spends nothing', async (_, fields, msg) => {
     const call = await owner()
-    const other = app().services.db.prepare('SELECT user_id FROM members WHERE shop_id <> 1 LIMIT 1').get() as { user_id: number }
-    const us = (fields as { us?: string[] }).us?.map((v) => (v === '61' ? other.user_id : v))
+    const other = await sql().get<{ user_id: number }>('SELECT user_id FROM members WHERE shop_id <> 1 LIMIT 1')
+    const us = (fields as { us?: string[] }).us?.map((v) => (v === '61' ? other!.user_id : v))
     expect(await call('api/sms/send', { ...fields, us })).toMatchObject({ code: 0, msg })
     expect(await call('api/sms/index')).toMatchObject({ shop_sms: { amount: 100, fasong: 3 } })
   })
 
   it('refuses a send the credit does not cover, and a store without credit yet has none', async () => {
     const call = await owner('13800000005')
-    const add = app().services.db.prepare("INSERT INTO members (shop_id, truename, mobile, addtime) VALUES (4, '测试', ?, '2026-01-01 00:00:00')")
-    for (let i = 0; i < 25; i++) add.run('1370000' + String(i).padStart(4, '0'))
-    const many = members(21, 4)
+    await addMembers(4, '1370000', 25)
+    const many = await members(21, 4)
     expect(await call('api/sms/send', { con: TEXT, us: many })).toMatchObject({ code: 0, msg: '短信余额不足，请先购买短信' })
     expect(await call('api/sms/send', { con: TEXT, us: many.slice(0, 20) })).toMatchObject({ code: 200 })
     const none = await owner('13800000009')
@@ -67,11 +86,9 @@ describe('sending', () => {
 
   it('takes a selection of 2,000 members in one form-encoded body', async () => {
     const call = await owner()
-    const db = app().services.db
-    const add = db.prepare("INSERT INTO members (shop_id, truename, mobile, addtime) VALUES (1, '测试', ?, '2026-01-01 00:00:00')")
-    for (let i = 0; i < 2000; i++) add.run('1350000' + String(i).padStart(4, '0'))
-    db.prepare('UPDATE sms_credit SET amount = 5000 WHERE shop_id = 1').run()
-    const res = await call('api/sms/send', { con: TEXT, us: members(2000) })
+    await addMembers(1, '1350000', 2000)
+    await sql().run('UPDATE sms_credit SET amount = 5000 WHERE shop_id = 1')
+    const res = await call('api/sms/send', { con: TEXT, us: await members(2000) })
     expect(res).toMatchObject({ code: 200, msg: '发送成功，共2000条' })
   })
 })

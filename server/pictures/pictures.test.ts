@@ -1,6 +1,7 @@
 import jpeg from 'jpeg-js'
 import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
+import { quoted, textColumns } from '../records/unused-uploads'
 import { useApp } from '../test-kit'
 import { fixedPicture, loadFixedPicture, pictureType, WEB_HOST_PICTURES } from '.'
 import { paintSmooth, type Plan } from './raster'
@@ -66,23 +67,26 @@ describe('fixed pictures', () => {
 
 describe('the seed’s pictures', () => {
   const { app } = useApp()
-  const db = () => app().services.db
-  const named = (sql: string) => (db().prepare(sql).pluck().all() as string[]).flatMap((v) => [...v.matchAll(/upload\/app\/([\w.-]+)/g)].map((m) => m[1]))
+  /** The fixed pictures that the texts of the statement's one column name. */
+  const named = async (statement: string) =>
+    (await app().services.sql.all<{ v: string }>(statement)).flatMap(({ v }) => [...v.matchAll(/upload\/app\/([\w.-]+)/g)].map((m) => m[1]))
 
-  it('are all fixed pictures of the server', () => {
-    const tables = db().prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[]
-    const names = tables.flatMap((t) =>
-      (db().prepare(`SELECT name FROM pragma_table_info(?) WHERE type = 'TEXT'`).pluck().all(t) as string[]).flatMap((c) =>
-        named(`SELECT "${c}" FROM "${t}" WHERE "${c}" LIKE '%upload/app/%'`),
-      ),
-    )
+  it('are all fixed pictures of the server', async () => {
+    const names: string[] = []
+    for (const { table, columns } of await textColumns(app().services.sql)) {
+      for (const c of columns) names.push(...(await named(`SELECT ${quoted(c)} AS v FROM ${quoted(table)} WHERE ${quoted(c)} LIKE '%upload/app/%'`)))
+    }
     expect(names.length).toBeGreaterThan(0)
     // The article that must survive a broken picture names one on purpose.
     expect([...new Set(names)].filter((n) => n !== 'missing.jpg' && !fixedPicture(n))).toEqual([])
   })
 
-  it('that are drawn into posters, saved to the album or shared as pictures are raster pictures', () => {
-    const names = [...named('SELECT banner FROM cards'), ...named('SELECT poster FROM chuangxin'), ...named('SELECT picture FROM articles')]
+  it('that are drawn into posters, saved to the album or shared as pictures are raster pictures', async () => {
+    const names = [
+      ...(await named('SELECT banner AS v FROM cards')),
+      ...(await named('SELECT poster AS v FROM chuangxin')),
+      ...(await named('SELECT picture AS v FROM articles')),
+    ]
     expect(names.length).toBeGreaterThan(0)
     expect(names.filter((n) => !raster(n))).toEqual([])
   })

@@ -1,4 +1,4 @@
-import type { DB } from '../db'
+import type { Sql } from '../db/sql'
 
 /** Characters of one counted message: a longer text counts one message more per 70 characters. */
 export const MESSAGE_CHARS = 70
@@ -21,18 +21,14 @@ export function fitsTemplate(template: string, sent: string): boolean {
   return new RegExp('^' + fixed.join('[\\s\\S]*') + '$', 'u').test(sent)
 }
 
-export function fitsSomeTemplate(db: DB, sent: string): boolean {
-  const templates = db.prepare('SELECT content FROM sms_tpls').all() as { content: string }[]
+/** Whether `sent` fits one of the stored templates (see `fitsTemplate`). */
+export async function fitsSomeTemplate(sql: Sql, sent: string): Promise<boolean> {
+  const templates = await sql.all<{ content: string }>('SELECT content FROM sms_tpls')
   return templates.some((t) => fitsTemplate(t.content, sent))
 }
 
-/** Creates a store's credit row, empty, unless it has one. */
-export function openSmsCredit(db: DB, shopId: number): void {
-  db.prepare('INSERT INTO sms_credit (shop_id) VALUES (?) ON CONFLICT (shop_id) DO NOTHING').run(shopId)
-}
-
-/** A store's credit row, created empty on first use. */
-export function smsCredit(db: DB, shopId: number): { amount: number; fasong: number } {
-  openSmsCredit(db, shopId)
-  return db.prepare('SELECT amount, fasong FROM sms_credit WHERE shop_id = ?').get(shopId) as { amount: number; fasong: number }
+/** A store's credit; a store that never had any has none left and none sent. */
+export async function smsCredit(sql: Sql, shopId: number): Promise<{ amount: number; fasong: number }> {
+  const row = await sql.get<{ amount: number; fasong: number }>('SELECT amount, fasong FROM sms_credit WHERE shop_id = ?', shopId)
+  return row ?? { amount: 0, fasong: 0 }
 }

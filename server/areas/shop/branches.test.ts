@@ -82,6 +82,16 @@ describe('binding branch stores', () => {
     expect(await call('api/shop/bang', { shop_id: 2, vcode: DEMO_CODE })).toMatchObject({ code: 0, msg: '该门店已是其他门店的分店' })
   })
 
+  it('binds of two stores to each other at once make one a branch, never both', async () => {
+    await app().services.sql.run('UPDATE shops SET chl = 1, shenhe = 1 WHERE shop_id IN (4, 5)')
+    const [four, five] = [await login(app(), '13800000005'), await login(app(), '13800000009')]
+    for (const [token, shopId] of [[four, 5], [five, 4]] as const) expect((await call('api/shop/bang_sms', { shop_id: shopId }, token)).code).toBe(200)
+    const answers = await Promise.all([call('api/shop/bang', { shop_id: 5, vcode: DEMO_CODE }, four), call('api/shop/bang', { shop_id: 4, vcode: DEMO_CODE }, five)])
+    expect(answers.map((a) => a.code).sort()).toEqual([0, 200])
+    const heads = await app().services.sql.all<{ parent_shop_id: number | null }>('SELECT parent_shop_id FROM shops WHERE shop_id IN (4, 5) ORDER BY shop_id')
+    expect(heads.filter((h) => h.parent_shop_id !== null)).toHaveLength(1)
+  })
+
   it.each([
     ['staff of the store', '13800000002', undefined, '仅店主账号可绑定分店', 0],
     ['a store without branch rights', '13800000001', 'UPDATE shops SET chl = 0 WHERE shop_id = 1', '无添加分店权限', 0],

@@ -215,6 +215,9 @@ export const branchEndpoints: Record<string, Endpoint> = {
     run: async (c) => {
       const own = await needBindingRights(c)
       const shopId = int(c.fields, 'shop_id')
+      // Both stores' rows are held to the end (a write of nothing locks them), so that binds of
+      // the two at the same time are checked one after the other: two stores never hold each other.
+      await c.sql.run('UPDATE shops SET parent_shop_id = parent_shop_id WHERE shop_id IN (?, ?)', own, shopId)
       const target = await bindTarget(c, own, shopId)
       const mobile = target?.owner_mobile
       if (!mobile) refuse('验证码错误或已过期')

@@ -61,9 +61,9 @@ describe('WeChat binding', () => {
 
   it('binds the scanning account with a fresh code, once, and refuses a code older than five minutes', async () => {
     const sql = app().services.sql
-    const stale = await issueBindCode(sql, 3, Date.now() - BIND_CODE_MS - 1)
+    const stale = await issueBindCode(app().services, 3, Date.now() - BIND_CODE_MS - 1)
     expect(await post(app(), 'api/shop/bang_scan', { code: 'MORLIX-BANG:' + stale, nickname: '王强' })).toMatchObject({ code: 0, msg: '二维码已失效，请重新获取' })
-    const fresh = await issueBindCode(sql, 3, Date.now())
+    const fresh = await issueBindCode(app().services, 3, Date.now())
     expect(await post(app(), 'api/shop/bang_scan', { code: 'MORLIX-BANG:' + fresh, nickname: '王强' })).toMatchObject({ code: 200 })
     expect(await post(app(), 'api/shop/bang_scan', { code: 'MORLIX-BANG:' + fresh, nickname: '别人' })).toMatchObject({ code: 0 })
     expect(await sql.get('SELECT wx_name FROM shops WHERE shop_id = 3')).toEqual({ wx_name: '王强' })

@@ -1,9 +1,8 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { createHash, createHmac } from 'node:crypto'
 import { join } from 'node:path'
-import type { Ctx, Endpoint } from '../../area'
-import type { Sql } from '../../db/sql'
+import type { Ctx, Endpoint, Services } from '../../area'
 import { ok, refuse } from '../../envelope'
-import { countDrawing, drawnPicture, picturePath, qrPicture, removeFilesOlderThan, secretPictureName } from '../../files'
+import { countDrawing, picturePath, qrPicture, removeFilesOlderThan, secretPictureName } from '../../files'
 import { key, text } from '../../forms'
 import { isIdCard, MOBILE } from '../../ids'
 import { storePackages } from '../../records/packages'
@@ -54,13 +53,19 @@ function sentPictures(c: Ctx, stored: Record<string, string>): Record<string, st
   return out
 }
 
+/**
+ * The binding code of the store's code expiring at `expiresAt`, derived with the server's secret:
+ * every instance can draw the picture of a live code again, while the stored hash does not give
+ * the code away.
+ */
+const bindCode = (c: Pick<Services, 'settings'>, shopId: number, expiresAt: number) =>
+  createHmac('sha256', c.settings.paySecret).update(`bang-code:${shopId}:${expiresAt}`).digest('hex').slice(0, 32)
+
 /** Stores a new binding code of the store, valid from `now` for a code's life, and answers it. */
-export async function issueBindCode(sql: Sql, shopId: number, now: number): Promise<string> {
-  const code = randomBytes(16).toString('hex')
-  await sql.transaction(async (sql) => {
-    await sql.run('DELETE FROM wx_bind_codes WHERE expires_at < ?', now)
-    await sql.run('INSERT INTO wx_bind_codes (code_hash, shop_id, expires_at) VALUES (?, ?, ?)', hashCode(code), shopId, now + BIND_CODE_MS)
-  })
+export async function issueBindCode(c: Pick<Services, 'sql' | 'settings'>, shopId: number, now: number): Promise<string> {
+  const code = bindCode(c, shopId, now + BIND_CODE_MS)
+  // The same store and moment give the same code: stored once.
+  await c.sql.run('INSERT INTO wx_bind_codes (code_hash, shop_id, expires_at) VALUES (?, ?, ?) ON CONFLICT (code_hash) DO NOTHING', hashCode(code), shopId, now + BIND_CODE_MS)
   return code
 }
 
@@ -70,20 +75,28 @@ const BIND_REUSE_LEFT_MS = 2 * 60 * 1000
 const bindingPictureName = (c: Ctx, codeHash: string) => secretPictureName(c, 'bang:' + codeHash)
 
 /**
- * The store's binding QR picture: the one of its latest code while that code has time left (a
- * picture being drawn is waited for), otherwise a new code's.
+ * The store's binding QR picture: the one of its latest code while that code has time left,
+ * otherwise a new code's. The store's row is held while its code is looked up or issued, so of
+ * requests at the same time (on any instance) one issues a code and all answer its picture.
  */
 async function bindingPicture(c: Ctx, shopId: number): Promise<string> {
   const now = Date.now()
-  const latest = await c.sql.get<{ code_hash: string }>(
-    'SELECT code_hash FROM wx_bind_codes WHERE shop_id = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1',
-    shopId, now + BIND_REUSE_LEFT_MS,
-  )
-  const drawn = latest && (await drawnPicture(c, 'bang', bindingPictureName(c, latest.code_hash)))
-  if (drawn) return drawn
-  const code = await issueBindCode(c.sql, shopId, now)
-  // Binding pictures older than a code's life show dead codes.
-  removeFilesOlderThan(join(c.uploadDir, 'bang'), BIND_CODE_MS, now)
+  const { code, issued } = await c.transaction(async (c) => {
+    // A write of nothing that locks the row until the transaction ends.
+    await c.sql.run('UPDATE shops SET wx_name = wx_name WHERE shop_id = ?', shopId)
+    const latest = await c.sql.get<{ code_hash: string; expires_at: number }>(
+      'SELECT code_hash, expires_at FROM wx_bind_codes WHERE shop_id = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1',
+      shopId, now + BIND_REUSE_LEFT_MS,
+    )
+    const reused = latest && bindCode(c, shopId, latest.expires_at)
+    if (reused && hashCode(reused) === latest.code_hash) return { code: reused, issued: false }
+    return { code: await issueBindCode(c, shopId, now), issued: true }
+  })
+  if (issued) {
+    // Dead codes go, and binding pictures older than a code's life, which show them.
+    await c.sql.run('DELETE FROM wx_bind_codes WHERE expires_at < ?', now)
+    removeFilesOlderThan(join(c.uploadDir, 'bang'), BIND_CODE_MS, now)
+  }
   return qrPicture(c, 'bang', bindingPictureName(c, hashCode(code)), BIND_PREFIX + code)
 }
 

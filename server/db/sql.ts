@@ -1,4 +1,5 @@
 import { CompiledQuery, sql as kysql, type Kysely, type Transaction } from 'kysely'
+import { AsyncLocalStorage } from 'node:async_hooks'
 import type { Engine } from './migration-source'
 import type { Tables } from './tables'
 
@@ -54,6 +55,13 @@ export function numberedMarks(statement: string): string {
 
 type Executor = Kysely<Tables> | Transaction<Tables>
 
+/**
+ * Set while a transaction's work runs. A statement on the database as a whole from inside that
+ * work is a slip: on PostgreSQL it would run outside the transaction, and on SQLite, whose one
+ * connection the transaction holds, it would wait for the transaction forever.
+ */
+const inTransaction = new AsyncLocalStorage<true>()
+
 class KyselySql implements Sql {
   /** PostgreSQL's forms of the statements met, by their written form. */
   private static readonly numbered = new Map<string, string>()
@@ -66,6 +74,7 @@ class KyselySql implements Sql {
   ) {}
 
   private async execute<T>(statement: string, params: Param[]): Promise<{ rows: T[]; changes: number }> {
+    if (this.depth === null && inTransaction.getStore()) throw new Error("a statement on the whole database inside a transaction: use the transaction's statements")
     const text = this.engine === 'postgres' ? this.postgresForm(statement) : statement
     const result = await this.db.executeQuery<T>(CompiledQuery.raw(text, params))
     return { rows: result.rows, changes: Number(result.numAffectedRows ?? 0) }
@@ -95,7 +104,8 @@ class KyselySql implements Sql {
 
   async transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
     if (this.depth === null) {
-      return (this.db as Kysely<Tables>).transaction().execute((trx) => work(new KyselySql(this.engine, trx, 0)))
+      if (inTransaction.getStore()) throw new Error("a transaction opened inside a transaction: use the transaction's statements")
+      return (this.db as Kysely<Tables>).transaction().execute((trx) => inTransaction.run(true, () => work(new KyselySql(this.engine, trx, 0))))
     }
     const name = kysql.raw(`part_${String(this.depth + 1)}`)
     await kysql`SAVEPOINT ${name}`.execute(this.db)

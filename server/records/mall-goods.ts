@@ -167,20 +167,26 @@ function byItem<L extends { goods_id: number }>(lines: L[]): Map<number, L[]> {
 }
 
 /**
- * Takes each line's pieces of its choice off the stock. The new stock of every item is written in
- * one statement, each only if the item is unchanged since it was read (compare and set), so two
- * orders can never both take the last piece. Lines of one item share its record.
+ * Takes each line's pieces of its choice off the stock, refusing a line short of them. The new
+ * stock of every item is written in one statement, each only if the item is unchanged since it was
+ * read (compare and set), so two orders can never both take the last piece. Answers false, having
+ * taken nothing, when an item changed meanwhile. Lines of one item share its record.
  */
-export async function takeStocks(c: Ctx, lines: { item: GoodsItem; choice: Choice; qty: number }[]): Promise<void> {
+export async function takeStocks(c: Ctx, lines: { item: GoodsItem; choice: Choice; qty: number }[]): Promise<boolean> {
   for (const { item, choice, qty } of lines) {
     if (choice.stock < qty) refuse(`${item.title}${choice.text ? `（${choice.text}）` : ''}库存不足`)
   }
   const writes = [...byItem(lines.map((l) => ({ ...l, goods_id: l.item.goods_id }))).values()].map((group) => ({
     item: group[0].item,
+    from: { stock_qty: group[0].item.stock_qty, guige: group[0].item.guige },
     to: group.reduce<Stock>((stock, l) => withStock(stock, l.choice.spec, l.choice.stock - l.qty), group[0].item),
   }))
   if (writes.some((w) => w.item.status !== 0)) refuse('商品库存已变化，请重新下单')
-  if ((await writeStocks(c, writes)).size !== writes.length) refuse('商品库存已变化，请重新下单')
+  const written = await writeStocks(c, writes)
+  if (written.size === writes.length) return true
+  // The items written are this transaction's until it ends: their stock is put back as it was.
+  await writeStocks(c, writes.filter((w) => written.has(w.item.goods_id)).map((w) => ({ item: w.item, to: w.from })))
+  return false
 }
 
 /**

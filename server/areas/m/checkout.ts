@@ -24,6 +24,8 @@ const COMPLETED = 3
 const COLLECT = 1
 const DELIVERY = 2
 export const STORE_ORDER_PURPOSE = 'm_order'
+/** Times an order reads its items again when other orders changed them since it read them. */
+const STOCK_ATTEMPTS = 10
 
 interface Line {
   item: GoodsItem
@@ -214,9 +216,14 @@ export const checkoutEndpoints: Record<string, Endpoint> = {
     auth: 'customer',
     run: async (c) => {
       const shop = await mallShop(c, shopIdOf(c))
-      const q = await quote(c, shop.shop_id)
+      let q = await quote(c, shop.shop_id)
       const d = deliveryOf(c)
-      await takeStocks(c, q.lines)
+      // An order that another changed an item under since it was read is priced and taken again from
+      // what that one left; each such order took stock first, so this ends.
+      for (let attempt = 1; !(await takeStocks(c, q.lines)); attempt++) {
+        if (attempt === STOCK_ATTEMPTS) refuse('商品库存已变化，请重新下单')
+        q = await quote(c, shop.shop_id)
+      }
       const memberId = await joinStore(c, shop.shop_id)
       if (q.point > 0) {
         const taken = await c.sql.run('UPDATE members SET point = point - ? WHERE user_id = ? AND point >= ?', q.point, memberId, q.point)

@@ -37,6 +37,9 @@ async function bargainOf(c: Ctx, orderId: string): Promise<{ order: CardOrderRow
   return { order, card }
 }
 
+/** The customer's cut of the bargain, if they made one. */
+const cutBy = (c: Ctx, orderId: string, who: Customer) => c.sql.get('SELECT 1 FROM bargain_cuts WHERE order_id = ? AND customer_id = ?', orderId, who.customer_id)
+
 async function bargainView(c: Ctx, order: CardOrderRow, card: Card, viewer: Customer | null) {
   const cuts = await c.sql.all<{ truename: string; mobile: string; amount: number; addtime: string }>(
     'SELECT u.truename, u.mobile, k.amount, k.addtime FROM bargain_cuts k JOIN customers u ON u.customer_id = k.customer_id WHERE k.order_id = ? ORDER BY k.id DESC',
@@ -61,8 +64,6 @@ async function bargainView(c: Ctx, order: CardOrderRow, card: Card, viewer: Cust
     is_mine: !!viewer && viewer.customer_id === order.customer_id,
   }
 }
-
-const cutBy = (c: Ctx, orderId: string, who: Customer) => c.sql.get('SELECT 1 FROM bargain_cuts WHERE order_id = ? AND customer_id = ?', orderId, who.customer_id)
 
 /** Bargains: a customer starts one, friends (and the starter, once) cut it towards the floor price. */
 export const kanjiaEndpoints: Record<string, Endpoint> = {
@@ -89,23 +90,39 @@ export const kanjiaEndpoints: Record<string, Endpoint> = {
     },
   },
 
-  /** One cut: written only if no other cut came between (the count of cuts is compared), never below the floor. */
+  /**
+   * One cut: written only if no other cut came between (the count of cuts is compared), never below
+   * the floor. A cut that another came before is worked out again from the bargain that one left;
+   * each such cut brings the bargain one nearer its last, so this ends.
+   */
   kanjia_cut: {
     auth: 'customer',
     run: async (c) => {
-      const { order, card } = await bargainOf(c, orderIdField(c.fields, '砍价不存在'))
-      if (order.status !== IN_PROGRESS || order.due_at <= formatTime()) refuse('该砍价已结束')
-      if (order.order_price <= card.price) refuse('已经砍到底价了')
-      if (await cutBy(c, order.order_id, c.customer)) refuse('您已经帮忙砍过了')
-      const amount = cutAmount(order.order_price - card.price, cutsOf(card) - order.cuts)
-      const changed = await c.sql.run(
-        'UPDATE card_orders SET order_price = order_price - ?, cuts = cuts + 1 WHERE order_id = ? AND status = ? AND cuts = ? AND order_price - ? >= ?',
-        amount, order.order_id, IN_PROGRESS, order.cuts, amount, card.price,
-      )
-      if (changed.changes !== 1) refuse('砍价的人太多了，请稍后再试')
-      await c.sql.run('INSERT INTO bargain_cuts (order_id, customer_id, amount, addtime) VALUES (?, ?, ?, ?)', order.order_id, c.customer.customer_id, amount, formatTime())
-      const msg = `成功砍掉${toMoney(amount)}元`
-      return ok({ amount: toMoney(amount), bargain: await bargainView(c, (await orderById(c.sql, order.order_id))!, card, c.customer) }, { msg })
+      const bargain = await bargainOf(c, orderIdField(c.fields, '砍价不存在'))
+      const { card } = bargain
+      let order = bargain.order
+      for (let attempt = 0; ; attempt++) {
+        if (order.status !== IN_PROGRESS || order.due_at <= formatTime()) refuse('该砍价已结束')
+        if (order.order_price <= card.price) refuse('已经砍到底价了')
+        if (attempt === 0 && (await cutBy(c, order.order_id, c.customer))) refuse('您已经帮忙砍过了')
+        const amount = cutAmount(order.order_price - card.price, cutsOf(card) - order.cuts)
+        const changed = await c.sql.run(
+          'UPDATE card_orders SET order_price = order_price - ?, cuts = cuts + 1 WHERE order_id = ? AND status = ? AND cuts = ? AND order_price - ? >= ?',
+          amount, order.order_id, IN_PROGRESS, order.cuts, amount, card.price,
+        )
+        if (changed.changes === 1) {
+          // The same customer's cut sent at once on another connection came first: this one rolls back.
+          const cut = await c.sql.run(
+            'INSERT INTO bargain_cuts (order_id, customer_id, amount, addtime) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+            order.order_id, c.customer.customer_id, amount, formatTime(),
+          )
+          if (cut.changes !== 1) refuse('您已经帮忙砍过了')
+          const msg = `成功砍掉${toMoney(amount)}元`
+          return ok({ amount: toMoney(amount), bargain: await bargainView(c, (await orderById(c.sql, order.order_id))!, card, c.customer) }, { msg })
+        }
+        if (attempt >= cutsOf(card)) refuse('砍价的人太多了，请稍后再试')
+        order = (await orderById(c.sql, order.order_id))!
+      }
     },
   },
 }

@@ -130,8 +130,21 @@ describe('store orders', () => {
     expect(results.filter((r) => r.code === 0).map((r) => r.msg)).toEqual(['65W 快充充电器库存不足', '65W 快充充电器库存不足'])
     expect((await stockOf(6)).stock_qty).toBe('0')
     const other = results.find((r) => r.code === 200)!.data.order_id
-    const mine = (await mcall(app(), 'order_list', { token: tokens[4], page: 1 })).data
+    // Which orders came first is up to the database: a customer whose order was refused.
+    const refused = tokens[results.findIndex((r) => r.code === 0)]
+    const mine = (await mcall(app(), 'order_list', { token: refused, page: 1 })).data
     expect(mine).toEqual([])
-    expect(await mcall(app(), 'order_view', { token: tokens[4], order_id: other })).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await mcall(app(), 'order_view', { token: refused, order_id: other })).toMatchObject({ code: 0, msg: '订单不存在' })
+  })
+
+  it('takes the items of orders placed at once exactly once for each order that succeeds', async () => {
+    await sql().run("UPDATE goods SET stock_qty = CASE goods_id WHEN 1 THEN '9' ELSE '3' END WHERE goods_id IN (1, 6)")
+    const tokens = await customerTokens(app(), 8)
+    // Half the orders also take an item the others do not, so an order may find one item changed and not the other.
+    const carts = tokens.map((_, i) => (i % 2 ? [{ goods_id: 6, qty: 1 }] : [{ goods_id: 1, qty: 1 }, { goods_id: 6, qty: 1 }]))
+    const results = await Promise.all(tokens.map((token, i) => order(token, { items: JSON.stringify(carts[i]) })))
+    expect(results.filter((r) => r.code === 200)).toHaveLength(3)
+    const both = results.filter((r, i) => r.code === 200 && i % 2 === 0).length
+    expect([(await stockOf(1)).stock_qty, (await stockOf(6)).stock_qty]).toEqual([String(9 - both), '0'])
   })
 })

@@ -78,12 +78,25 @@ export const zhuanpanEndpoints: Record<string, Endpoint> = {
       const drawId = key(c.fields, 'draw_id', 64)
       if (!DRAW_ID.test(drawId)) refuse('抽奖数据有误，请刷新页面')
       const who = c.customer
-      const before = await c.sql.get<DrawRow>('SELECT * FROM wheel_draws WHERE customer_id = ? AND draw_id = ?', who.customer_id, drawId)
-      if (before) {
+      const drawn = () => c.sql.get<DrawRow>('SELECT * FROM wheel_draws WHERE customer_id = ? AND draw_id = ?', who.customer_id, drawId)
+      const answerDrawn = async (before: DrawRow) => {
         if (before.card_id !== cardId) refuse('抽奖数据有误，请刷新页面')
         return ok(await drawAnswer(c, before, await runningCard(c, cardId, WHEEL)))
       }
+      const before = await drawn()
+      if (before) return answerDrawn(before)
       const card = await runningCard(c, cardId, WHEEL)
+      // The draw is claimed before it uses anything. The same draw sent at once on another
+      // connection waits for this claim and, once this draw is stored, answers its result.
+      const claimed = await c.sql.run(
+        "INSERT INTO wheel_draws (customer_id, draw_id, card_id, prize_index, prize, order_id, addtime) VALUES (?, ?, ?, -1, '', NULL, ?) ON CONFLICT DO NOTHING",
+        who.customer_id, drawId, card.card_id, formatTime(),
+      )
+      if (claimed.changes !== 1) {
+        const first = await drawn()
+        if (!first) refuse('正在抽奖，请稍候')
+        return answerDrawn(first)
+      }
       await c.sql.run('INSERT INTO wheel_players (card_id, customer_id) VALUES (?, ?) ON CONFLICT DO NOTHING', card.card_id, who.customer_id)
       const used = await c.sql.run(
         'UPDATE wheel_players SET used = used + 1 WHERE card_id = ? AND customer_id = ? AND used < ?',
@@ -105,12 +118,9 @@ export const zhuanpanEndpoints: Record<string, Endpoint> = {
         index >= 0 && prize !== BLANK
           ? await createCardOrder(c, { card, status: AWAITING_REDEMPTION, price: 0, oneKey: '', holdsItem: false, remark: prize }, '')
           : null
-      const recorded = await c.sql.run(
-        'INSERT INTO wheel_draws (customer_id, draw_id, card_id, prize_index, prize, order_id, addtime) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
-        who.customer_id, drawId, card.card_id, index, index >= 0 ? prize : '', orderId, formatTime(),
-      )
-      // The same draw sent at once on another connection got there first: this one rolls back whole.
-      if (recorded.changes !== 1) refuse('正在抽奖，请稍候')
+      if (index >= 0) {
+        await c.sql.run('UPDATE wheel_draws SET prize_index = ?, prize = ?, order_id = ? WHERE customer_id = ? AND draw_id = ?', index, prize, orderId, who.customer_id, drawId)
+      }
       const d = { draw_id: drawId, card_id: card.card_id, prize_index: index, prize: index >= 0 ? prize : '', order_id: orderId }
       return ok(await drawAnswer(c, d, card), { msg: orderId ? `恭喜您抽中${prize}` : '很遗憾，没有抽中' })
     },

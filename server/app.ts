@@ -98,7 +98,6 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
   app.register(async () => {
     const connection = await connectDatabase(settings)
     services.sql = connection.sql
-    if (connection.file) services.db = connection.file
     closeDatabase = () => connection.db.destroy()
   })
   // Without an address setting, the server's own address is where it listens (a port chosen on listening included).

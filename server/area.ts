@@ -1,6 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Auth, Caller, Customer } from './auth'
-import type { DB } from './db'
 import type { Sql } from './db/sql'
 import type { Envelope } from './envelope'
 import type { Fields } from './forms'
@@ -11,8 +10,6 @@ import type { Settings } from './settings'
 export interface Services {
   /** The statements of the database (in a handler: of the request's transaction). */
   sql: Sql
-  /** The SQLite file itself, for code not yet moved to `sql`. */
-  db: DB
   settings: Settings
   /** Folder served under /upload/. */
   uploadDir: string

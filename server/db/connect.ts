@@ -1,7 +1,7 @@
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
 import pg from 'pg'
 import type { Settings } from '../settings'
-import { openDatabase, type DB } from '.'
+import { openDatabase } from '.'
 import type { Engine } from './migration-source'
 import { prepareDatabase } from './migrate'
 import { sqlOf, type Sql } from './sql'
@@ -13,8 +13,6 @@ export interface Connection {
   db: Kysely<Tables>
   /** The server's statements on it. */
   sql: Sql
-  /** The SQLite file, on SQLite. */
-  file?: DB
 }
 
 /**
@@ -52,7 +50,7 @@ export async function connectDatabase(settings: Settings): Promise<Connection> {
   if (!settings.databaseUrl) {
     const file = openDatabase(settings)
     const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) })
-    return { engine: 'sqlite', db, sql: sqlOf('sqlite', db), file }
+    return { engine: 'sqlite', db, sql: sqlOf('sqlite', db) }
   }
   const db = postgres(settings.databaseUrl)
   try {

@@ -18,6 +18,7 @@ import { orderFlowBench } from './order-flow'
 import { catalogueBench } from './catalogue'
 import { marketingBench } from './marketing'
 import { consoleBench } from './console'
+import { postgresBench } from './postgres'
 import { membersBench } from './members'
 import { homeLaunchBench } from './home-launch'
 import { customerBench } from './customer'
@@ -82,6 +83,7 @@ await step('catalogue', () => {
   return catalogueBench(dist)
 })
 await step('consoles', consoleBench)
+await step('PostgreSQL', postgresBench)
 
 const api = buildApp(testSettings({ distDir: dist }))
 const apiUrl = await api.listen({ host: '127.0.0.1', port: 0 })

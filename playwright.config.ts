@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath } from './tests/chromium.ts'
 
-export default defineConfig({
+export default defineConfig<object, { engine: 'sqlite' | 'postgres' }>({
   testDir: 'tests/e2e',
+  // The PostgreSQL server of the `postgres` project's journeys.
+  globalSetup: './tests/e2e/postgres-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   workers: 4,
@@ -21,4 +23,9 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
+  projects: [
+    { name: 'sqlite' },
+    // Every journey on PostgreSQL too (the installable app's builds and caches are the same on both).
+    { name: 'postgres', use: { engine: 'postgres' }, testIgnore: ['**/installable.spec.ts'] },
+  ],
 })

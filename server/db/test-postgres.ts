@@ -1,19 +1,12 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
-import pg from 'pg'
 import { inject } from 'vitest'
-import { testSettings } from '../settings'
-import { connectDatabase } from './connect'
+import { copyOfTemplate, makeTemplate } from './postgres-template'
 import { startCluster } from './postgres-cluster'
-
-/** The database every test database is copied from: migrated and seeded once per run. */
-const TEMPLATE = 'morlix_template'
 
 /** Whether this run has a PostgreSQL server to test against. */
 export const postgresAvailable = (): boolean => Boolean(inject('postgres')?.bin)
-
-const urlOf = (port: number, database: string) => `postgres://postgres@127.0.0.1:${port}/${database}`
 
 /** The first worker to get here starts the server and builds the template; the others wait for it. */
 async function startOrAwait(): Promise<number> {
@@ -32,9 +25,7 @@ async function startOrAwait(): Promise<number> {
   }
   try {
     const port = await startCluster(bin, dir)
-    await admin(port, `CREATE DATABASE ${TEMPLATE}`)
-    const { db } = await connectDatabase(testSettings({ databaseUrl: urlOf(port, TEMPLATE) }))
-    await db.destroy()
+    await makeTemplate(port)
     writeFileSync(ready, JSON.stringify({ port }))
     return port
   } catch (e) {
@@ -45,26 +36,11 @@ async function startOrAwait(): Promise<number> {
 
 let server: Promise<number> | undefined
 
-async function admin(port: number, statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: urlOf(port, 'postgres') })
-  await client.connect()
-  try {
-    await client.query(statement)
-  } finally {
-    await client.end()
-  }
-}
-
-let made = 0
-
 /**
  * A fresh database on the run's PostgreSQL server, migrated and seeded (a copy of the template),
  * or `empty` without any table, answered as its `postgres://` address; `drop` removes it.
  */
 export async function freshPostgresDatabase({ empty = false } = {}): Promise<{ url: string; drop: () => Promise<void> }> {
   server ??= startOrAwait()
-  const port = await server
-  const name = `test_${process.pid}_${++made}`
-  await admin(port, `CREATE DATABASE ${name} TEMPLATE ${empty ? 'template0' : TEMPLATE}`)
-  return { url: urlOf(port, name), drop: () => admin(port, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) }
+  return copyOfTemplate(await server, { empty })
 }

@@ -1,30 +1,41 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
+import { MISSING_POSTGRES } from '../../server/db/postgres-cluster'
+import { copyOfTemplate } from '../../server/db/postgres-template'
 import { testSettings, type Settings } from '../../server/settings'
 
-export { test, expect }
+/** The engine of the demo servers: a project's option (the `postgres` project runs every journey again on PostgreSQL). */
+export const test = base.extend<object, { engine: 'sqlite' | 'postgres' }>({ engine: ['sqlite', { option: true, scope: 'worker' }] })
+
+export { expect }
 export type { Page }
 
 const DEMO_PASSWORD = 'morlix123'
 
 /**
- * Starts the demo server with a fresh in-memory database for the test file (or group) that calls
- * it, serving the built app, with any settings changed as given; answers the server's base URL
- * once it listens.
+ * Starts the demo server with a fresh database for the test file (or group) that calls it (in
+ * memory, or a copy of the seeded PostgreSQL template when the run is on PostgreSQL), serving the
+ * built app, with any settings changed as given; answers the server's base URL once it listens.
  */
 export function useDemoServer(overrides: Partial<Settings> = {}): { url: () => string; app: () => FastifyInstance } {
   let app: FastifyInstance | null = null
   let base = ''
-  test.beforeAll(async () => {
+  let drop = async () => {}
+  test.beforeAll(async ({ engine }) => {
     // MORLIX_DIST_DIR serves another build than dist/, so that two people can build and run
     // journeys side by side.
     const distDir = process.env.MORLIX_DIST_DIR
-    app = buildApp(testSettings({ demoPassword: DEMO_PASSWORD, ...(distDir ? { distDir } : {}), ...overrides }))
+    const port = Number(process.env.MORLIX_E2E_POSTGRES_PORT) || 0
+    test.skip(engine === 'postgres' && !port, MISSING_POSTGRES)
+    const database = engine === 'postgres' ? await copyOfTemplate(port) : null
+    drop = database?.drop ?? drop
+    app = buildApp(testSettings({ demoPassword: DEMO_PASSWORD, databaseUrl: database?.url ?? '', ...(distDir ? { distDir } : {}), ...overrides }))
     base = await app.listen({ host: '127.0.0.1', port: 0 })
   })
   test.afterAll(async () => {
     await app?.close()
+    await drop()
   })
   return {
     url: () => base,

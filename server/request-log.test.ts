@@ -49,4 +49,13 @@ describe('start banner', () => {
     for (const e of expected) expect(text).toContain(e)
     expect(text).not.toMatch(/p4ss-set|987654/)
   })
+
+  it.each([
+    ['PostgreSQL by host, port and database, never its user or password', { databaseUrl: 'postgres://morlix:s3cret@db.example:5432/morlix' }, 'Database: PostgreSQL at db.example:5432/morlix'],
+    ["SQLite by its file in the data folder", { dataDir: './data' }, 'Database: SQLite, data/morlix.db'],
+  ])('names the database: %s', (_, settings, line) => {
+    const text = startBanner(url, testSettings(settings), {}).join('\n')
+    expect(text).toContain(line)
+    expect(text).not.toMatch(/s3cret|morlix:/)
+  })
 })

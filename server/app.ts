@@ -98,7 +98,7 @@ export function buildApp(given: Settings, options: BuildOptions = {}): FastifyIn
   app.register(async () => {
     const connection = await connectDatabase(settings)
     services.sql = connection.sql
-    closeDatabase = () => connection.db.destroy()
+    closeDatabase = connection.close
   })
   // Without an address setting, the server's own address is where it listens (a port chosen on listening included).
   app.addHook('onListen', async () => {

@@ -1,6 +1,6 @@
-import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { connectDatabase, type Connection } from './db/connect'
+import type { Param } from './db/sql'
 import { freshPostgresDatabase, postgresAvailable } from './db/test-postgres'
 import { testSettings } from './settings'
 import { ISSUE_CODE, issueCodeValues } from './sms-codes'
@@ -9,14 +9,11 @@ import { COUNT_HIT, countHitValues, tallyOf, type Tally } from './window-tallies
 const WINDOW = 60_000
 const NOW = 1_800_000_000_000
 
-/** The rows a statement of the server answers, its `?` bound to `values`, on one engine's pool of connections. */
-async function run({ db }: Connection, text: string, values: unknown[]): Promise<unknown[]> {
-  const parts = text.split('?').flatMap((piece, i) => (i < values.length ? [sql.raw(piece), sql.val(values[i])] : [sql.raw(piece)]))
-  return (await sql.join(parts, sql.raw('')).execute(db)).rows
-}
+/** The rows a statement of the server answers, its `?` bound to `values`, on one engine. */
+const run = ({ sql }: Connection, text: string, values: Param[]): Promise<unknown[]> => sql.all(text, ...values)
 
 /** The same statement sent 20 times at once. */
-const atOnce = (engine: Connection, text: string, values: unknown[]) => Promise.all(Array.from({ length: 20 }, () => run(engine, text, values)))
+const atOnce = (engine: Connection, text: string, values: Param[]) => Promise.all(Array.from({ length: 20 }, () => run(engine, text, values)))
 
 describe('shared state written by parallel requests', () => {
   const engines: Connection[] = []
@@ -25,7 +22,7 @@ describe('shared state written by parallel requests', () => {
     if (postgresAvailable()) engines.push(await connectDatabase(testSettings({ databaseUrl: (await freshPostgresDatabase()).url })))
   })
   afterAll(async () => {
-    for (const c of engines.splice(0)) await c.db.destroy()
+    for (const c of engines.splice(0)) await c.close()
   })
 
   const hit = async (engine: Connection, subject: string, now: number, below = Number.MAX_SAFE_INTEGER): Promise<Tally | undefined> =>

@@ -22,8 +22,8 @@ export async function adminStatement(port: number, statement: string): Promise<v
 /** Creates the template on a new test server: migrated and seeded as a server's first start does. */
 export async function makeTemplate(port: number): Promise<void> {
   await adminStatement(port, `CREATE DATABASE ${TEMPLATE}`)
-  const { db } = await connectDatabase(testSettings({ databaseUrl: testDatabaseUrl(port, TEMPLATE) }))
-  await db.destroy()
+  const { close } = await connectDatabase(testSettings({ databaseUrl: testDatabaseUrl(port, TEMPLATE) }))
+  await close()
 }
 
 let made = 0

@@ -1,7 +1,5 @@
-import { CompiledQuery, sql as kysql, type Kysely, type Transaction } from 'kysely'
 import { AsyncLocalStorage } from 'node:async_hooks'
 import type { Engine } from './migration-source'
-import type { Tables } from './tables'
 
 /** A value bound to a `?` of a statement. */
 export type Param = string | number | null | Buffer
@@ -53,8 +51,6 @@ export function numberedMarks(statement: string): string {
   return out
 }
 
-type Executor = Kysely<Tables> | Transaction<Tables>
-
 /**
  * Set while a transaction's work runs. A statement on the database as a whole from inside that
  * work is a slip: on PostgreSQL it would run outside the transaction, and on SQLite, whose one
@@ -62,66 +58,31 @@ type Executor = Kysely<Tables> | Transaction<Tables>
  */
 const inTransaction = new AsyncLocalStorage<true>()
 
-class KyselySql implements Sql {
-  /** PostgreSQL's forms of the statements met, by their written form. */
-  private static readonly numbered = new Map<string, string>()
-
-  constructor(
-    readonly engine: Engine,
-    private readonly db: Executor,
-    /** Savepoints open inside this transaction; null when not in one. */
-    private readonly depth: number | null,
-  ) {}
-
-  private async execute<T>(statement: string, params: Param[]): Promise<{ rows: T[]; changes: number }> {
-    if (this.depth === null && inTransaction.getStore()) throw new Error("a statement on the whole database inside a transaction: use the transaction's statements")
-    const text = this.engine === 'postgres' ? this.postgresForm(statement) : statement
-    const result = await this.db.executeQuery<T>(CompiledQuery.raw(text, params))
-    return { rows: result.rows, changes: Number(result.numAffectedRows ?? 0) }
-  }
-
-  private postgresForm(statement: string): string {
-    let form = KyselySql.numbered.get(statement)
-    if (form === undefined) {
-      form = numberedMarks(statement)
-      // Statements are the code's own texts, a bounded set; values never enter them.
-      KyselySql.numbered.set(statement, form)
-    }
-    return form
-  }
-
-  async get<T>(statement: string, ...params: Param[]): Promise<T | undefined> {
-    return (await this.execute<T>(statement, params)).rows[0]
-  }
-
-  async all<T>(statement: string, ...params: Param[]): Promise<T[]> {
-    return (await this.execute<T>(statement, params)).rows
-  }
-
-  async run(statement: string, ...params: Param[]): Promise<Changed> {
-    return { changes: (await this.execute(statement, params)).changes }
-  }
-
-  async transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
-    if (this.depth === null) {
-      if (inTransaction.getStore()) throw new Error("a transaction opened inside a transaction: use the transaction's statements")
-      return (this.db as Kysely<Tables>).transaction().execute((trx) => inTransaction.run(true, () => work(new KyselySql(this.engine, trx, 0))))
-    }
-    const name = kysql.raw(`part_${String(this.depth + 1)}`)
-    await kysql`SAVEPOINT ${name}`.execute(this.db)
-    try {
-      const answer = await work(new KyselySql(this.engine, this.db, this.depth + 1))
-      await kysql`RELEASE SAVEPOINT ${name}`.execute(this.db)
-      return answer
-    } catch (err) {
-      await kysql`ROLLBACK TO SAVEPOINT ${name}`.execute(this.db)
-      await kysql`RELEASE SAVEPOINT ${name}`.execute(this.db)
-      throw err
-    }
-  }
+/** Refuses a statement on the database as a whole (`inOne` false) made from inside a transaction's work. */
+export function checkOutside(inOne: boolean): void {
+  if (!inOne && inTransaction.getStore()) throw new Error("a statement on the whole database inside a transaction: use the transaction's statements")
 }
 
-/** The statements of a database opened through the query layer. */
-export function sqlOf(engine: Engine, db: Kysely<Tables>): Sql {
-  return new KyselySql(engine, db, null)
+/** Runs a new transaction's `work`, marked as inside it; refuses one opened from inside another. */
+export function asTransaction<T>(work: () => Promise<T>): Promise<T> {
+  if (inTransaction.getStore()) throw new Error("a transaction opened inside a transaction: use the transaction's statements")
+  return inTransaction.run(true, work)
+}
+
+/**
+ * Runs `work` as a part of the transaction at `depth` (1 for the first part inside it): a
+ * savepoint, undone alone when `work` throws. `exec` runs a statement on the transaction.
+ */
+export async function inSavepoint<T>(exec: (statement: string) => Promise<unknown>, depth: number, work: () => Promise<T>): Promise<T> {
+  const name = `part_${String(depth)}`
+  await exec(`SAVEPOINT ${name}`)
+  try {
+    const answer = await work()
+    await exec(`RELEASE SAVEPOINT ${name}`)
+    return answer
+  } catch (err) {
+    await exec(`ROLLBACK TO SAVEPOINT ${name}`)
+    await exec(`RELEASE SAVEPOINT ${name}`)
+    throw err
+  }
 }

@@ -1,4 +1,3 @@
-import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { connectDatabase, type Connection } from '../db/connect'
 import { freshPostgresDatabase, postgresAvailable } from '../db/test-postgres'
@@ -16,10 +15,9 @@ const SEARCHES: Array<[string, string[]]> = [
 ]
 
 /** The titles a search finds through the condition `contains` writes, on one engine. */
-async function found({ db }: Connection, text: string): Promise<string[]> {
-  const [before, after] = contains('t').split('?') as [string, string]
-  const titles = sql.join(TITLES.map((t) => sql`SELECT ${t} AS t`), sql` UNION ALL `)
-  const { rows } = await sql<{ t: string }>`SELECT t FROM (${titles}) AS titles WHERE ${sql.raw(before)}${containing(text)}${sql.raw(after)}`.execute(db)
+async function found({ sql }: Connection, text: string): Promise<string[]> {
+  const titles = TITLES.map(() => 'SELECT CAST(? AS TEXT) AS t').join(' UNION ALL ')
+  const rows = await sql.all<{ t: string }>(`SELECT t FROM (${titles}) AS titles WHERE ${contains('t')}`, ...TITLES, containing(text))
   return rows.map((r) => r.t).sort()
 }
 
@@ -30,7 +28,7 @@ describe('a search for text anywhere', () => {
     if (postgresAvailable()) engines.push(await connectDatabase(testSettings({ databaseUrl: (await freshPostgresDatabase({ empty: true })).url })))
   })
   afterAll(async () => {
-    for (const c of engines.splice(0)) await c.db.destroy()
+    for (const c of engines.splice(0)) await c.close()
   })
 
   it.each(SEARCHES)('for %j finds the same titles on SQLite and on PostgreSQL', async (text, titles) => {

@@ -2,7 +2,7 @@ import { CompiledQuery, Kysely, PostgresDialect, type Transaction } from 'kysely
 import pg from 'pg'
 import type { Settings } from '../settings'
 import { prepareDatabase } from './migrate'
-import { asTransaction, checkOutside, inSavepoint, numberedMarks, type Changed, type Param, type Sql } from './sql'
+import { asTransaction, checkOutside, EngineSql, inSavepoint, numberedMarks, type Executed, type Param, type Sql } from './sql'
 import type { Tables } from './tables'
 
 /**
@@ -44,31 +44,21 @@ function postgresForm(statement: string): string {
 }
 
 /** The statements on PostgreSQL, through the query layer's pool or one of its transactions. */
-class PostgresSql implements Sql {
-  readonly engine = 'postgres'
+class PostgresSql extends EngineSql {
+  readonly engine = 'postgres' as const
 
   constructor(
     private readonly db: Kysely<Tables> | Transaction<Tables>,
     /** Savepoints open inside this transaction; null when not in one. */
     private readonly depth: number | null,
-  ) {}
+  ) {
+    super()
+  }
 
-  private async execute<T>(statement: string, params: Param[]): Promise<{ rows: T[]; changes: number }> {
+  protected async execute<T>(statement: string, params: Param[]): Promise<Executed<T>> {
     checkOutside(this.depth !== null)
     const result = await this.db.executeQuery<T>(CompiledQuery.raw(postgresForm(statement), params))
     return { rows: result.rows, changes: Number(result.numAffectedRows ?? 0) }
-  }
-
-  async get<T>(statement: string, ...params: Param[]): Promise<T | undefined> {
-    return (await this.execute<T>(statement, params)).rows[0]
-  }
-
-  async all<T>(statement: string, ...params: Param[]): Promise<T[]> {
-    return (await this.execute<T>(statement, params)).rows
-  }
-
-  async run(statement: string, ...params: Param[]): Promise<Changed> {
-    return { changes: (await this.execute(statement, params)).changes }
   }
 
   async transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T> {

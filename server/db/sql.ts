@@ -30,6 +30,31 @@ export interface Sql {
   transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T>
 }
 
+/** What a statement answered: its rows, and the rows a write changed. */
+export interface Executed<T> {
+  rows: T[]
+  changes: number
+}
+
+/** `get`, `all` and `run` of an engine's statements, over the one way it runs a statement. */
+export abstract class EngineSql implements Sql {
+  abstract readonly engine: Engine
+  protected abstract execute<T>(statement: string, params: Param[]): Promise<Executed<T>>
+  abstract transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T>
+
+  async get<T>(statement: string, ...params: Param[]): Promise<T | undefined> {
+    return (await this.execute<T>(statement, params)).rows[0]
+  }
+
+  async all<T>(statement: string, ...params: Param[]): Promise<T[]> {
+    return (await this.execute<T>(statement, params)).rows
+  }
+
+  async run(statement: string, ...params: Param[]): Promise<Changed> {
+    return { changes: (await this.execute(statement, params)).changes }
+  }
+}
+
 /**
  * The statement with PostgreSQL's numbered marks (`$1`, `$2` …) for its `?` marks; a `?` inside a
  * quoted text or name is left as it is.

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3'
 import type { DB } from '.'
-import { asTransaction, checkOutside, inSavepoint, type Changed, type Param, type Sql } from './sql'
+import { asTransaction, checkOutside, EngineSql, inSavepoint, type Executed, type Param, type Sql } from './sql'
 
 /** Prepared statements kept per file; past this many the cache starts again (IN lists of many lengths). */
 const KEPT_STATEMENTS = 2_000
@@ -47,34 +47,24 @@ class Connection {
 }
 
 /** The statements on a SQLite file, on the whole database or inside one of its transactions. */
-class SqliteSql implements Sql {
-  readonly engine = 'sqlite'
+class SqliteSql extends EngineSql {
+  readonly engine = 'sqlite' as const
 
   constructor(
     private readonly connection: Connection,
     /** Savepoints open inside this transaction; null when not in one. */
     private readonly depth: number | null,
-  ) {}
+  ) {
+    super()
+  }
 
-  private async execute<T>(statement: string, params: Param[]): Promise<{ rows: T[]; changes: number }> {
+  protected async execute<T>(statement: string, params: Param[]): Promise<Executed<T>> {
     checkOutside(this.depth !== null)
     // Run in the same step as the check, so that no transaction begins in between.
     if (this.depth === null) while (this.connection.busy) await this.connection.busy
     const prepared = this.connection.prepared(statement)
     if (prepared.reader) return { rows: prepared.all(...params) as T[], changes: 0 }
     return { rows: [], changes: prepared.run(...params).changes }
-  }
-
-  async get<T>(statement: string, ...params: Param[]): Promise<T | undefined> {
-    return (await this.execute<T>(statement, params)).rows[0]
-  }
-
-  async all<T>(statement: string, ...params: Param[]): Promise<T[]> {
-    return (await this.execute<T>(statement, params)).rows
-  }
-
-  async run(statement: string, ...params: Param[]): Promise<Changed> {
-    return { changes: (await this.execute(statement, params)).changes }
   }
 
   async transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T> {

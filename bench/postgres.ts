@@ -26,8 +26,9 @@ const LOAD_SECONDS = 5
 
 /**
  * Fills the bench database in a few statements: AGENTS agents, STORES stores among them, a year
- * of orders and payments, and the day totals they make. The triggers that keep the day totals
- * row by row are off while filling; the totals are made at once afterwards, as they would be.
+ * of orders and payments, and the day totals they make (of all stores and per agent). The triggers
+ * that keep the day totals row by row are off while filling; the totals are made at once
+ * afterwards, as they would be.
  */
 async function fill(sql: Sql): Promise<ConsoleAccounts> {
   return sql.transaction(async (t) => {
@@ -54,8 +55,9 @@ async function fill(sql: Sql): Promise<ConsoleAccounts> {
          FROM generate_series(0, ${ORDERS - 1}) i`,
     )
     await t.run(
-      `INSERT INTO paylog (shop_id, type, amount, order_id, paytime)
-       SELECT ${shop0} + (i * 7) % ${STORES}, i % 4, 50000 + (i % 9) * 1000, 'P' || i, ${ago('i', PAYMENTS)} FROM generate_series(0, ${PAYMENTS - 1}) i`,
+      `INSERT INTO paylog (shop_id, agent_id, type, amount, order_id, paytime)
+       SELECT s.shop_id, s.agent_id, i % 4, 50000 + (i % 9) * 1000, 'P' || i, ${ago('i', PAYMENTS)}
+         FROM generate_series(0, ${PAYMENTS - 1}) i JOIN shops s ON s.shop_id = ${shop0} + (i * 7) % ${STORES}`,
     )
     await t.run('DELETE FROM order_days')
     await t.run(
@@ -64,6 +66,17 @@ async function fill(sql: Sql): Promise<ConsoleAccounts> {
     )
     await t.run('DELETE FROM paylog_days')
     await t.run('INSERT INTO paylog_days (day, type, amount, n) SELECT substr(paytime, 1, 10), type, SUM(amount), COUNT(*) FROM paylog GROUP BY 1, 2')
+    await t.run('DELETE FROM agent_order_days')
+    await t.run(
+      `INSERT INTO agent_order_days (agent_id, day, level_id, amount, n)
+       SELECT s.agent_id, substr(o.addtime, 1, 10), o.level_id, SUM(o.order_price), COUNT(*)
+         FROM orders o JOIN shops s ON s.shop_id = o.shop_id WHERE s.agent_id IS NOT NULL AND o.status = 1 GROUP BY 1, 2, 3`,
+    )
+    await t.run('DELETE FROM agent_paylog_days')
+    await t.run(
+      `INSERT INTO agent_paylog_days (agent_id, day, type, amount, n)
+       SELECT agent_id, substr(paytime, 1, 10), type, SUM(amount), COUNT(*) FROM paylog GROUP BY 1, 2, 3`,
+    )
     // The main account of the first bench store, for the store's own trend and order list.
     const store = await t.get<{ user_id: number }>(
       `INSERT INTO accounts (mobile, password_hash, level, shop_id, addtime) VALUES ('13799990000', 'locked', 0, ?, '2026-01-01 00:00:00') RETURNING user_id`,

@@ -4,7 +4,7 @@ import { ok, refuse } from '../envelope'
 import { int } from '../forms'
 import { exportOrders } from '../records/order-export'
 import { checkedFirst, needAdminLevel } from '../records/role-levels'
-import { allStores, type StoreScope } from '../records/store-scope'
+import { allStores, storesOfAgent, type StoreScope } from '../records/store-scope'
 import { consoleReviews } from './console/reviews'
 import { consoleStats } from './console/stats'
 import { consoleStores } from './console/stores'
@@ -14,7 +14,7 @@ async function regionScope(c: Ctx): Promise<StoreScope | null> {
   const agent = int(c.fields, 'shop_id', 0)
   if (agent === 0) return null
   if (!(await c.sql.get('SELECT 1 FROM accounts WHERE user_id = ? AND daili = 1', agent))) refuse('地区不存在')
-  return { sql: 's.agent_id = ?', params: [agent] }
+  return storesOfAgent(agent)
 }
 
 /**

@@ -3,8 +3,11 @@ import { MEMORY, type Settings } from '../settings'
 import { openDatabase } from '.'
 import type { Tables } from './tables'
 
-/** Day totals that the triggers keep: they add up again as the rows they total are copied. */
-const KEPT_BY_TRIGGERS = ['order_days', 'paylog_days']
+/**
+ * Day totals that the triggers keep: they add up again as the rows they total are copied. Those per
+ * agent read the store of each row, so the stores are copied first.
+ */
+const KEPT_BY_TRIGGERS = ['agent_order_days', 'agent_paylog_days', 'order_days', 'paylog_days']
 
 /** Parameters per statement, below PostgreSQL's limit of 65,535. */
 const PARAMETERS = 30_000
@@ -12,15 +15,15 @@ const PARAMETERS = 30_000
 /**
  * Seeds a fresh PostgreSQL database with the rows the seeds write into a fresh SQLite one, so
  * both engines start from the same data. References are checked at the end of the transaction
- * (they are deferrable there), so the tables are copied in name order; then each self-numbering
- * key continues after the highest number copied.
+ * (they are deferrable there), so the tables are copied in name order, the stores first (see
+ * above); then each self-numbering key continues after the highest number copied.
  */
 export async function copySeed(trx: Kysely<Tables>, settings: Settings): Promise<void> {
   const source = openDatabase({ ...settings, dataDir: MEMORY })
   try {
     await sql`SET CONSTRAINTS ALL DEFERRED`.execute(trx)
     const tables = source
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'migrations' ORDER BY name")
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'migrations' ORDER BY name <> 'shops', name")
       .all() as { name: string }[]
     for (const { name } of tables.filter((t) => !KEPT_BY_TRIGGERS.includes(t.name))) {
       const rows = source.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]

@@ -35,6 +35,22 @@ export interface AgentApplicationsTable {
   addtime: string
 }
 
+export interface AgentOrderDaysTable {
+  agent_id: number
+  day: string
+  level_id: number
+  amount: Generated<number>
+  n: Generated<number>
+}
+
+export interface AgentPaylogDaysTable {
+  agent_id: number
+  day: string
+  type: number
+  amount: Generated<number>
+  n: Generated<number>
+}
+
 export interface AgentRegionsTable {
   agent_id: Generated<number>
   title: string
@@ -406,6 +422,7 @@ export interface PaylogTable {
   amount: number
   order_id: Generated<string>
   paytime: string
+  agent_id: number | null
 }
 
 export interface PaylogDaysTable {
@@ -661,6 +678,8 @@ export interface Tables {
   account_log: AccountLogTable
   accounts: AccountsTable
   agent_applications: AgentApplicationsTable
+  agent_order_days: AgentOrderDaysTable
+  agent_paylog_days: AgentPaylogDaysTable
   agent_regions: AgentRegionsTable
   agent_staff: AgentStaffTable
   agreements: AgreementsTable

@@ -6,6 +6,8 @@ import { refuse } from '../envelope'
 export interface StoreScope {
   sql: string
   params: (string | number)[]
+  /** Set when the condition keeps exactly the stores assigned to this agent, whose day totals answer for them. */
+  agent?: number
 }
 
 /** Which stores a caller may see or change. */
@@ -30,8 +32,11 @@ export const storeWithBranches: VisibleStores = (caller) => ({
 /** The branch stores of the store `shopId`. */
 export const branchesOf = (shopId: number): StoreScope => ({ sql: BRANCH_OF, params: [shopId] })
 
+/** The stores assigned to the agent `agentId`. */
+export const storesOfAgent = (agentId: number): StoreScope => ({ sql: 's.agent_id = ?', params: [agentId], agent: agentId })
+
 /** The consoles: an agent sees its assigned stores, an admin all. */
-export const agentStores: VisibleStores = (caller) => ({ sql: 's.agent_id = ?', params: [caller.user_id] })
+export const agentStores: VisibleStores = (caller) => storesOfAgent(caller.user_id)
 export const allStores: VisibleStores = () => ({ sql: '1 = 1', params: [] })
 
 /**

@@ -1,13 +1,13 @@
 import dayjs from 'dayjs'
 import type { Ctx, Endpoint } from '../../area'
 import type { Auth } from '../../auth'
-import type { Sql } from '../../db/sql'
+import type { Param, Sql } from '../../db/sql'
 import { ok, refuse } from '../../envelope'
 import { int, key, page, type Fields } from '../../forms'
 import { toMoney } from '../../../common/money'
 import { numberedRows } from '../../records/sql-forms'
 import type { StoreScope } from '../../records/store-scope'
-import { monthTrend, periodTable, trendMonths, type PeriodSum } from '../../records/trends'
+import { monthTrend, trendMonths, type PeriodSum } from '../../records/trends'
 import type { Trend } from '../../../common/trend'
 
 /** The kinds of business of the payment log, by `type`. */
@@ -48,27 +48,52 @@ interface Sum {
   n: number
 }
 
+/** Day totals that answer for the covered stores: a table of them and its condition, to go before the day's. */
+interface DayTotals {
+  table: string
+  where: string
+  params: Param[]
+}
+
+/**
+ * What answers for the covered stores' `kind` (`paylog` or `order`): the day totals of all stores,
+ * or those of the agent whose stores the scope is; else the rows themselves of the scope's stores.
+ */
+function sourceOf(scope: StoreScope | null, kind: 'paylog' | 'order'): { totals: DayTotals } | { stores: StoreScope } {
+  if (!scope) return { totals: { table: `${kind}_days`, where: '', params: [] } }
+  if (scope.agent === undefined) return { stores: scope }
+  return { totals: { table: `agent_${kind}_days`, where: 'agent_id = ? AND', params: [scope.agent] } }
+}
+
 /** Payments per kind of business in the range, over the covered stores. */
 async function paySums(sql: Sql, scope: StoreScope | null, range: Range): Promise<Map<number, Sum>> {
-  const rows = scope
+  const source = sourceOf(scope, 'paylog')
+  const rows = 'totals' in source
     ? await sql.all(
-        `SELECT p.type, COALESCE(SUM(p.amount), 0) AS m, COUNT(*) AS n FROM shops s JOIN paylog p ON p.shop_id = s.shop_id
-         WHERE (${scope.sql}) AND p.paytime BETWEEN ? AND ? GROUP BY p.type`,
-        ...scope.params, range.from, range.to,
+        `SELECT type, SUM(amount) AS m, SUM(n) AS n FROM ${source.totals.table} WHERE ${source.totals.where} day BETWEEN ? AND ? GROUP BY type`,
+        ...source.totals.params, range.fromDay, range.toDay,
       )
-    : await sql.all('SELECT type, SUM(amount) AS m, SUM(n) AS n FROM paylog_days WHERE day BETWEEN ? AND ? GROUP BY type', range.fromDay, range.toDay)
+    : await sql.all(
+        `SELECT p.type, COALESCE(SUM(p.amount), 0) AS m, COUNT(*) AS n FROM shops s JOIN paylog p ON p.shop_id = s.shop_id
+         WHERE (${source.stores.sql}) AND p.paytime BETWEEN ? AND ? GROUP BY p.type`,
+        ...source.stores.params, range.from, range.to,
+      )
   return new Map(numberedRows<Sum>(rows, 'm', 'n').map((r) => [r.type, r]))
 }
 
 /** Paid protection orders per protection type filed in the range, over the covered stores. */
 async function orderSums(sql: Sql, scope: StoreScope | null, range: Range): Promise<Map<number, Sum>> {
-  const rows = scope
+  const source = sourceOf(scope, 'order')
+  const rows = 'totals' in source
     ? await sql.all(
-        `SELECT o.level_id AS type, COALESCE(SUM(o.order_price), 0) AS m, COUNT(*) AS n FROM shops s JOIN orders o ON o.shop_id = s.shop_id
-         WHERE (${scope.sql}) AND o.addtime BETWEEN ? AND ? AND o.status = 1 GROUP BY o.level_id`,
-        ...scope.params, range.from, range.to,
+        `SELECT level_id AS type, SUM(amount) AS m, SUM(n) AS n FROM ${source.totals.table} WHERE ${source.totals.where} day BETWEEN ? AND ? GROUP BY level_id`,
+        ...source.totals.params, range.fromDay, range.toDay,
       )
-    : await sql.all('SELECT level_id AS type, SUM(amount) AS m, SUM(n) AS n FROM order_days WHERE day BETWEEN ? AND ? GROUP BY level_id', range.fromDay, range.toDay)
+    : await sql.all(
+        `SELECT o.level_id AS type, COALESCE(SUM(o.order_price), 0) AS m, COUNT(*) AS n FROM shops s JOIN orders o ON o.shop_id = s.shop_id
+         WHERE (${source.stores.sql}) AND o.addtime BETWEEN ? AND ? AND o.status = 1 GROUP BY o.level_id`,
+        ...source.stores.params, range.from, range.to,
+      )
   return new Map(numberedRows<Sum>(rows, 'm', 'n').map((r) => [r.type, r]))
 }
 
@@ -106,13 +131,15 @@ export async function payLogPage(c: Ctx, scope: StoreScope | null) {
   const type = int(c.fields, 'type', -1)
   if (type < 0 || type >= KINDS.length) refuse('业绩类型有误')
   const range = dayRange(dayOf(c.fields, 'start_time'), dayOf(c.fields, 'end_time'))
-  const cond = scope ? `AND (${scope.sql})` : ''
+  // An agent's payments are found by the agent they name, in the order of the page.
+  const only = scope?.agent !== undefined ? { sql: 'p.agent_id = ?', params: [scope.agent] } : scope
+  const cond = only ? `AND (${only.sql})` : ''
   const rows = await c.sql.all<Record<string, unknown> & { amount: number }>(
     `SELECT p.amount, p.order_id, p.paytime, s.shop_name, COALESCE(a.truename, '') AS daili_name
      FROM paylog p JOIN shops s ON s.shop_id = p.shop_id LEFT JOIN accounts a ON a.user_id = s.agent_id
      WHERE p.type = ? AND p.paytime BETWEEN ? AND ? ${cond}
      ORDER BY p.paytime DESC, p.id DESC LIMIT ? OFFSET ?`,
-    type, range.from, range.to, ...(scope?.params ?? []), LOG_PAGE_SIZE, (page(c.fields) - 1) * LOG_PAGE_SIZE,
+    type, range.from, range.to, ...(only?.params ?? []), LOG_PAGE_SIZE, (page(c.fields) - 1) * LOG_PAGE_SIZE,
   )
   return rows.map((r) => ({ ...r, amount: toMoney(r.amount) }))
 }
@@ -122,21 +149,17 @@ export async function paymentTrend(sql: Sql, scope: StoreScope | null): Promise<
   const months = trendMonths()
   const from = `${months[0]}-01`
   const until = dayjs().add(1, 'month').format('YYYY-MM-01')
-  // Each row joins the month it falls in, so one statement sums all twelve; the range over the
-  // whole year keeps the index on the time.
-  const table = periodTable(months)
-  const sums = scope
+  const source = sourceOf(scope, 'paylog')
+  const sums = 'totals' in source
     ? await sql.all(
-        `SELECT r.p AS p, l.type AS k, SUM(l.amount) AS m, COUNT(*) AS n FROM shops s JOIN paylog l ON l.shop_id = s.shop_id
-         JOIN ${table.sql} ON l.paytime >= r.f AND l.paytime < r.u
-         WHERE (${scope.sql}) AND l.paytime >= ? AND l.paytime < ? GROUP BY r.p, l.type`,
-        ...table.params, ...scope.params, `${from} 00:00:00`, `${until} 00:00:00`,
+        `SELECT substr(day, 1, 7) AS p, type AS k, SUM(amount) AS m, SUM(n) AS n FROM ${source.totals.table}
+         WHERE ${source.totals.where} day >= ? AND day < ? GROUP BY 1, 2`,
+        ...source.totals.params, from, until,
       )
     : await sql.all(
-        `SELECT r.p AS p, d.type AS k, SUM(d.amount) AS m, SUM(d.n) AS n FROM paylog_days d
-         JOIN ${table.sql} ON d.day >= r.f AND d.day < r.u
-         WHERE d.day >= ? AND d.day < ? GROUP BY r.p, d.type`,
-        ...table.params, from, until,
+        `SELECT substr(l.paytime, 1, 7) AS p, l.type AS k, SUM(l.amount) AS m, COUNT(*) AS n FROM shops s JOIN paylog l ON l.shop_id = s.shop_id
+         WHERE (${source.stores.sql}) AND l.paytime >= ? AND l.paytime < ? GROUP BY 1, 2`,
+        ...source.stores.params, `${from} 00:00:00`, `${until} 00:00:00`,
       )
   return monthTrend(
     months,

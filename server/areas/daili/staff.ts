@@ -2,7 +2,7 @@ import type { Ctx, Endpoint } from '../../area'
 import { ok, refuse } from '../../envelope'
 import { int, page } from '../../forms'
 import { toMoney } from '../../../common/money'
-import type { StoreScope } from '../../records/store-scope'
+import { storesOfAgent, type StoreScope } from '../../records/store-scope'
 import { dayOf } from '../console/stats'
 
 const SETTLEMENT_PAGE_SIZE = 10
@@ -14,7 +14,7 @@ const SETTLEMENT_PAGE_SIZE = 10
 export async function staffScope(c: Ctx): Promise<StoreScope> {
   const agent = c.caller.user_id
   const yid = int(c.fields, 'yid', 0)
-  if (yid === 0) return { sql: 's.agent_id = ?', params: [agent] }
+  if (yid === 0) return storesOfAgent(agent)
   if (yid === agent) {
     return {
       sql: 's.agent_id = ? AND s.shop_id NOT IN (SELECT ss.shop_id FROM store_staff ss JOIN agent_staff g ON g.user_id = ss.staff_id WHERE g.agent_id = ?)',

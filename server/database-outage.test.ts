@@ -1,10 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import pg from 'pg'
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import { buildApp } from './app'
-import { restartCluster, startCluster, stopCluster } from './db/postgres-cluster'
+import { restartCluster, stopCluster, temporaryCluster, type TemporaryCluster } from './db/postgres-cluster'
+import { adminStatement, testDatabaseUrl } from './db/postgres-template'
 import { postgresAvailable } from './db/test-postgres'
 import { testSettings } from './settings'
 import { post } from './test-kit'
@@ -15,22 +12,14 @@ import { post } from './test-kit'
  */
 describe.skipIf(!postgresAvailable())('a PostgreSQL restart under load', () => {
   const bin = inject('postgres').bin
-  const dir = mkdtempSync(join(tmpdir(), 'morlix-outage-'))
-  afterAll(() => {
-    try {
-      stopCluster(bin, dir)
-    } finally {
-      rmSync(dir, { recursive: true, force: true })
-    }
-  })
+  let cluster: TemporaryCluster | undefined
+  afterAll(() => cluster?.stop())
 
   it('refuses requests while it is away, serves again once it is back, and keeps every write it acknowledged', async () => {
-    const port = await startCluster(bin, dir)
-    const admin = new pg.Client({ connectionString: `postgres://postgres@127.0.0.1:${port}/postgres` })
-    await admin.connect()
-    await admin.query('CREATE DATABASE outage')
-    await admin.end()
-    const app = buildApp(testSettings({ databaseUrl: `postgres://postgres@127.0.0.1:${port}/outage`, errorReportsKept: 1_000_000 }))
+    cluster = await temporaryCluster(bin, 'morlix-outage-')
+    const { port, dir } = cluster
+    await adminStatement(port, 'CREATE DATABASE outage')
+    const app = buildApp(testSettings({ databaseUrl: testDatabaseUrl(port, 'outage'), errorReportsKept: 1_000_000 }))
     await app.ready()
     try {
       // Writers send error reports one after another, each with its own text, and note the ones answered as stored.

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process'
-import { chownSync, existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 /**
@@ -98,4 +99,31 @@ export function restartCluster(bin: string, dir: string, port: number): void {
 export function stopCluster(bin: string, dir: string): void {
   if (!existsSync(join(dataOf(dir), 'postmaster.pid'))) return
   runServerTool(bin, 'pg_ctl', ['-D', dataOf(dir), '-m', 'fast', '-w', 'stop'])
+}
+
+/** A cluster of its own, started in a new temporary folder. */
+export interface TemporaryCluster {
+  port: number
+  /** The folder, for `restartCluster` after a stop. */
+  dir: string
+  /** Stops the cluster and removes its folder. */
+  stop: () => void
+}
+
+/** Creates and starts a cluster in a new temporary folder named from `prefix`. */
+export async function temporaryCluster(bin: string, prefix: string): Promise<TemporaryCluster> {
+  const dir = mkdtempSync(join(tmpdir(), prefix))
+  const stop = () => {
+    try {
+      stopCluster(bin, dir)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }
+  try {
+    return { port: await startCluster(bin, dir), dir, stop }
+  } catch (e) {
+    stop()
+    throw e
+  }
 }

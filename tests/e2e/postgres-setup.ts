@@ -1,7 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { findPostgresBin, installPostgres, MISSING_POSTGRES, startCluster, stopCluster } from '../../server/db/postgres-cluster'
+import { findPostgresBin, installPostgres, MISSING_POSTGRES, temporaryCluster } from '../../server/db/postgres-cluster'
 import { makeTemplate } from '../../server/db/postgres-template'
 
 /**
@@ -16,16 +13,8 @@ export default async function setup(): Promise<(() => void) | undefined> {
     console.warn(MISSING_POSTGRES)
     return undefined
   }
-  const dir = mkdtempSync(join(tmpdir(), 'morlix-e2e-pg-'))
-  const stop = () => {
-    try {
-      stopCluster(bin, dir)
-    } finally {
-      rmSync(dir, { recursive: true, force: true })
-    }
-  }
+  const { port, stop } = await temporaryCluster(bin, 'morlix-e2e-pg-')
   try {
-    const port = await startCluster(bin, dir)
     await makeTemplate(port)
     process.env.MORLIX_E2E_POSTGRES_PORT = String(port)
     return stop

@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { toMoney } from '../../../common/money'
 import { formatTime } from '../../time'
-import { login, post, useApp } from '../../test-kit'
+import { login, post, testEngine, useApp } from '../../test-kit'
 
 const { app } = useApp()
 const tokens: Record<string, string> = {}
@@ -109,6 +109,89 @@ describe('the statistics', () => {
     ['agent', 'api/admin/tongji', { shop_id: 0 }, '您不是管理员，无权操作'],
   ])('%s %s %j is refused: %s', async (who, path, fields, msg) => {
     expect(await call(who, path, { kdate: yearAgo, jdate: today, ...fields })).toMatchObject({ code: 0, msg })
+  })
+})
+
+describe("an agent's figures", () => {
+  type Region = Awaited<ReturnType<typeof stats>>
+  const region = (agent: number) => stats('admin', 'api/admin/tongji', { shop_id: agent })
+  const directOrders = async (levelId: number, agent: number) =>
+    (await sql().get<{ m: number; n: number }>(
+      `SELECT COALESCE(SUM(o.order_price), 0) AS m, COUNT(*) AS n FROM orders o JOIN shops s ON s.shop_id = o.shop_id
+       WHERE o.level_id = ? AND o.status = 1 AND o.addtime BETWEEN ? AND ? AND s.agent_id = ?`,
+      levelId, yearAgo + ' 00:00:00', today + ' 23:59:59', agent,
+    ))!
+  /** An agent's figures, which its day totals answer, agree with the sums of its stores' own rows. */
+  const agrees = async (agent: number, figures: Region) => {
+    await sameFigures(figures.yeji, `s.agent_id = ${agent}`)
+    const types = await sql().all<{ id: number }>('SELECT id FROM protection_types ORDER BY sort, id')
+    for (const [i, t] of types.entries()) {
+      const d = await directOrders(t.id, agent)
+      expect([figures.baodan[i]!.money, figures.baodan[i]!.count]).toEqual([toMoney(d.m), d.n])
+    }
+  }
+  const order = (orderId: string, shopId: number, price: number) =>
+    sql().run(
+      `INSERT INTO orders (order_id, shop_id, truename, mobile, idcard, xinghao, imei, level_id, order_price, addtime, status) VALUES (?, ?, 'x', '', '', '', '', 1, ?, ?, 1)`,
+      orderId, shopId, price, formatTime(),
+    )
+
+  it('follow a store given to another agent or to none, and the payments and orders written, moved and removed after', async () => {
+    await pay(1, 0, 4100)
+    await order('A1', 1, 8800)
+    const steps: Array<[string, () => Promise<unknown>]> = [
+      ['as seeded', async () => {}],
+      ['store 1 to agent 8', () => sql().run('UPDATE shops SET agent_id = 8 WHERE shop_id = 1')],
+      ['a payment and an order of store 1', async () => [await pay(1, 1, 4200), await order('A2', 1, 9900)]],
+      ['a payment moved from store 1 to store 4, which has no agent', () => sql().run("UPDATE paylog SET shop_id = 4 WHERE order_id = 'T4200'")],
+      ['an order moved from store 1 to store 2', () => sql().run("UPDATE orders SET shop_id = 2 WHERE order_id = 'A1'")],
+      ['store 1 to no agent', () => sql().run('UPDATE shops SET agent_id = NULL WHERE shop_id = 1')],
+      ['store 1 back to agent 6', () => sql().run('UPDATE shops SET agent_id = 6 WHERE shop_id = 1')],
+      ['its payments and orders removed', async () => [await sql().run('DELETE FROM paylog WHERE shop_id = 1'), await sql().run("DELETE FROM orders WHERE order_id IN ('A1', 'A2')")]],
+    ]
+    for (const [step, act] of steps) {
+      await act()
+      for (const agent of [6, 8]) await agrees(agent, await region(agent)).catch((e: Error) => { throw new Error(`${step}, agent ${agent}: ${e.message}`) })
+    }
+  })
+
+  it("a store given to another agent takes its payments to the new agent's log pages", async () => {
+    await pay(1, 3, 4300)
+    const logOf = async (who: string) =>
+      ((await call(who, 'api/daili/paylog', { page: 1, type: 3, yid: 0, start_time: today, end_time: today })).data as { order_id: string }[]).map((r) => r.order_id)
+    expect([await logOf('agent'), await logOf('agent2')]).toEqual([['T4300'], []])
+    await sql().run('UPDATE shops SET agent_id = 8 WHERE shop_id = 1')
+    expect([await logOf('agent'), await logOf('agent2')]).toEqual([[], ['T4300']])
+  })
+
+  // On PostgreSQL a store may be given to another agent while a transaction is still writing its
+  // payment: whichever comes second waits, so the payment counts for the agent the store ends with.
+  it.runIf(testEngine() === 'postgres').each([
+    ['the payment first', 'payment'],
+    ['the move first', 'move'],
+  ])("a payment and its store's move at the same time: %s", async (_, first) => {
+    const move = 'UPDATE shops SET agent_id = 8 WHERE shop_id = 1'
+    const payment = "INSERT INTO paylog (shop_id, type, amount, order_id, paytime) VALUES (1, 2, 4400, 'T4400', '" + formatTime() + "')"
+    let open!: () => void
+    const held = new Promise<void>((resolve) => (open = resolve))
+    let started!: () => void
+    const begun = new Promise<void>((resolve) => (started = resolve))
+    const firstWork = sql().transaction(async (t) => {
+      await t.run(first === 'payment' ? payment : move)
+      started()
+      await held
+    })
+    await begun
+    const second = sql().run(first === 'payment' ? move : payment)
+    // The second statement waits for the first's transaction.
+    while (!(await sql().get("SELECT 1 AS w FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'"))) {
+      await new Promise((resolve) => setImmediate(resolve))
+    }
+    open()
+    await Promise.all([firstWork, second])
+    await agrees(6, await region(6))
+    await agrees(8, await region(8))
+    expect(await sql().get("SELECT agent_id FROM paylog WHERE order_id = 'T4400'")).toEqual({ agent_id: 8 })
   })
 })
 

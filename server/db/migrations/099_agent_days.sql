@@ -145,12 +145,13 @@ CREATE TRIGGER agent_order_days_keep AFTER INSERT OR DELETE OR UPDATE OF shop_id
 FOR EACH ROW EXECUTE FUNCTION agent_order_days_keep();
 
 -- A store given to another agent gives its payments the new agent (their sums follow them) and
--- moves its orders' sums from the old agent's days to the new one's. The store's row is locked
--- first: that waits for the transactions still writing its payments or orders (they hold it, see
--- store_agent), so their rows are in what moves here.
+-- moves its orders' sums from the old agent's days to the new one's. Before the row changes, it is
+-- locked for update: that waits for the transactions still writing the store's payments or orders
+-- (they hold it, see store_agent), so their rows are in what moves here, and one that comes later
+-- waits for this one and reads the new agent.
 CREATE FUNCTION agent_days_move() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
-  PERFORM 1 FROM shops WHERE shop_id = NEW.shop_id FOR UPDATE;
+  PERFORM 1 FROM shops WHERE shop_id = OLD.shop_id FOR UPDATE;
   UPDATE paylog SET agent_id = NEW.agent_id WHERE shop_id = NEW.shop_id;
   UPDATE agent_order_days d SET amount = d.amount - t.amount, n = d.n - t.n
     FROM (SELECT substr(addtime, 1, 10) AS day, level_id, SUM(order_price) AS amount, COUNT(*) AS n FROM orders
@@ -160,8 +161,8 @@ BEGIN
     SELECT NEW.agent_id, substr(addtime, 1, 10), level_id, SUM(order_price), COUNT(*) FROM orders
      WHERE NEW.agent_id IS NOT NULL AND shop_id = NEW.shop_id AND status = 1 GROUP BY 2, 3
   ON CONFLICT (agent_id, day, level_id) DO UPDATE SET amount = d.amount + excluded.amount, n = d.n + excluded.n;
-  RETURN NULL;
+  RETURN NEW;
 END $$;
-CREATE TRIGGER agent_days_move AFTER UPDATE OF agent_id ON shops
+CREATE TRIGGER agent_days_move BEFORE UPDATE OF agent_id ON shops
 FOR EACH ROW WHEN (OLD.agent_id IS DISTINCT FROM NEW.agent_id) EXECUTE FUNCTION agent_days_move();
 -- @end

@@ -2,13 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import qs from 'qs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import type { Envelope } from './envelope'
-import { freshPostgresDatabase, postgresAvailable } from './db/test-postgres'
 import { testSettings } from './settings'
-import { testEngine } from './test-kit'
+import { post, testDatabase } from './test-kit'
 
 /**
  * Two server instances on one data folder and one database, as several instances share them: the
@@ -19,13 +17,9 @@ describe('instances on one database', () => {
   let instances: FastifyInstance[] = []
   let drop = async () => {}
   beforeEach(async (context) => {
-    let databaseUrl = ''
-    if (testEngine() === 'postgres') {
-      if (!postgresAvailable()) return context.skip()
-      const database = await freshPostgresDatabase()
-      databaseUrl = database.url
-      drop = database.drop
-    }
+    const database = await testDatabase(context)
+    const databaseUrl = database.url
+    drop = database.drop
     folder = mkdtempSync(join(tmpdir(), 'morlix-instances-'))
     const settings = testSettings({ dataDir: folder, databaseUrl, attemptsPerMobile: 3, openRequestsPerMinute: 4, errorReportsPerMinute: 2, demoVcode: '246810' })
     instances = [buildApp(settings), buildApp(settings)]
@@ -39,16 +33,7 @@ describe('instances on one database', () => {
   })
 
   /** POSTs to the instance `n` from one network address. */
-  async function postTo(n: number, path: string, fields: Record<string, unknown>, address = '10.2.0.1'): Promise<Envelope> {
-    const res = await instances[n].inject({
-      method: 'POST',
-      url: `/${path}`,
-      remoteAddress: address,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: qs.stringify(fields),
-    })
-    return res.json() as Envelope
-  }
+  const postTo = (n: number, path: string, fields: Record<string, unknown>, address = '10.2.0.1'): Promise<Envelope> => post(instances[n], path, fields, address)
 
   it('share the wrong attempts of a number, whichever instance each came to', async () => {
     const login = (n: number, password: string, address: string) => postTo(n, 'api/open/login', { mobile: '13800000001', password }, address)

@@ -1,21 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import qs from 'qs'
 import { describe, expect, it } from 'vitest'
 import { Attempts } from './attempts'
 import { Refusal, refuse, type Envelope } from './envelope'
 import { login, post, useApp } from './test-kit'
 
 /** POSTs from a given network address. */
-async function postFrom(app: FastifyInstance, address: string, path: string, fields: Record<string, unknown>): Promise<Envelope> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/${path}`,
-    remoteAddress: address,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: qs.stringify(fields),
-  })
-  return res.json() as Envelope
-}
+const postFrom = (app: FastifyInstance, address: string, path: string, fields: Record<string, unknown>): Promise<Envelope> => post(app, path, fields, address)
 
 const WRONG = { code: 0, msg: '手机号或密码错误' }
 const LOCKED = { code: 0, msg: expect.stringMatching(/^错误次数过多，该手机号已锁定，请1[45]分钟后再试$/) }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import qs from 'qs'
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, type TestContext } from 'vitest'
 import { buildApp } from './app'
 import { freshPostgresDatabase, postgresAvailable } from './db/test-postgres'
 import type { Envelope } from './envelope'
@@ -8,6 +8,17 @@ import { testSettings, type Settings } from './settings'
 
 /** The engine the server tests of this run use: the `server-postgres` project sets PostgreSQL. */
 export const testEngine = (): 'sqlite' | 'postgres' => (process.env.MORLIX_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite')
+
+/**
+ * The database of one test as its `DATABASE_URL`: none (SQLite) or, when the run tests
+ * PostgreSQL, a fresh seeded database that `drop` removes. Without a PostgreSQL server such a run
+ * skips the test.
+ */
+export async function testDatabase(context: TestContext): Promise<{ url: string; drop: () => Promise<void> }> {
+  if (testEngine() === 'sqlite') return { url: '', drop: async () => {} }
+  if (!postgresAvailable()) context.skip()
+  return freshPostgresDatabase()
+}
 
 /**
  * A fresh app for each test, closed after it: on an in-memory SQLite database, or on a fresh
@@ -18,15 +29,10 @@ export function useApp(overrides: Partial<Settings> = {}): { app: () => FastifyI
   let app: FastifyInstance | undefined
   let drop = async () => {}
   beforeEach(async (context) => {
-    let databaseUrl = ''
-    if (testEngine() === 'postgres') {
-      if (!postgresAvailable()) return context.skip()
-      const database = await freshPostgresDatabase()
-      databaseUrl = database.url
-      drop = database.drop
-    }
+    const database = await testDatabase(context)
+    drop = database.drop
     // MORLIX_TEST_LOG=1 prints the server's log: an endpoint's failure shows there.
-    app = buildApp(testSettings({ databaseUrl, ...overrides }), { logger: process.env.MORLIX_TEST_LOG === '1' })
+    app = buildApp(testSettings({ databaseUrl: database.url, ...overrides }), { logger: process.env.MORLIX_TEST_LOG === '1' })
     await app.ready()
   })
   afterEach(async () => {
@@ -42,11 +48,15 @@ export function useApp(overrides: Partial<Settings> = {}): { app: () => FastifyI
   }
 }
 
-/** POSTs form fields to an endpoint path such as "api/shop/info" and answers the envelope. */
-export async function post(app: FastifyInstance, path: string, fields: Record<string, unknown> = {}): Promise<Envelope> {
+/**
+ * POSTs form fields to an endpoint path such as "api/shop/info" and answers the envelope; from
+ * `address` when given, else from the loopback address.
+ */
+export async function post(app: FastifyInstance, path: string, fields: Record<string, unknown> = {}, address?: string): Promise<Envelope> {
   const res = await app.inject({
     method: 'POST',
     url: `/${path}`,
+    ...(address ? { remoteAddress: address } : {}),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: qs.stringify(fields),
   })

@@ -2,7 +2,6 @@ import dayjs from 'dayjs'
 import type { Trend, TrendKind } from '../../common/trend'
 import { TREND_DAYS, TREND_MONTHS } from '../../common/trend'
 import { toMoney } from '../../common/money'
-import { nextPeriod } from './sql-forms'
 
 /** A sum of one period and kind, as the trend queries answer it. */
 export interface PeriodSum {
@@ -12,15 +11,6 @@ export interface PeriodSum {
   k: number
   m: number
   n: number
-}
-
-/**
- * The periods ("2026-01" or "2026-01-05") as a table to join timed rows on, so that one statement
- * sums several periods: `r.p` is the period, and its times are `>= r.f AND < r.u`.
- */
-export function periodTable(periods: string[]): { sql: string; params: string[] } {
-  const row = 'SELECT CAST(? AS TEXT) AS p, CAST(? AS TEXT) AS f, CAST(? AS TEXT) AS u'
-  return { sql: `(${periods.map(() => row).join(' UNION ALL ')}) AS r`, params: periods.flatMap((p) => [p, p, nextPeriod(p)]) }
 }
 
 /** The last `TREND_MONTHS` months up to the current one, oldest first, as "2026-01". */

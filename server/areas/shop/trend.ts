@@ -5,24 +5,22 @@ import { int } from '../../forms'
 import type { Trend } from '../../../common/trend'
 import { numberedRows } from '../../records/sql-forms'
 import { chosenStore, needStore, type StoreScope } from '../../records/store-scope'
-import { monthTrend, periodTable, perPeriod, trendDays, trendMonths, type PeriodSum } from '../../records/trends'
+import { monthTrend, perPeriod, trendDays, trendMonths, type PeriodSum } from '../../records/trends'
 
 /** The home's one kind: all the store's paid orders. */
 const SALES = '销售额'
 
 /**
- * Paid orders of the stores in `scope` per period of `periods` (months or days; an order counts in
- * each period it falls in) and protection type, paid from `from` until before `until`.
+ * Paid orders of the stores in `scope` per period (the first `len` characters of the pay time: a
+ * month or a day) and protection type, paid from `from` until before `until`.
  */
-async function orderSums(c: Ctx, scope: StoreScope, periods: string[], from: string, until: string): Promise<PeriodSum[]> {
-  const table = periodTable(periods)
+async function orderSums(c: Ctx, scope: StoreScope, len: 7 | 10, from: string, until: string): Promise<PeriodSum[]> {
   const rows = await c.sql.all(
-    `SELECT r.p AS p, o.level_id AS k, SUM(o.order_price) AS m, COUNT(*) AS n
+    `SELECT substr(o.paytime, 1, ${len}) AS p, o.level_id AS k, SUM(o.order_price) AS m, COUNT(*) AS n
        FROM shops s JOIN orders o ON o.shop_id = s.shop_id
-       JOIN ${table.sql} ON o.paytime >= r.f AND o.paytime < r.u
       WHERE (${scope.sql}) AND o.status = 1 AND o.paytime >= ? AND o.paytime < ?
-      GROUP BY r.p, o.level_id`,
-    ...table.params, ...scope.params, from, until,
+      GROUP BY 1, 2`,
+    ...scope.params, from, until,
   )
   return numberedRows<PeriodSum>(rows, 'm', 'n')
 }
@@ -49,17 +47,17 @@ async function storeTrend(c: Ctx): Promise<Trend> {
   if (!('shop_id' in c.fields)) {
     const own: StoreScope = { sql: 's.shop_id = ?', params: [needStore(c)] }
     const days = trendDays()
-    // Months and days in one statement: their periods' texts differ, so their sums stay apart.
-    const sums = allKinds(await orderSums(c, own, [...months, ...days], monthFrom, until))
-    const day = perPeriod(days, sums, 0)
-    return { months, days, kinds: [{ title: SALES, ...perPeriod(months, sums, 0), day_money: day.money, day_count: day.count }] }
+    const byMonth = allKinds(await orderSums(c, own, 7, monthFrom, until))
+    const byDay = allKinds(await orderSums(c, own, 10, `${days[0]} 00:00:00`, until))
+    const day = perPeriod(days, byDay, 0)
+    return { months, days, kinds: [{ title: SALES, ...perPeriod(months, byMonth, 0), day_money: day.money, day_count: day.count }] }
   }
   const scope = await chosenStore(c, int(c.fields, 'shop_id'))
   const types = await c.sql.all<{ id: number; title: string }>('SELECT id, title FROM protection_types ORDER BY sort, id')
   return monthTrend(
     months,
     types.map((t) => [t.id, t.title]),
-    await orderSums(c, scope, months, monthFrom, until),
+    await orderSums(c, scope, 7, monthFrom, until),
   )
 }
 

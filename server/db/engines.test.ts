@@ -85,14 +85,15 @@ describe.skipIf(!postgresAvailable())('the query layer on SQLite and PostgreSQL'
       await sql.run("UPDATE orders SET status = 1 WHERE order_id = 'T2'")
       await sql.run("UPDATE orders SET level_id = 2 WHERE order_id = 'T1'")
       await sql.run("DELETE FROM orders WHERE order_id = 'T3'")
+      await sql.run('UPDATE shops SET agent_id = 8 WHERE shop_id = 1')
     }
-    const logged = ({ sql }: Connection) => sql.all('SELECT shop_id, type, amount, order_id FROM paylog ORDER BY id')
+    const logged = ({ sql }: Connection) => sql.all('SELECT shop_id, agent_id, type, amount, order_id FROM paylog ORDER BY id')
     expect((await logged(pg)).slice(-2)).toEqual([
-      { shop_id: 1, type: 2, amount: 5000, order_id: 'r1' },
-      { shop_id: 1, type: 0, amount: 800, order_id: '' },
+      { shop_id: 1, agent_id: 8, type: 2, amount: 5000, order_id: 'r1' },
+      { shop_id: 1, agent_id: 8, type: 0, amount: 800, order_id: '' },
     ])
     expect(await logged(pg)).toEqual(await logged(lite))
-    for (const table of ['paylog_days', 'order_days']) expect(await contents(pg, table), table).toEqual(await contents(lite, table))
+    for (const table of ['paylog_days', 'order_days', 'agent_paylog_days', 'agent_order_days']) expect(await contents(pg, table), table).toEqual(await contents(lite, table))
     const days = await pg.sql.all("SELECT * FROM order_days WHERE day IN ('2026-03-01', '2026-03-02') ORDER BY day, level_id")
     expect(days).toEqual([
       { day: '2026-03-01', level_id: 1, amount: 9900, n: 1 },

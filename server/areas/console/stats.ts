@@ -37,8 +37,8 @@ const since = (day: string): Range => dayRange(day, '9999-12-31')
 
 /**
  * The stores a statistics call covers, read from the form's staff or region choice within the
- * caller's stores: a condition on `s` over the shops table, or null for every store (whose
- * figures come from the day totals).
+ * caller's stores: a condition on `s` over the shops table, or null for every store. The figures
+ * of every store and of exactly an agent's stores come from the day totals.
  */
 export type StatsScope = (c: Ctx) => Promise<StoreScope | null>
 

@@ -23,11 +23,18 @@ const navigatorHandle: Plugin = {
   },
 }
 
-let built: Promise<string> | null = null
+const builds = new Map<string, Promise<string>>()
 
-/** The app built once with the navigator handle, into a folder of the OS temp folder. */
-export function benchBuild(): Promise<string> {
-  built ??= build({ root, logLevel: 'warn', plugins: [navigatorHandle], build: { outDir: benchDist, emptyOutDir: true } }).then(() => benchDist)
+/**
+ * The app of the source tree `from` (this one by default) built once with the navigator handle,
+ * into `outDir` (a folder of the OS temp folder by default).
+ */
+export function benchBuild(from = root, outDir = benchDist): Promise<string> {
+  let built = builds.get(outDir)
+  if (!built) {
+    built = build({ root: from, logLevel: 'warn', plugins: [navigatorHandle], build: { outDir, emptyOutDir: true } }).then(() => outDir)
+    builds.set(outDir, built)
+  }
   return built
 }
 
@@ -38,9 +45,9 @@ export interface BenchServer {
   close: () => Promise<void>
 }
 
-/** The demo server on a fresh in-memory database serving the bench build; `fill` adds rows first. */
-export async function benchServer(fill?: (sql: Sql) => Promise<void>): Promise<BenchServer> {
-  const app = buildApp(testSettings({ distDir: await benchBuild() }))
+/** The demo server on a fresh in-memory database serving the bench build (or `distDir`); `fill` adds rows first. */
+export async function benchServer(fill?: (sql: Sql) => Promise<void>, distDir?: string): Promise<BenchServer> {
+  const app = buildApp(testSettings({ distDir: distDir ?? (await benchBuild()) }))
   // The database is open once the app is ready.
   await app.ready()
   await fill?.(app.services.sql)

@@ -16,7 +16,7 @@ const WORKERS = Math.max(1, Number(process.env.BENCH_ROUTE_WORKERS) || 3)
 const RESULTS = join(tmpdir(), 'morlix-bench-routes.json')
 
 /** One route's figures at one CPU rate: the cold opening and the warm ones, each tap to content minus API time. */
-interface RateFigures {
+export interface RateFigures {
   cold: number
   warm: number
   coldOpening: Opening
@@ -37,7 +37,7 @@ async function close(page: Page, c: RouteCase): Promise<void> {
 }
 
 /** In a fresh page at the screen leading there, once it has settled: one cold opening, then the warm ones. */
-async function measureAt(context: BrowserContext, baseUrl: string, c: RouteCase, rate: number): Promise<RateFigures> {
+export async function measureAt(context: BrowserContext, baseUrl: string, c: RouteCase, rate: number): Promise<RateFigures> {
   const { page, settle } = await openAt(context, baseUrl, c.from)
   try {
     await cpuRate(page, rate)

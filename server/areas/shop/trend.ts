@@ -10,17 +10,24 @@ import { monthTrend, perPeriod, trendDays, trendMonths, type PeriodSum } from '.
 /** The home's one kind: all the store's paid orders. */
 const SALES = '销售额'
 
+/** Periods of a trend: the first `len` characters of the pay time (7 a month, 10 a day), paid from `from` on. */
+type Periods = [len: 7 | 10, from: string]
+
 /**
- * Paid orders of the stores in `scope` per period (the first `len` characters of the pay time: a
- * month or a day) and protection type, paid from `from` until before `until`.
+ * Paid orders of the stores in `scope` per period and protection type, paid until before `until`;
+ * of several kinds of periods in one statement (their texts differ, so their sums stay apart).
  */
-async function orderSums(c: Ctx, scope: StoreScope, len: 7 | 10, from: string, until: string): Promise<PeriodSum[]> {
+async function orderSums(c: Ctx, scope: StoreScope, periods: Periods[], until: string): Promise<PeriodSum[]> {
   const rows = await c.sql.all(
-    `SELECT substr(o.paytime, 1, ${len}) AS p, o.level_id AS k, SUM(o.order_price) AS m, COUNT(*) AS n
-       FROM shops s JOIN orders o ON o.shop_id = s.shop_id
-      WHERE (${scope.sql}) AND o.status = 1 AND o.paytime >= ? AND o.paytime < ?
-      GROUP BY 1, 2`,
-    ...scope.params, from, until,
+    periods
+      .map(
+        ([len]) => `SELECT substr(o.paytime, 1, ${len}) AS p, o.level_id AS k, SUM(o.order_price) AS m, COUNT(*) AS n
+                      FROM shops s JOIN orders o ON o.shop_id = s.shop_id
+                     WHERE (${scope.sql}) AND o.status = 1 AND o.paytime >= ? AND o.paytime < ?
+                     GROUP BY 1, 2`,
+      )
+      .join(' UNION ALL '),
+    ...periods.flatMap(([, from]) => [...scope.params, from, until]),
   )
   return numberedRows<PeriodSum>(rows, 'm', 'n')
 }
@@ -47,17 +54,16 @@ async function storeTrend(c: Ctx): Promise<Trend> {
   if (!('shop_id' in c.fields)) {
     const own: StoreScope = { sql: 's.shop_id = ?', params: [needStore(c)] }
     const days = trendDays()
-    const byMonth = allKinds(await orderSums(c, own, 7, monthFrom, until))
-    const byDay = allKinds(await orderSums(c, own, 10, `${days[0]} 00:00:00`, until))
-    const day = perPeriod(days, byDay, 0)
-    return { months, days, kinds: [{ title: SALES, ...perPeriod(months, byMonth, 0), day_money: day.money, day_count: day.count }] }
+    const sums = allKinds(await orderSums(c, own, [[7, monthFrom], [10, `${days[0]} 00:00:00`]], until))
+    const day = perPeriod(days, sums, 0)
+    return { months, days, kinds: [{ title: SALES, ...perPeriod(months, sums, 0), day_money: day.money, day_count: day.count }] }
   }
   const scope = await chosenStore(c, int(c.fields, 'shop_id'))
   const types = await c.sql.all<{ id: number; title: string }>('SELECT id, title FROM protection_types ORDER BY sort, id')
   return monthTrend(
     months,
     types.map((t) => [t.id, t.title]),
-    await orderSums(c, scope, 7, monthFrom, until),
+    await orderSums(c, scope, [[7, monthFrom]], until),
   )
 }
 

@@ -129,7 +129,10 @@ function cameraFilming(png: PNG): string {
 export async function redeemByScan(base: string, customer: Page, shown: string[]) {
   // A message still shown over the code would be filmed with it.
   await expect(customer.locator('.van-toast:visible')).toHaveCount(0)
-  const qr = PNG.sync.read(await customer.getByRole('img', { name: '核销二维码' }).screenshot())
+  // The code is drawn by the server: filmed before it arrived, the camera would see a blank.
+  const code = customer.getByRole('img', { name: '核销二维码' })
+  await expect.poll(() => code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 30_000 }).toBe(true)
+  const qr = PNG.sync.read(await code.screenshot())
   const camera = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${cameraFilming(qr)}`],

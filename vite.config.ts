@@ -17,6 +17,9 @@ import { preloadFirstScreens } from './build/preload-first-screens.ts'
 import { screenLinksModule } from './build/screen-links.ts'
 import { splashWordmark } from './build/splash-wordmark.ts'
 
+/** Widgets the list screens share: each list screen loads them, with their styles, as one file. */
+const LIST_WIDGETS = ['TabbedRows', 'PagedRows', 'SearchBar', 'DateRangeBar', 'ExportWindow'].map((w) => `src/core/widgets/${w}.vue`)
+
 /** The screens a launch can show first, with their source files. */
 const FIRST_SCREENS = { 'pages/index/index': 'src/home/index.vue', 'pages/login/login': 'src/accounts/login.vue' }
 
@@ -90,7 +93,7 @@ export default defineConfig({
     rolldownOptions: {
       // The login screen's pieces first: the home screen uses them too, and so loads both
       // groups, while the login screen loads nothing of the home screen's.
-      output: { codeSplitting: { groups: launchChunks(ROOT, 'src/main.ts', [FIRST_SCREENS['pages/login/login'], FIRST_SCREENS['pages/index/index']]) } },
+      output: { codeSplitting: { groups: launchChunks(ROOT, 'src/main.ts', [FIRST_SCREENS['pages/login/login'], FIRST_SCREENS['pages/index/index']], { 'list-widgets': LIST_WIDGETS }) } },
     },
   },
   test: {

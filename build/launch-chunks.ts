@@ -43,8 +43,11 @@ const piecesName = (screen: string) => screen.replace(/^.*[\\/]/, '').replace(/\
  * the browser compiles in parallel; each first screen's pieces (Vant components, widgets,
  * checks) form one chunk and one stylesheet beside the screen's own. A piece two first screens
  * share goes with the one named first. Other screens import these chunks for what they share.
+ * Each of the `shared` groups (widgets many screens use together, by their files) forms one
+ * chunk and one stylesheet of what the launch chunks do not hold: a screen of those widgets
+ * loads one file for them instead of one for each widget and Vant component with its styles.
  */
-export function launchChunks(root: string, entry: string, firstScreens: string[]): ChunkGroup[] {
+export function launchChunks(root: string, entry: string, firstScreens: string[], shared: Record<string, string[]> = {}): ChunkGroup[] {
   const abs = (f: string) => resolve(root, f)
   // Worked out once per chunking pass (the bundler hands every call of a pass the same graph).
   const owners = new WeakMap<ModuleGraph, Map<string, string>>()
@@ -67,11 +70,17 @@ export function launchChunks(root: string, entry: string, firstScreens: string[]
         taken.add(id)
       }
     }
+    for (const [name, roots] of Object.entries(shared)) {
+      for (const id of staticClosure(graph, roots.map(abs), taken)) {
+        owner.set(id, name)
+        taken.add(id)
+      }
+    }
     return owner
   }
   // Groups are filled in order of priority, each taking its modules' dependencies along, so
   // the shell's groups go first (or a first screen's would take Vue).
-  const groups = ['shell-libs', 'shell', ...firstScreens.map(piecesName)]
+  const groups = ['shell-libs', 'shell', ...firstScreens.map(piecesName), ...Object.keys(shared)]
   return groups.map((group, i) => ({
     debugName: group,
     name: (id: string, graph: ModuleGraph) => (ownerOf(graph).get(id) === group ? group : null),

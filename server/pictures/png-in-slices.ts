@@ -1,11 +1,11 @@
 import { promisify } from 'node:util'
 import { crc32, deflate } from 'node:zlib'
-import type { Raster } from './raster'
+import { turnTaker, type Raster } from './raster'
 
 const deflateAsync = promisify(deflate)
 
-/** Rows filtered between two turns of the event loop. */
-const ROWS_PER_TURN = 60
+/** Rows filtered at a time; between them, other requests get their turn once a few milliseconds passed. */
+const ROWS_AT_A_TIME = 8
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
@@ -21,21 +21,23 @@ function chunk(type: string, body: Buffer): Buffer {
 /**
  * A raster as an RGBA PNG without holding the event loop: the rows are filtered ("up": each byte
  * less the one above it, which suits the gradients and flat areas of the pictures drawn here) a
- * few at a time with a turn of the event loop between, and zlib compresses on its own threads.
+ * few at a time, giving the event loop a turn every few milliseconds, and zlib compresses on its
+ * own threads.
  */
 export async function pngInSlices(raster: Raster): Promise<Buffer> {
   const { width, height, data } = raster
   const stride = width * 4
   const filtered = Buffer.alloc((stride + 1) * height)
-  for (let top = 0; top < height; top += ROWS_PER_TURN) {
-    for (let y = top; y < Math.min(height, top + ROWS_PER_TURN); y++) {
+  const turns = turnTaker()
+  for (let top = 0; top < height; top += ROWS_AT_A_TIME) {
+    for (let y = top; y < Math.min(height, top + ROWS_AT_A_TIME); y++) {
       const out = y * (stride + 1)
       const row = y * stride
       filtered[out] = 2
       if (y === 0) data.copy(filtered, out + 1, 0, stride)
       else for (let i = 0; i < stride; i++) filtered[out + 1 + i] = (data[row + i] - data[row - stride + i]) & 0xff
     }
-    await new Promise((resolve) => setImmediate(resolve))
+    await turns.maybe()
   }
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)

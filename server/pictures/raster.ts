@@ -30,8 +30,8 @@ export function paint(width: number, height: number, layers: Shader[]): Raster {
   return { width, height, data }
 }
 
-/** Rows painted between two turns of the event loop: a picture is painted in slices of a few milliseconds. */
-const BAND_ROWS = 20
+/** Rows painted at a time; between them, other requests get their turn once a few milliseconds passed. */
+const BAND_ROWS = 4
 
 /** Averages each samples × samples block of a raster drawn at `samples` times the size. */
 function shrink(big: Raster, samples: number): Raster {
@@ -57,15 +57,30 @@ function band(width: number, top: number, rows: number, layers: Shader[], sample
   return shrink(paint(width * n, rows * n, layers.map((layer): Shader => (x, y) => layer((x + 0.5) / n - 0.5, top + (y + 0.5) / n - 0.5))), n)
 }
 
-/** Paints the layers band by band, giving other requests their turn after each band. */
+/** Paints the layers band by band, giving other requests their turn whenever a few milliseconds passed. */
 export async function paintInBands(width: number, height: number, layers: Shader[], samples = 1): Promise<Raster> {
   const data = Buffer.alloc(width * height * 4)
   const rows = Math.max(1, Math.floor(BAND_ROWS / (samples * samples)))
+  const turns = turnTaker()
   for (let top = 0; top < height; top += rows) {
     band(width, top, Math.min(rows, height - top), layers, samples).data.copy(data, top * width * 4)
-    await new Promise((resolve) => setImmediate(resolve))
+    await turns.maybe()
   }
   return { width, height, data }
+}
+
+/** Milliseconds of drawing between two turns of the event loop. */
+const TURN_MS = 4
+
+/** Gives the event loop a turn (`maybe`) once `TURN_MS` passed since the last one: long drawing in short slices. */
+export function turnTaker(): { maybe: () => Promise<void> | undefined } {
+  let since = performance.now()
+  return {
+    maybe: () => {
+      if (performance.now() - since < TURN_MS) return undefined
+      return new Promise<void>((resolve) => setImmediate(resolve)).then(() => void (since = performance.now()))
+    },
+  }
 }
 
 /** The same picture at once, for callers that cannot wait. */
@@ -113,22 +128,30 @@ export const curve = (f: (x: number) => number, from: number, to: number, width:
 export const ellipse = (cx: number, cy: number, rx: number, ry: number, color: Rgba): Shader => (x, y) =>
   ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1 ? color : null
 
-/** Inside the polygon (even-odd rule). */
-export const polygon = (points: [number, number][], color: Rgba): Shader => (x, y) => {
-  let inside = false
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i]
-    const [xj, yj] = points[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+/** Inside the polygon (even-odd rule); pixels outside its bounding box are answered at once. */
+export const polygon = (points: [number, number][], color: Rgba): Shader => {
+  const xs = points.map(([x]) => x), ys = points.map(([, y]) => y)
+  const [left, right, top, bottom] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]
+  return (x, y) => {
+    if (x < left || x > right || y < top || y > bottom) return null
+    let inside = false
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i]
+      const [xj, yj] = points[j]
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+    }
+    return inside ? color : null
   }
-  return inside ? color : null
 }
 
 /** A straight stroke of thickness `width` with round ends. */
 export const segment = (x1: number, y1: number, x2: number, y2: number, width: number, color: Rgba): Shader => {
   const dx = x2 - x1, dy = y2 - y1
   const length2 = dx * dx + dy * dy || 1
+  const half = width / 2
+  const [left, right, top, bottom] = [Math.min(x1, x2) - half, Math.max(x1, x2) + half, Math.min(y1, y2) - half, Math.max(y1, y2) + half]
   return (x, y) => {
+    if (x < left || x > right || y < top || y > bottom) return null
     const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / length2))
     return (x - x1 - t * dx) ** 2 + (y - y1 - t * dy) ** 2 <= (width / 2) ** 2 ? color : null
   }

@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import jpeg from 'jpeg-js'
 import { PNG } from 'pngjs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { login, post, useApp } from '../../test-kit'
@@ -195,6 +196,22 @@ describe('poster', () => {
     expect((await call('haibao', { card_id: 12 })).haibao).toBe(first.haibao)
     await app().services.sql.run("UPDATE cards SET banner = 'upload/app/banner_3.jpg' WHERE card_id = 12")
     expect((await call('haibao', { card_id: 12 })).haibao).not.toBe(first.haibao)
+  })
+
+  it("fills the cover's frame with an uploaded photo, cut to the frame's proportions", async () => {
+    // A wide photo: left half red, right half blue; the frame shows its middle, both halves.
+    const [w, h] = [1200, 400]
+    const data = Buffer.alloc(w * h * 4)
+    for (let i = 0; i < w * h; i++) data.set(i % w < w / 2 ? [220, 20, 20, 255] : [20, 20, 220, 255], i * 4)
+    mkdirSync(join(app().services.uploadDir, '20260101'), { recursive: true })
+    writeFileSync(join(app().services.uploadDir, '20260101', `${'c'.repeat(32)}.jpg`), jpeg.encode({ width: w, height: h, data }, 95).data)
+    await app().services.sql.run(`UPDATE cards SET banner = 'upload/20260101/${'c'.repeat(32)}.jpg' WHERE card_id = 12`)
+    const res = await call('haibao', { card_id: 12 })
+    const png = PNG.sync.read(readFileSync(join(app().services.uploadDir, String(res.haibao).replace(/^.*\/upload\//, ''))))
+    const at = (x: number, y: number) => Array.from(png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3))
+    const near = (got: number[], want: number[]) => got.every((v, k) => Math.abs(v - want[k]) < 30)
+    // The frame is 540 × 380 at (30, 30): its left and right thirds.
+    expect([near(at(120, 220), [220, 20, 20]), near(at(480, 220), [20, 20, 220])]).toEqual([true, true])
   })
 })
 

@@ -1,13 +1,12 @@
 import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import jpeg from 'jpeg-js'
-import { PNG } from 'pngjs'
 import QRCode from 'qrcode'
 import type { Ctx, Endpoint } from '../../area'
 import { ok } from '../../envelope'
 import { countDrawing, drawnOnce } from '../../files'
 import { loadFixedPicture } from '../../pictures'
+import { coverInWorker } from '../../pictures/cover-in-worker'
 import { pngInSlices } from '../../pictures/png-in-slices'
 import { box, gradient, paintInBands, type Raster, type Rgba, type Shader } from '../../pictures/raster'
 import { ticket } from '../../pictures/art'
@@ -32,34 +31,23 @@ export function customerLink(c: Ctx, card: CardRow): string {
   return c.url(`m/${card.type === 0 ? 'card/ling' : 'main/index'}.html?shop_id=${card.shop_id}&card_id=${card.card_id}`)
 }
 
-/** The card's cover as pixels, when it is a picture of this server: an upload or a fixed picture. */
+/** The card's cover cut and scaled to its frame, when it is a picture of this server: an upload or a fixed picture. */
 async function coverPixels(c: Ctx, banner: string): Promise<Raster | null> {
   const path = /(?:^|\/)upload\/(app\/[\w.-]+|\d{8}\/[0-9a-f]{32}\.(?:jpg|png))$/.exec(banner)?.[1]
   if (!path) return null
   try {
     const bytes = path.startsWith('app/') ? await loadFixedPicture(path.slice(4)) : readFileSync(join(c.uploadDir, path))
-    if (!bytes) return null
-    if (bytes[0] === 0x89) {
-      const png = PNG.sync.read(bytes)
-      return { width: png.width, height: png.height, data: png.data }
-    }
-    const img = jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 256 })
-    return { width: img.width, height: img.height, data: Buffer.from(img.data) }
+    return bytes ? await coverInWorker(bytes, COVER.width, COVER.height) : null
   } catch {
     return null
   }
 }
 
-/** The cover scaled to fill its frame (cut to the frame's proportions). */
+/** The cover in its frame. */
 function coverLayer(pic: Raster): Shader {
-  const scale = Math.max(COVER.width / pic.width, COVER.height / pic.height)
-  const dx = (pic.width * scale - COVER.width) / 2
-  const dy = (pic.height * scale - COVER.height) / 2
   return (x, y) => {
     if (x < COVER.left || y < COVER.top || x >= COVER.left + COVER.width || y >= COVER.top + COVER.height) return null
-    const sx = Math.min(pic.width - 1, Math.floor((x - COVER.left + dx) / scale))
-    const sy = Math.min(pic.height - 1, Math.floor((y - COVER.top + dy) / scale))
-    const i = (sy * pic.width + sx) * 4
+    const i = ((y - COVER.top) * pic.width + x - COVER.left) * 4
     return [pic.data[i], pic.data[i + 1], pic.data[i + 2], 255]
   }
 }

@@ -31,7 +31,7 @@ async function fill(sql: Sql): Promise<void> {
 
 /**
  * Page code: the top screen's scrolling area and its list's footer; `load` scrolls to the
- * bottom until the list says it has no more, answering the rows loaded.
+ * bottom until the list says it has no more.
  */
 const LIST_TOOLS = `window.__list = {
   scroller() {
@@ -42,23 +42,18 @@ const LIST_TOOLS = `window.__list = {
   footer() {
     return [...window.__bench.top().querySelectorAll('.mx-list-footer')].find((f) => f.offsetParent !== null)
   },
-  rows() {
-    const f = this.footer()
-    return f ? f.parentElement.children.length - 1 : 0
-  },
   async load(limit) {
     const until = performance.now() + limit
     const frame = () => new Promise((r) => requestAnimationFrame(r))
     while (performance.now() < until && !this.footer().textContent.includes('没有更多了')) {
       // Through a point short of the bottom, as a finger does: the list asks for more on arriving.
       const s = this.scroller()
-      const had = this.rows()
+      const had = s.scrollHeight
       s.scrollTop = s.scrollHeight - s.clientHeight - 400
       await frame()
       s.scrollTop = s.scrollHeight
-      for (let waited = 0; waited < 60 && this.rows() === had && !this.footer().textContent.includes('没有更多了'); waited++) await frame()
+      for (let waited = 0; waited < 60 && s.scrollHeight === had && !this.footer().textContent.includes('没有更多了'); waited++) await frame()
     }
-    return this.rows()
   },
   scroll(frames, step) {
     const s = this.scroller()
@@ -95,9 +90,16 @@ async function scrollAt(page: Page, rate: number): Promise<string> {
 async function listBench(browser: Browser, baseUrl: string, route: string, name: string): Promise<Rows> {
   const context = await accountContext(browser, baseUrl, '13800000001')
   try {
+    // The rows loaded are counted from the pages' answers: a long list draws only some of them.
+    let rows = 0
+    context.on('response', async (response) => {
+      if (!/(^|&)page=/.test(response.request().postData() ?? '')) return
+      const body = (await response.json().catch(() => null)) as { data?: unknown } | null
+      if (Array.isArray(body?.data)) rows += body.data.length
+    })
     const { page } = await openAt(context, baseUrl, route)
     await page.evaluate(LIST_TOOLS)
-    const rows = (await page.evaluate('window.__list.load(180000)')) as number
+    await page.evaluate('window.__list.load(180000)')
     const { nodes } = await heapAndNodes(page)
     const elements = (await page.evaluate('window.__bench.top().getElementsByTagName("*").length')) as number
     return [

@@ -1,14 +1,14 @@
-import { computed, nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 
 /** Below this many rows every row is drawn: the window only pays off on long lists. */
 const WINDOW_FROM = 200
 /** Rows are drawn this far above and below the viewport, in viewport heights. */
-const AHEAD = 1.5
+const AHEAD = 1
 /**
  * The drawn rows move only once the viewport comes this close to their ends, in viewport
  * heights: a flick redraws a batch of rows now and then, not a row or two on every frame.
  */
-const SLACK = 0.5
+const SLACK = 0.75
 
 function scrollerOf(el: HTMLElement): HTMLElement | null {
   for (let at = el.parentElement; at; at = at.parentElement) {
@@ -125,11 +125,6 @@ export function useRowWindow(root: Ref<HTMLElement | undefined>, count: () => nu
     if (!frame) frame = requestAnimationFrame(place)
   }
 
-  onMounted(() => {
-    if (!root.value) return
-    scroller = scrollerOf(root.value)
-    scroller?.addEventListener('scroll', onScroll, { passive: true })
-  })
   onBeforeUnmount(() => {
     scroller?.removeEventListener('scroll', onScroll)
     if (frame) cancelAnimationFrame(frame)
@@ -142,7 +137,14 @@ export function useRowWindow(root: Ref<HTMLElement | undefined>, count: () => nu
       start.value = 0
       end.value = Infinity
       trim.value = 0
-    } else if (windowed.value) void nextTick(place)
+    } else if (windowed.value) {
+      // The scrolling area is looked up once the list is long: short lists cost nothing.
+      if (!scroller && root.value) {
+        scroller = scrollerOf(root.value)
+        scroller?.addEventListener('scroll', onScroll, { passive: true })
+      }
+      void nextTick(place)
+    }
   })
 
   return { from, to, spaceAbove, spaceBelow }

@@ -29,6 +29,8 @@ export function useRowWindow(root: Ref<HTMLElement | undefined>, count: () => nu
   const end = ref(Infinity)
   const trim = ref(0)
   let pitches: number[] = []
+  /** The first row's top within the scrolling area's content, taken while it is drawn. */
+  let firstTop = 0
   let scroller: HTMLElement | null = null
   let frame = 0
 
@@ -72,10 +74,13 @@ export function useRowWindow(root: Ref<HTMLElement | undefined>, count: () => nu
     }
   }
 
-  /** The list's top within the scrolling area's content. */
+  /** Where `el` starts within the scrolling area's content. */
+  function contentTop(el: HTMLElement | undefined): number {
+    if (!scroller || !el) return 0
+    return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  }
   function listTop(): number {
-    if (!scroller || !root.value) return 0
-    return root.value.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+    return contentTop(root.value)
   }
 
   /** Where row `i` starts below the list's top, all rows drawn. */
@@ -106,18 +111,19 @@ export function useRowWindow(root: Ref<HTMLElement | undefined>, count: () => nu
 
   /**
    * Keeps the drawn rows' pitches, then trims the block above until the first drawn row is where
-   * the pitches put it.
+   * the pitches put it below the first row of the list.
    */
   function align(): void {
     measure()
-    if (from.value === 0 || !root.value) {
+    const first = drawn()[0]
+    if (from.value === 0) {
+      // Measured here, with no block above: the first row's margin may reach out of the list.
+      if (first) firstTop = contentTop(first)
       trim.value = 0
       return
     }
-    const first = drawn()[0]
     if (!first) return
-    const want = root.value.getBoundingClientRect().top + offsetOf(from.value, meanPitch())
-    const error = first.getBoundingClientRect().top - want
+    const error = contentTop(first) - (firstTop + offsetOf(from.value, meanPitch()))
     if (Math.abs(error) >= 0.5) trim.value -= error
   }
 

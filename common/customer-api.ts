@@ -97,7 +97,7 @@ export interface GoodsRow {
   title: string
   /** Cover picture URL. */
   picture: string
-  /** Price; for an item with a specification table, its lowest row price. */
+  /** Price; for an item with a variant table, its lowest row price. */
   price: Money
   /** Coupon balance a buyer may use on one piece, at most. */
   point: Money
@@ -105,7 +105,7 @@ export interface GoodsRow {
   tejia: number
   /** 1: shown on the mall's home. */
   tuijian: number
-  /** Stock left (the sum of the rows with a specification table). */
+  /** Stock left (the sum of the rows with a variant table). */
   stock: number
 }
 
@@ -187,7 +187,7 @@ export interface GoodsListFields {
 }
 export type GoodsListData = GoodsRow[]
 
-/** One row of a specification table: a choice with its own price and stock. */
+/** One row of a variant table: a choice with its own price and stock. */
 export interface SpecRow {
   /** Index of the row, sent back as `spec` when ordering. */
   spec: number
@@ -197,7 +197,7 @@ export interface SpecRow {
   stock: number
 }
 
-/** goods_view: an item on sale with pictures, description and its specification table. */
+/** goods_view: an item on sale with pictures, description and its variant table. */
 export interface GoodsViewFields {
   goods_id: number | string
 }
@@ -216,7 +216,7 @@ export interface GoodsViewData extends GoodsRow {
 /** One line of a cart as sent: `items` is the JSON text of a list of these. */
 export interface CartLine {
   goods_id: number
-  /** Row index of the specification table; -1 (or absent) for an item without one. */
+  /** Row index of the variant table; -1 (or absent) for an item without one. */
   spec?: number
   qty: number
 }

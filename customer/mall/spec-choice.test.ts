@@ -9,7 +9,7 @@ const ROWS: SpecRow[] = [
   { spec: 2, val: ['白色', '128G'], price: '3999.00', stock: 5 },
 ]
 
-describe('the specification choice', () => {
+describe('the variant choice', () => {
   it('offers each dimension its values in the order of the rows', () => {
     expect(dimensionValues(NAMES, ROWS)).toEqual([
       ['黑色', '白色'],

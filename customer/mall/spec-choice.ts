@@ -1,6 +1,6 @@
 import type { SpecRow } from '../../common/customer-api'
 
-/** The value chosen in each dimension of a specification table; '' where none is chosen yet. */
+/** The value chosen in each dimension of a variant table; '' where none is chosen yet. */
 export type Choice = string[]
 
 /** The values of each dimension, in the order the rows first name them. */

@@ -36,7 +36,7 @@ interface Table {
 /** A stock text as typed ("12", "12.5", "") as whole pieces. */
 const pieces = (qty: string): number => Math.max(0, Math.floor(Number(qty) || 0))
 
-/** The item's specification table, or null when it has none (or an empty one). */
+/** The item's variant table, or null when it has none (or an empty one). */
 export function tableOf(item: Pick<GoodsItem, 'guige'>): Table | null {
   if (!item.guige) return null
   try {
@@ -98,7 +98,7 @@ export function goodsRow(c: Ctx, item: GoodsItem) {
   }
 }
 
-/** An item with its pictures, description and specification table. */
+/** An item with its pictures, description and variant table. */
 export function goodsDetail(c: Ctx, item: GoodsItem) {
   const table = tableOf(item)
   return {

@@ -68,7 +68,7 @@ async function cartOf(c: Ctx, shopId: number): Promise<{ item: GoodsItem; choice
 function readLines(list: unknown[], lines: Map<string, { goodsId: number; spec: number; qty: number }>): void {
   for (const raw of list) {
     const o = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
-    // Plain digits only: "1e1" or "2.0" is no goods id, specification or quantity.
+    // Plain digits only: "1e1" or "2.0" is no goods id, variant or quantity.
     const goodsId = wholeNumber(o.goods_id, 1, Number.MAX_SAFE_INTEGER) ?? NaN
     const spec = o.spec === undefined || o.spec === null || o.spec === '' || String(o.spec) === '-1' ? -1 : (wholeNumber(o.spec, 0, Number.MAX_SAFE_INTEGER) ?? NaN)
     const qty = wholeNumber(o.qty, 1, MAX_QTY) ?? NaN

@@ -27,7 +27,7 @@ describe('the mall', () => {
     expect(earphones).toMatchObject([{ title: '降噪蓝牙耳机 Pro', tejia: 1, price: '299.00' }])
   })
 
-  it('shows an item with its specification table, price and stock per row', async () => {
+  it('shows an item with its variant table, price and stock per row', async () => {
     const res = await mcall(app(), 'goods_view', { goods_id: 2 })
     expect(res.data).toMatchObject({ title: '苹果 iPhone 16', spec_names: ['颜色', '容量'] })
     expect(res.data.specs[0]).toEqual({ spec: 0, val: ['黑色', '128G'], price: '5999.00', stock: 20 })

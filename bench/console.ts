@@ -92,7 +92,7 @@ export interface ConsoleCase {
  * The consoles' statistics and list pages the bench times, for the accounts' tokens; with a
  * `region` (an agent's id), the administrator's figures of that region too.
  */
-export function consoleCases(tokens: { agent: string; admin: string; store: string }, region?: number): ConsoleCase[] {
+export function consoleCases(tokens: ConsoleTokens, region?: number): ConsoleCase[] {
   const year = `${new Date().getFullYear()}-01-01`
   const today = new Date().toISOString().slice(0, 10)
   const { agent, admin, store } = tokens
@@ -145,8 +145,48 @@ export function tracedStatements(app: FastifyInstance): { calls: TracedStatement
   return { calls, stop: () => (app.services.sql = original) }
 }
 
+/** The plan lines of a statement that read a whole large table, in the engine's own plan. */
+export type FullScans = (sql: Sql, statement: string, params: Param[]) => Promise<string[]>
+
+/** Tokens of the bench's agent, admin and store. */
+export type ConsoleTokens = { agent: string; admin: string; store: string }
+
+/**
+ * Times each console case as the bench's accounts (the median of RUNS requests after a first one
+ * whose statements are traced) and lists the full scans in the plans of the statements it ran.
+ * Answers the lines, each timing named `prefix` + case + `scale`, and the accounts' tokens.
+ */
+export async function timeConsoleCases(
+  app: FastifyInstance,
+  accounts: ConsoleAccounts,
+  fullScans: FullScans,
+  { prefix = '', scale }: { prefix?: string; scale: string },
+): Promise<{ lines: [string, string][]; tokens: ConsoleTokens }> {
+  const sql = app.services.sql
+  const tokens = { agent: await issueToken(sql, accounts.agent), admin: await issueToken(sql, accounts.admin), store: await issueToken(sql, accounts.store) }
+  const lines: [string, string][] = []
+  for (const { label, path, token, fields } of consoleCases(tokens, accounts.agent)) {
+    const trace = tracedStatements(app)
+    const first = await post(app, path, { ...fields, token })
+    trace.stop()
+    if (first.code !== 200) throw new Error(`${path}: ${first.msg}`)
+    const times: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const t0 = performance.now()
+      await post(app, path, { ...fields, token })
+      times.push(performance.now() - t0)
+    }
+    lines.push([`${prefix}${label}, median of ${RUNS}, ${scale}`, median(times).toFixed(1) + ' ms'])
+    for (const call of trace.calls) {
+      const scans = await fullScans(app.services.sql, call.statement, call.params)
+      if (scans.length) lines.push([`  full scan in ${path}: ${call.statement.replace(/\s+/g, ' ').slice(0, 80)}`, scans.join('; ')])
+    }
+  }
+  return { lines, tokens }
+}
+
 /** SQLite's query plan lines of a statement that read a whole table (a SCAN without an index). */
-async function fullScans(sql: Sql, statement: string, params: Param[]): Promise<string[]> {
+const fullScans: FullScans = async (sql, statement, params) => {
   const plan = await sql.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${statement}`, ...params)
   return plan.map((p) => p.detail).filter((d) => /^SCAN /.test(d) && !/USING (COVERING )?INDEX/.test(d))
 }
@@ -160,24 +200,7 @@ export async function consoleBench(): Promise<Record<string, string>> {
   try {
     const sql = app.services.sql
     const accounts = await fill(sql)
-    const tokens = { agent: await issueToken(sql, accounts.agent), admin: await issueToken(sql, accounts.admin), store: await issueToken(sql, accounts.store) }
-    for (const { label, path, token, fields } of consoleCases(tokens, accounts.agent)) {
-      const trace = tracedStatements(app)
-      const first = await post(app, path, { ...fields, token })
-      trace.stop()
-      if (first.code !== 200) throw new Error(`${path}: ${first.msg}`)
-      const times: number[] = []
-      for (let i = 0; i < RUNS; i++) {
-        const t0 = performance.now()
-        await post(app, path, { ...fields, token })
-        times.push(performance.now() - t0)
-      }
-      rows[`${label}, median of ${RUNS}, ${ORDERS} orders, ${STORES} stores`] = median(times).toFixed(1) + ' ms'
-      for (const call of trace.calls) {
-        const scans = await fullScans(sql, call.statement, call.params)
-        if (scans.length) rows[`  full scan in ${path}: ${call.statement.replace(/\s+/g, ' ').slice(0, 80)}`] = scans.join('; ')
-      }
-    }
+    for (const [key, value] of (await timeConsoleCases(app, accounts, fullScans, { scale: `${ORDERS} orders, ${STORES} stores` })).lines) rows[key] = value
   } finally {
     await app.close()
     rmSync(dir, { recursive: true, force: true })

@@ -6,13 +6,10 @@ import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import qs from 'qs'
 import { buildApp } from '../server/app'
-import { issueToken } from '../server/auth'
-import type { Param, Sql } from '../server/db/sql'
+import type { Sql } from '../server/db/sql'
 import { testSettings } from '../server/settings'
-import { post } from '../server/test-kit'
-import { consoleCases, tracedStatements, type ConsoleAccounts } from './console'
+import { timeConsoleCases, type ConsoleAccounts, type FullScans } from './console'
 import { requestsPerSecond } from './load'
-import { median } from './measure'
 import { benchPostgres } from './postgres-cluster'
 import type { Rows } from './steps'
 
@@ -20,7 +17,6 @@ const STORES = 20_000
 const ORDERS = 1_000_000
 const PAYMENTS = 1_000_000
 const AGENTS = 20
-const RUNS = 20
 /** Seconds of load for each count of instances. */
 const LOAD_SECONDS = 5
 
@@ -88,7 +84,7 @@ async function fill(sql: Sql): Promise<ConsoleAccounts> {
 }
 
 /** The plan lines of a statement that read a large table whole (a sequential scan over more than 1,000 rows). */
-async function fullScans(sql: Sql, statement: string, params: Param[]): Promise<string[]> {
+const fullScans: FullScans = async (sql, statement, params) => {
   const plan = await sql.all<{ 'QUERY PLAN': string }>(`EXPLAIN ${statement}`, ...params)
   return plan
     .map((p) => p['QUERY PLAN'].trim().replace(/^->\s*/, ''))
@@ -124,28 +120,8 @@ export async function postgresBench(): Promise<Rows> {
     // The steady state of a database that autovacuum keeps: statistics and visibility map up to date.
     await app.services.sql.run('VACUUM ANALYZE')
     rows.push([`PostgreSQL: filled ${ORDERS} orders, ${PAYMENTS} payments, ${STORES} stores`, `${((performance.now() - filling) / 1000).toFixed(0)} s`])
-    const tokens = {
-      agent: await issueToken(app.services.sql, accounts.agent),
-      admin: await issueToken(app.services.sql, accounts.admin),
-      store: await issueToken(app.services.sql, accounts.store),
-    }
-    for (const { label, path, token, fields } of consoleCases(tokens, accounts.agent)) {
-      const trace = tracedStatements(app)
-      const first = await post(app, path, { ...fields, token })
-      trace.stop()
-      if (first.code !== 200) throw new Error(`${path}: ${first.msg}`)
-      const times: number[] = []
-      for (let i = 0; i < RUNS; i++) {
-        const t0 = performance.now()
-        await post(app, path, { ...fields, token })
-        times.push(performance.now() - t0)
-      }
-      rows.push([`PostgreSQL: ${label}, median of ${RUNS}, ${ORDERS} orders, ${STORES} stores`, median(times).toFixed(1) + ' ms'])
-      for (const call of trace.calls) {
-        const scans = await fullScans(app.services.sql, call.statement, call.params)
-        if (scans.length) rows.push([`  full scan in ${path}: ${call.statement.replace(/\s+/g, ' ').slice(0, 80)}`, scans.join('; ')])
-      }
-    }
+    const { lines, tokens } = await timeConsoleCases(app, accounts, fullScans, { prefix: 'PostgreSQL: ', scale: `${ORDERS} orders, ${STORES} stores` })
+    rows.push(...lines)
 
     // The store's order list, from processes of their own, as instances behind a proxy serve it.
     const env = { ...process.env, DATABASE_URL: database.url, MORLIX_UPLOAD_DIR: uploads, MORLIX_DATA_DIR: uploads, MORLIX_PAY_SECRET: 'bench', MORLIX_LOG_REQUESTS: '0' }

@@ -8,6 +8,7 @@ import { APP_ICONS, appIcons } from './build/app-icons.ts'
 import { buildCode, buildInfo } from './build/build-info.ts'
 import { buildSummary } from './build/build-summary.ts'
 import { compileHints } from './build/compile-hints.ts'
+import { fontFiles } from './build/font-files.ts'
 import { FIRST_SCREEN_TEXT } from './build/first-screen-text.ts'
 import { inlineEntry } from './build/inline-entry.ts'
 import { launchChunks } from './build/launch-chunks.ts'
@@ -34,6 +35,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     localFonts(),
+    fontFiles(),
     splashWordmark(),
     preloadFirstScreens(FIRST_SCREENS, FIRST_SCREEN_TEXT),
     compileHints(),
@@ -66,7 +68,7 @@ export default defineConfig({
         })),
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/api\//, /\/upload\//, /\/m\//],
         cleanupOutdatedCaches: true,

@@ -6,16 +6,18 @@ import { createWebPlatform, endSplash, pageOrigin } from './platform/web'
 import { preloadScreen, registerScreens } from './screens'
 import { prefetchLinkedScreens } from './core/prefetch'
 import { whenIdle } from './platform/web/idle'
+import { loadDeclaredFonts } from './platform/web/fonts'
 import screenLinks from 'virtual:screen-links'
 import AppShell from './core/shell/AppShell.vue'
 
 const settings = readSettings(import.meta.env, pageOrigin())
 const ctx = createApp(createWebPlatform(settings), settings)
 // The splash shows until the first screen has rendered, or has failed to load; then, at idle,
-// the files of the screens the top screen leads to load.
+// the files of the screens the top screen leads to load, and the fonts it has not used.
 registerScreens(ctx.nav, () => {
   void nextTick(endSplash)
   prefetchLinkedScreens(ctx.nav, screenLinks, preloadScreen, whenIdle)
+  whenIdle(loadDeclaredFonts)
 })
 launch(ctx)
 // The shell mounts once the opening screen's file is in (the boot script has been fetching it

@@ -55,17 +55,18 @@ describe('the screen stack', () => {
     expect([home.active, form.active]).toEqual([true, false])
   })
 
-  it('keeps tab screens alive across tab switches until a reset', () => {
+  it('keeps a tab screen while it is the root, and opens a tab left before afresh', () => {
     ctx.nav.reLaunch('pages/index/index')
     const home = ctx.nav.top
     ctx.nav.navigateTo('pages/baodan/baodan_list')
-    ctx.nav.switchTab('pages/user/user_index')
-    expect(routes()).toEqual(['pages/user/user_index'])
     ctx.nav.switchTab('pages/index/index')
     expect(ctx.nav.top).toBe(home)
-    expect(ctx.nav.live().map((s) => s.route)).toEqual(['pages/index/index', 'pages/user/user_index'])
-    ctx.nav.reLaunch('pages/login/login')
-    expect(ctx.nav.live().map((s) => s.route)).toEqual(['pages/login/login'])
+    ctx.nav.switchTab('pages/user/user_index')
+    expect(routes()).toEqual(['pages/user/user_index'])
+    expect(home!.active).toBe(false)
+    ctx.nav.switchTab('pages/index/index')
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(ctx.nav.top).not.toBe(home)
   })
 
   it('opens tab screens only by switching tabs, and ignores unknown routes', () => {
@@ -108,12 +109,12 @@ describe('the screen stack', () => {
     if (opened.length > 1) expect(ctx.nav.top).toBe(list)
   })
 
-  it('a change of records counts on every other live screen, tab roots included', () => {
+  it('a change of records counts on every other screen of the stack', () => {
     ctx.nav.reLaunch('pages/index/index')
     ctx.nav.navigateTo('pages/goods/goods_list')
     ctx.nav.navigateTo('pages/goods/goods_add')
     ctx.nav.recordsChanged(ctx.nav.top!)
-    expect(ctx.nav.live().map((s) => s.changes)).toEqual([1, 1, 0])
+    expect(ctx.nav.stack.map((s) => s.changes)).toEqual([1, 1, 0])
   })
 
   it('the back key at the root closes nothing', () => {

@@ -70,12 +70,12 @@ function addressOf(s: ScreenInstance): string {
 
 /**
  * The phone's screen stack with its tab bar. stack[0] is the root (a tab screen or a screen
- * opened by reLaunch); tab screens are created once and kept until the next reset.
+ * opened by reLaunch). A tab screen lives while it is the root: choosing another tab closes it
+ * with the rest of the stack, so a day of tab switching holds one tab's screen, not every tab's.
  */
 export class Navigator {
   readonly tabs = reactive<TabItem[]>(configuredTabs())
   readonly stack = shallowReactive<ScreenInstance[]>([])
-  readonly tabRoots = shallowReactive(new Map<string, ScreenInstance>())
   /** Resolves a route to its screen component; set by the screen registry. */
   readonly resolver = shallowRef<(route: string) => Component>(() => ({ render: () => null }))
   private nextId = 1
@@ -94,12 +94,6 @@ export class Navigator {
 
   setTab(index: number, tab: Partial<Pick<TabItem, 'text' | 'route'>>): void {
     Object.assign(this.tabs[index], tab)
-  }
-
-  /** Every live screen, tab roots first: what the shell renders. */
-  live(): ScreenInstance[] {
-    const roots = [...this.tabRoots.values()]
-    return [...roots, ...this.stack.filter((s) => !roots.includes(s))]
   }
 
   navigateTo(url: string, animation = 'pop-in', duration = 300): void {
@@ -144,8 +138,6 @@ export class Navigator {
     this.change(() => {
       for (const s of this.stack) this.dispose(s)
       this.stack.splice(0)
-      this.tabRoots.clear()
-      if (this.isTabRoute(screen.route)) this.tabRoots.set(screen.route, screen)
       this.stack.push(screen)
     })
     this.resetHistory(above, screen)
@@ -154,13 +146,14 @@ export class Navigator {
   switchTab(url: string): void {
     const target = this.parse(url)
     if (!target || !this.isTabRoute(target.route)) return
-    const kept = this.tabRoots.get(target.route)
-    const screen = kept ?? this.create(target, null)
+    // The tab already at the root stays as it is (a switch from a screen above it); any other
+    // tab is opened afresh.
+    const root = this.stack[0]
+    const screen = root?.route === target.route ? root : this.create(target, null)
     const above = this.stack.length - 1
     this.change(() => {
-      for (const s of this.stack) if (this.tabRoots.get(s.route) !== s) this.dispose(s)
+      for (const s of this.stack) if (s !== screen) this.dispose(s)
       this.stack.splice(0)
-      this.tabRoots.set(screen.route, screen)
       this.stack.push(screen)
     })
     this.resetHistory(above, screen)
@@ -202,7 +195,7 @@ export class Navigator {
 
   /** A screen saved, created or deleted a record: every other live screen holds stale data. */
   recordsChanged(from: ScreenInstance): void {
-    for (const s of this.live()) if (s !== from) s.changes++
+    for (const s of this.stack) if (s !== from) s.changes++
   }
 
   /** The screen right under the given one, if any. */

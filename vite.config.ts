@@ -8,6 +8,7 @@ import { APP_ICONS, appIcons } from './build/app-icons.ts'
 import { buildCode, buildInfo } from './build/build-info.ts'
 import { buildSummary } from './build/build-summary.ts'
 import { compileHints } from './build/compile-hints.ts'
+import { freshLoadingIcons } from './build/fresh-loading-icons.ts'
 import { fontFiles } from './build/font-files.ts'
 import { FIRST_SCREEN_TEXT } from './build/first-screen-text.ts'
 import { inlineEntry } from './build/inline-entry.ts'
@@ -34,6 +35,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    freshLoadingIcons(),
     localFonts(),
     fontFiles(),
     splashWordmark(),

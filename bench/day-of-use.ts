@@ -79,7 +79,7 @@ export async function dayOfUseBench(browser: Browser): Promise<Rows> {
     const first = afterRound ?? start
     const lines: Rows = [
       [`day of use (${opened} screens opened and closed, ${((Date.now() - started) / 1000).toFixed(0)} s): at the start, home launched`, row(start)],
-      ['day of use: after the first round (every screen of the round and the kept tabs loaded)', row(first)],
+      ['day of use: after the first round (every screen of the round loaded)', row(first)],
       ['day of use: at the end', row(end)],
       ['day of use: end − start', `${mb(end.heap - start.heap)}, ${pct(end.nodes, start.nodes)} nodes`],
       ['day of use: end − first round', `${mb(end.heap - first.heap)}, ${pct(end.nodes, first.nodes)} nodes`],

@@ -25,12 +25,12 @@ export function entryFiles(bundle: OutputBundle): Set<string> {
 }
 
 /**
- * The files each first screen needs besides the entry's: its chunk, the chunks it imports
- * statically and their stylesheets, by route.
+ * The files each first screen needs besides the entry's: the chunk that holds it, the chunks
+ * that one imports statically and their stylesheets, by route.
  */
 export function firstScreenFiles(bundle: OutputBundle, screens: Record<string, string>): Record<string, string[]> {
   const chunks = chunksOf(bundle)
   const entry = entryFiles(bundle)
-  const filesOf = (source: string) => [...staticFiles(bundle, chunks.find((c) => c.facadeModuleId?.endsWith(source)), entry)].filter((f) => !entry.has(f))
+  const filesOf = (source: string) => [...staticFiles(bundle, chunks.find((c) => c.moduleIds.some((id) => id.endsWith(source))), entry)].filter((f) => !entry.has(f))
   return Object.fromEntries(Object.entries(screens).map(([route, source]) => [route, filesOf(source)]))
 }

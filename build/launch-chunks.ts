@@ -34,15 +34,17 @@ function staticClosure(graph: ModuleGraph, roots: string[], outside: Set<string>
   return seen
 }
 
-const piecesName = (screen: string) => screen.replace(/^.*[\\/]/, '').replace(/\.vue$/, '') + '-pieces'
+const screenGroup = (screen: string) => screen.replace(/^.*[\\/]/, '').replace(/\.vue$/, '') + '-screen'
 
 /**
  * A launch loads the shell and the first screen in a handful of files instead of twenty: every
- * file costs a request and a compile task of its own. What the entry imports statically forms
- * two chunks, its libraries (Vue) and the app's own shell code (navigator, platform, API), which
- * the browser compiles in parallel; each first screen's pieces (Vant components, widgets,
- * checks) form one chunk and one stylesheet beside the screen's own. A piece two first screens
- * share goes with the one named first. Other screens import these chunks for what they share.
+ * file costs a request (on a phone's network its headers alone weigh about a kilobyte) and a
+ * compile task of its own. What the entry imports statically forms two chunks, its libraries
+ * (Vue) and the app's own shell code (navigator, platform, API), which the browser compiles in
+ * parallel (as one chunk, a loopback launch took 6 ms longer); each first screen with its
+ * pieces (its own script, template and styles, Vant components, widgets, checks) forms one
+ * chunk and one stylesheet. A piece two first screens share goes with the one named first.
+ * Other screens import these chunks for what they share.
  * Each of the `shared` groups (widgets many screens use together, by their files) forms one
  * chunk and one stylesheet of what the launch chunks do not hold: a screen of those widgets
  * loads one file for them instead of one for each widget and Vant component with its styles.
@@ -61,11 +63,8 @@ export function launchChunks(root: string, entry: string, firstScreens: string[]
     for (const id of shell) owner.set(id, /[\\/]node_modules[\\/]/.test(id) ? 'shell-libs' : 'shell')
     const taken = new Set([...shell, abs(entry)])
     for (const screen of firstScreens) {
-      const name = piecesName(screen)
-      const pieces = staticClosure(graph, [abs(screen)], taken)
-      for (const id of pieces) {
-        // The screen's own parts (script, template, styles) stay in the screen's chunk.
-        if (id === abs(screen) || id.startsWith(abs(screen) + '?')) continue
+      const name = screenGroup(screen)
+      for (const id of staticClosure(graph, [abs(screen)], taken)) {
         owner.set(id, name)
         taken.add(id)
       }
@@ -80,7 +79,7 @@ export function launchChunks(root: string, entry: string, firstScreens: string[]
   }
   // Groups are filled in order of priority, each taking its modules' dependencies along, so
   // the shell's groups go first (or a first screen's would take Vue).
-  const groups = ['shell-libs', 'shell', ...firstScreens.map(piecesName), ...Object.keys(shared)]
+  const groups = ['shell-libs', 'shell', ...firstScreens.map(screenGroup), ...Object.keys(shared)]
   return groups.map((group, i) => ({
     debugName: group,
     name: (id: string, graph: ModuleGraph) => (ownerOf(graph).get(id) === group ? group : null),

@@ -33,23 +33,24 @@ describe('the launch chunks', () => {
     ['/p/node_modules/vue/index.js', 'shell-libs'],
     ['/p/src/core/helpers.ts', 'shell'],
     // A used component's folder is walked, the rest of the library behind the barrel is not.
-    [`${VANT}/button/index.mjs`, 'login-pieces'],
-    [`${VANT}/icon/index.mjs`, 'login-pieces'],
-    [`${VANT}/button/index.css`, 'login-pieces'],
+    [`${VANT}/button/index.mjs`, 'login-screen'],
+    [`${VANT}/icon/index.mjs`, 'login-screen'],
+    [`${VANT}/button/index.css`, 'login-screen'],
     [`${VANT}/calendar/index.mjs`, null],
     // A piece both first screens use goes with the first named; the second keeps its own.
-    ['/p/src/checks.ts', 'login-pieces'],
-    [`${VANT}/swipe/index.mjs`, 'home-pieces'],
-    // The entry and the screens' own parts stay in their chunks.
+    ['/p/src/checks.ts', 'login-screen'],
+    [`${VANT}/swipe/index.mjs`, 'home-screen'],
+    // The entry stays in the page; a first screen's own parts go with its pieces.
     ['/p/src/main.ts', null],
-    ['/p/src/login.vue', null],
-    ['/p/src/login.vue?vue&type=style', null],
+    ['/p/src/login.vue', 'login-screen'],
+    ['/p/src/login.vue?vue&type=style', 'login-screen'],
+    ['/p/src/home.vue', 'home-screen'],
   ])('puts %s in %s', (id, chunk) => {
     expect(chunkOf(id)).toBe(chunk)
   })
 
   it('fills the shell groups first, so that a first screen\'s group does not take Vue along', () => {
-    expect(groups.map((g) => g.debugName)).toEqual(['shell-libs', 'shell', 'login-pieces', 'home-pieces'])
+    expect(groups.map((g) => g.debugName)).toEqual(['shell-libs', 'shell', 'login-screen', 'home-screen'])
     expect(groups.map((g) => g.priority)).toEqual([4, 3, 2, 1])
   })
 })

@@ -32,13 +32,13 @@ describe('a shared widget group', () => {
     ['/p/src/Search.vue', 'list-widgets'],
     [`${VANT}/tabs/index.mjs`, 'list-widgets'],
     // What the launch chunks hold stays there.
-    [`${VANT}/button/index.mjs`, 'home-pieces'],
+    [`${VANT}/button/index.mjs`, 'home-screen'],
     ['/p/node_modules/vue/index.js', 'shell-libs'],
   ])('puts %s in %s', (id, chunk) => {
     expect(chunkOf(id)).toBe(chunk)
   })
 
   it('comes after the launch groups', () => {
-    expect(groups.map((g) => [g.debugName, g.priority])).toEqual([['shell-libs', 4], ['shell', 3], ['home-pieces', 2], ['list-widgets', 1]])
+    expect(groups.map((g) => [g.debugName, g.priority])).toEqual([['shell-libs', 4], ['shell', 3], ['home-screen', 2], ['list-widgets', 1]])
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openScreen, tap } from '@/testing/harness'
 import type { FakePlatform } from '@/platform/fake'
 
@@ -48,6 +48,9 @@ describe('home dashboard', () => {
 
   it('a carousel link opens only when longer than 5 characters', async () => {
     const h = await openScreen(HOME, shop({}))
+    // The carousel takes the first banner's place after the first paint.
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-swipe-item')).toHaveLength(2))
+    expect(document.querySelector('.dash__banner')).toBeNull()
     const slides = document.querySelectorAll<HTMLElement>('.van-swipe-item')
     slides[1].click()
     expect(h.top()).toBe(HOME)

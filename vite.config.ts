@@ -12,6 +12,7 @@ import { freshLoadingIcons } from './build/fresh-loading-icons.ts'
 import { fontFiles } from './build/font-files.ts'
 import { FIRST_SCREEN_TEXT } from './build/first-screen-text.ts'
 import { inlineEntry } from './build/inline-entry.ts'
+import { inlineRuntime } from './build/inline-runtime.ts'
 import { launchChunks } from './build/launch-chunks.ts'
 import { localFonts } from './build/local-fonts.ts'
 import { precompress } from './build/precompress.ts'
@@ -39,6 +40,7 @@ export default defineConfig({
     localFonts(),
     fontFiles(),
     splashWordmark(),
+    inlineRuntime(),
     preloadFirstScreens(FIRST_SCREENS, FIRST_SCREEN_TEXT),
     compileHints(),
     screenLinksModule(ROOT + 'src'),

@@ -17,12 +17,12 @@ function laidOut(wrapper: ReturnType<typeof mount>) {
 }
 
 describe('the tab bar of a tabbed list', () => {
-  it('selects another tab on a tap, nothing on a tap of the current one, and underlines only the current one', async () => {
+  it('reports every tap, the current tab\'s too, and underlines only the current one', async () => {
     const wrapper = mount(TabBar, { props: { titles: titles(3), current: 1 } })
     const tabs = wrapper.findAll('.van-tab')
     await tabs[1].trigger('click')
     await tabs[2].trigger('click')
-    expect(wrapper.emitted('select')).toEqual([[2]])
+    expect(wrapper.emitted('select')).toEqual([[1], [2]])
     expect(wrapper.findAll('.van-tab--active').map((t) => t.text())).toEqual(['分类1'])
     expect(tabs[1].find('.van-tabs__line').exists()).toBe(true)
     expect(wrapper.findAll('.van-tabs__line')).toHaveLength(1)
@@ -31,8 +31,9 @@ describe('the tab bar of a tabbed list', () => {
   it.each([
     { count: 4, scrolls: false, scrollLeft: 0 },
     { count: 6, scrolls: true, scrollLeft: 400 - (390 - 100) / 2 },
-  ])('with $count titles scrolls sideways: $scrolls, the chosen title brought to the middle', async ({ count, scrolls, scrollLeft }) => {
-    const wrapper = mount(TabBar, { props: { titles: titles(count), current: 0 } })
+    { count: 3, shrink: true, scrolls: true, scrollLeft: 200 - (390 - 100) / 2 },
+  ])('with $count titles (shrunk: $shrink) scrolls sideways: $scrolls, the chosen title brought to the middle', async ({ count, shrink = false, scrolls, scrollLeft }) => {
+    const wrapper = mount(TabBar, { props: { titles: titles(count), current: 0, shrink } })
     const bar = laidOut(wrapper)
     expect(bar.classList.contains('van-tabs__nav--complete')).toBe(scrolls)
     expect(wrapper.find('.van-tab__text--ellipsis').exists()).toBe(!scrolls)

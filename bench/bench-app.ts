@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { buildApp } from '../server/app'
 import type { Sql } from '../server/db/sql'
 import { testSettings } from '../server/settings'
-import { loginToken } from './measure'
+import { loginSession } from './measure'
 import { SCREEN_WATCH } from './screen-watch'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -62,8 +62,9 @@ export async function benchServer(fill?: (sql: Sql) => Promise<void>, distDir?: 
 export async function accountContext(browser: Browser, baseUrl: string, mobile: string | null): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
   if (mobile) {
-    const token = await loginToken(baseUrl, mobile)
-    await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))})`)
+    // Kept as the login screen keeps them: the shop profile sets the tab layout of an activity store.
+    const { token, shop } = await loginSession(baseUrl, mobile)
+    await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))}); localStorage.setItem('SHOP', ${JSON.stringify(JSON.stringify(shop))})`)
   }
   await context.addInitScript(SCREEN_WATCH)
   return context

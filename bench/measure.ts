@@ -72,15 +72,20 @@ export function chunkBytes(dist: string, chunk: ManifestChunk): number {
 }
 
 /** Logs the demo store in through the API and answers its token. */
-export async function loginToken(baseUrl: string, mobile = DEMO_STORE): Promise<string> {
+/** What a login answers and the app keeps: the token and the shop profile. */
+export async function loginSession(baseUrl: string, mobile = DEMO_STORE): Promise<{ token: string; shop: unknown }> {
   const res = await fetch(baseUrl + '/api/open/login', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ mobile, password: testSettings().demoPassword }),
   })
-  const env = (await res.json()) as { code: number; data?: { token?: string } }
+  const env = (await res.json()) as { code: number; data?: { token?: string }; shop?: unknown }
   if (env.code !== 200 || !env.data?.token) throw new Error('bench login failed')
-  return env.data.token
+  return { token: env.data.token, shop: env.shop ?? null }
+}
+
+export async function loginToken(baseUrl: string, mobile = DEMO_STORE): Promise<string> {
+  return (await loginSession(baseUrl, mobile)).token
 }
 
 /** The spread of a sample: lower quartile, median, upper quartile. */

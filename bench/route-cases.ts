@@ -56,7 +56,7 @@ const USER_TAB = 'pages/user/user_index'
 export async function routeCases(sql: Sql): Promise<RouteCase[]> {
   const id = await seededIds(sql)
   const push = (url: string, from: string, account: string | null = STORE): RouteCase => ({ url, from, account, how: 'push' })
-  const tab = (url: string, from: string): RouteCase => ({ url, from, account: STORE, how: 'tab' })
+  const tab = (url: string, from: string, account = STORE): RouteCase => ({ url, from, account, how: 'tab' })
   const orderView = `pages/baodan/baodan_view?order_id=${id.order}`
   const memberView = `pages/user/user_view?id=${id.member}`
   const consoleRoutes = (area: 'daili' | 'admin', account: string) => [
@@ -74,8 +74,9 @@ export async function routeCases(sql: Sql): Promise<RouteCase[]> {
     ...['chuangxin', 'dian', 'tshop_list', 'shop_pay'].map((s) => push(`pages/index/${s}`, HOME)),
     push(`pages/index/chuangxin_view?id=${id.service}`, 'pages/index/chuangxin'),
     push('pages/index/fendian?shop_id=3', 'pages/index/dian'),
-    push('pages/index/index_shop', USER_TAB, ACTIVITY_STORE),
-    push('pages/shop/market', USER_TAB, ACTIVITY_STORE),
+    // An activity store's own tabs 0 and 1.
+    tab('pages/index/index_shop', USER_TAB, ACTIVITY_STORE),
+    tab('pages/shop/market', USER_TAB, ACTIVITY_STORE),
     push('pages/index/zongdian', USER_TAB, BRANCH_STORE),
     ...['baodan', 'baodan_list', 'baoxiu_list'].map((s) => push(`pages/baodan/${s}`, HOME)),
     push('pages/baodan/sign', 'pages/baodan/baodan'),

@@ -25,6 +25,8 @@ const LIST_WIDGETS = ['TabbedRows', 'PagedRows', 'SearchBar', 'DateRangeBar', 'E
 
 /** The screens a launch can show first, with their source files. */
 const FIRST_SCREENS = { 'pages/index/index': 'src/home/index.vue', 'pages/login/login': 'src/accounts/login.vue' }
+/** The fonts a first screen shows at once, by family: the home screen's tiles are Vant's icons. */
+const FIRST_SCREEN_FONTS = { 'pages/index/index': ['vant-icon'] }
 
 const BUILD = buildCode()
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
@@ -41,7 +43,7 @@ export default defineConfig({
     fontFiles(),
     splashWordmark(),
     inlineRuntime(),
-    preloadFirstScreens(FIRST_SCREENS, FIRST_SCREEN_TEXT),
+    preloadFirstScreens(FIRST_SCREENS, FIRST_SCREEN_TEXT, FIRST_SCREEN_FONTS),
     compileHints(),
     screenLinksModule(ROOT + 'src'),
     inlineEntry(),

@@ -15,17 +15,17 @@ export const SAMPLE_BOX = 'display:flex;position:absolute;top:0;left:0;opacity:0
 /**
  * The boot script of the page, run before anything else: it picks the opening screen from the
  * address (an address that names no route opens the table's first one, the entry screen) and
- * starts loading its files, scripts as preloads and stylesheets as stylesheets, so that they
- * apply as soon as they arrive. Once the page is parsed it adds to the splash the screen's lines
- * of text, invisible, laid out with the first frame while the code still loads; they go with the
- * splash.
+ * starts loading its files, scripts and fonts as preloads and stylesheets as stylesheets, so
+ * that they apply as soon as they arrive. Once the page is parsed it adds to the splash the
+ * screen's lines of text, invisible, laid out with the first frame while the code still loads;
+ * they go with the splash.
  */
 export function bootScript(table: BootTable): string {
   return [
     '(function(){',
     `var t=${JSON.stringify(table)},a=location.hash.replace(/^#\\/?/,'').split('?')[0],s=t[a]||(a?null:t[Object.keys(t)[0]]);`,
     'if(!s)return;',
-    "s[0].forEach(function(n){var l=document.createElement('link');l.rel=/\\.css$/.test(n)?'stylesheet':'modulepreload';l.crossOrigin='';l.href='./'+n;document.head.appendChild(l)});",
+    "s[0].forEach(function(n){var l=document.createElement('link');l.rel=/\\.css$/.test(n)?'stylesheet':/\\.woff2$/.test(n)?'preload':'modulepreload';if(l.rel=='preload')l.as='font';l.crossOrigin='';l.href='./'+n;document.head.appendChild(l)});",
     'if(!s[1].length)return;',
     "document.addEventListener('readystatechange',function(){",
     "var p=document.getElementById('mx-splash');if(!p)return;",
@@ -37,19 +37,29 @@ export function bootScript(table: BootTable): string {
   ].join('')
 }
 
+/** The font files of the build named after `family` (see font-files.ts). */
+const fontFilesOf = (bundle: Record<string, unknown>, family: string) => Object.keys(bundle).filter((f) => f.startsWith(`assets/${family}-`) && f.endsWith('.woff2'))
+
 /**
  * Screens stay lazily loaded chunks, but the screen a launch shows first is fetched in parallel
  * with the entry instead of after it has run, and its text is laid out while the code loads
- * (see `bootScript`).
+ * (see `bootScript`). A browser fetches a font once text in it is laid out; `fonts` names, by
+ * route, the font families a first screen shows at once (the home screen's tiles are icons),
+ * fetched with its files instead.
  */
-export function preloadFirstScreens(screens: Record<string, string>, samples: Readonly<Record<string, readonly TextSample[]>>): Plugin {
+export function preloadFirstScreens(
+  screens: Record<string, string>,
+  samples: Readonly<Record<string, readonly TextSample[]>>,
+  fonts: Readonly<Record<string, readonly string[]>> = {},
+): Plugin {
   return {
     name: 'morlix-preload-first-screens',
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
       const files = firstScreenFiles(bundle, screens)
-      const table: BootTable = Object.fromEntries(Object.entries(files).map(([route, f]) => [route, [f, samples[route] ?? []]]))
+      const fontFiles = (route: string) => (fonts[route] ?? []).flatMap((family) => fontFilesOf(bundle, family))
+      const table: BootTable = Object.fromEntries(Object.entries(files).map(([route, f]) => [route, [[...f, ...fontFiles(route)], samples[route] ?? []]]))
       const html = bundle['index.html']
       if (!html || html.type !== 'asset') return
       // Before the stylesheets: a script after a stylesheet would wait for it before it runs.

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { bootScript, type BootTable } from '../build/preload-first-screens'
 
 const TABLE: BootTable = {
-  'pages/index/index': [['assets/home.js', 'assets/home.css'], [['font-size:12px', '手机门店']]],
+  'pages/index/index': [['assets/home.js', 'assets/home.css', 'assets/icons-a1.woff2'], [['font-size:12px', '手机门店']]],
   'pages/login/login': [['assets/login.js'], [['font-size:15px', '请输入手机号'], ['font:700 30px Arial,sans-serif', '登录']]],
 }
 
@@ -12,7 +12,7 @@ function boot(hash: string) {
   new Function(bootScript(TABLE))()
 }
 
-const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
+const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.as ? ` as ${l.as}` : ''} ${l.getAttribute('href')}`)
 const samples = () => [...document.querySelectorAll('#mx-splash [aria-hidden] span')].map((s) => `${(s as HTMLElement).style.cssText} ${s.textContent}`)
 
 describe('the boot script', () => {
@@ -26,7 +26,7 @@ describe('the boot script', () => {
   it.each([
     ['#/pages/login/login', ['modulepreload ./assets/login.js']],
     ['#/pages/login/login?from=x', ['modulepreload ./assets/login.js']],
-    ['', ['modulepreload ./assets/home.js', 'stylesheet ./assets/home.css']],
+    ['', ['modulepreload ./assets/home.js', 'stylesheet ./assets/home.css', 'preload as font ./assets/icons-a1.woff2']],
     ['#/pages/baodan/baodan_list', []],
   ])('opened at "%s" loads %j ahead', (hash, expected) => {
     boot(hash)

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick, ref } from 'vue'
+import { useStagedRows } from './use-staged-rows'
+
+function staged(first: number) {
+  const painted: Array<() => void> = []
+  const rows = ref<number[]>([])
+  const shown = useStagedRows(rows, first, (fn) => painted.push(fn))
+  const paint = () => painted.splice(0).forEach((fn) => fn())
+  return { rows, shown, paint }
+}
+
+describe('rows staged around the first paint', () => {
+  it('shows the first rows of a list as it fills, and all of them after the paint', async () => {
+    const { rows, shown, paint } = staged(3)
+    rows.value = [1, 2, 3, 4, 5]
+    await nextTick()
+    expect(shown.value).toEqual([1, 2, 3])
+    paint()
+    expect(shown.value).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it.each([
+    ['a reload of a list that holds rows', [1, 2, 3, 4], [5, 6, 7, 8, 9]],
+    ['a first fill no longer than the first rows', [], [1, 2]],
+  ])('takes %s at once', async (_what, before, after) => {
+    const { rows, shown, paint } = staged(3)
+    rows.value = before
+    await nextTick()
+    paint()
+    rows.value = after
+    await nextTick()
+    expect(shown.value).toEqual(after)
+  })
+})

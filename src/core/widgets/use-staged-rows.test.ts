@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick, ref } from 'vue'
+import { computed, nextTick, ref } from 'vue'
 import { useStagedRows } from './use-staged-rows'
 
 function staged(first: number) {
   const painted: Array<() => void> = []
   const rows = ref<number[]>([])
-  const shown = useStagedRows(rows, first, (fn) => painted.push(fn))
+  const limit = useStagedRows(() => rows.value.length, first, (fn) => painted.push(fn))
+  const shown = computed(() => rows.value.slice(0, limit.value))
   const paint = () => painted.splice(0).forEach((fn) => fn())
   return { rows, shown, paint }
 }

@@ -24,6 +24,9 @@ function round(ids: { order: string; member: string; shopOrder: string; article:
   ]
 }
 
+/** The stylesheet and module links the loaded screens' files have added to the page. */
+const fileLinks = (page: Page) => page.evaluate(() => document.head.querySelectorAll('link[rel=stylesheet], link[rel=modulepreload]').length)
+
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1) + ' MB'
 const pct = (end: number, start: number) => `${end >= start ? '+' : ''}${(((end - start) / start) * 100).toFixed(0)} %`
 
@@ -57,6 +60,7 @@ export async function dayOfUseBench(browser: Browser): Promise<Rows> {
   try {
     const { page, settle } = await openAt(context, server.url, 'pages/index/index')
     const start = await heapAndNodes(page)
+    const linksAtStart = await fileLinks(page)
     let opened = 0
     let afterRound: typeof start | null = null
     const failed = new Set<string>()
@@ -75,6 +79,7 @@ export async function dayOfUseBench(browser: Browser): Promise<Rows> {
     }
     await settle()
     const end = await heapAndNodes(page)
+    const links = await fileLinks(page)
     const row = (h: typeof start) => `${mb(h.heap)} heap, ${h.nodes} DOM nodes, ${h.listeners} listeners`
     const first = afterRound ?? start
     const lines: Rows = [
@@ -83,6 +88,7 @@ export async function dayOfUseBench(browser: Browser): Promise<Rows> {
       ['day of use: at the end', row(end)],
       ['day of use: end − start', `${mb(end.heap - start.heap)}, ${pct(end.nodes, start.nodes)} nodes`],
       ['day of use: end − first round', `${mb(end.heap - first.heap)}, ${pct(end.nodes, first.nodes)} nodes`],
+      ["day of use: the files' stylesheet and module links in the page, start → end", `${linksAtStart} → ${links}`],
     ]
     for (const f of failed) lines.push([`  did not show its content`, f])
     return lines

@@ -26,12 +26,12 @@ export interface Section {
   statistics?: true
 }
 
-/** Until the shop record arrives only the carousel shows. */
 /** A carousel entry of the store home: a picture and the link it opens. */
 export interface Banner {
   params?: { src?: string; link?: string }
 }
 
+/** Until the shop record arrives only the carousel shows. */
 export const pendingShop: ShopRecord = { admin: 0, daili: 0, level: 2 }
 
 const open = (url: string): TileAction => ({ kind: 'open', url })

@@ -71,8 +71,7 @@ export function chunkBytes(dist: string, chunk: ManifestChunk): number {
   return gz(chunk.file) + (chunk.css ?? []).reduce((sum, f) => sum + gz(f), 0)
 }
 
-/** Logs the demo store in through the API and answers its token. */
-/** What a login answers and the app keeps: the token and the shop profile. */
+/** Logs an account (the demo store by default) in through the API: the token and the shop profile the app keeps. */
 export async function loginSession(baseUrl: string, mobile = DEMO_STORE): Promise<{ token: string; shop: unknown }> {
   const res = await fetch(baseUrl + '/api/open/login', {
     method: 'POST',
@@ -84,6 +83,7 @@ export async function loginSession(baseUrl: string, mobile = DEMO_STORE): Promis
   return { token: env.data.token, shop: env.shop ?? null }
 }
 
+/** The same login's token alone. */
 export async function loginToken(baseUrl: string, mobile = DEMO_STORE): Promise<string> {
   return (await loginSession(baseUrl, mobile)).token
 }

@@ -1,26 +1,23 @@
-import { appConfig } from '../config'
-
-/** Outline shapes of the four tabs, drawn on a 24x24 grid. */
-const shapes = [
+/**
+ * Outline shapes of the four tabs as path data on a 24x24 grid, drawn in the tab's text colour:
+ * inline paths rather than pictures, so choosing a tab only recolours them (a picture per colour
+ * would decode one more image document each, kept by the page for as long as it lives).
+ */
+const shapes: readonly (readonly string[])[] = [
   // home
-  '<path d="M3 11 12 3l9 8"/><path d="M5 9.5V21h5v-6h4v6h5V9.5"/>',
+  ['M3 11 12 3l9 8', 'M5 9.5V21h5v-6h4v6h5V9.5'],
   // cloud store / activities
-  '<path d="M4 9h16l-1.5-5h-13z"/><path d="M5 9v11h14V9"/><path d="M9 20v-6h6v6"/>',
+  ['M4 9h16l-1.5-5h-13z', 'M5 9v11h14V9', 'M9 20v-6h6v6'],
   // business school
-  '<path d="M2 8l10-5 10 5-10 5z"/><path d="M6 10v5c3 3 9 3 12 0v-5"/><path d="M22 8v6"/>',
+  ['M2 8l10-5 10 5-10 5z', 'M6 10v5c3 3 9 3 12 0v-5', 'M22 8v6'],
   // mine
-  '<circle cx="12" cy="8" r="4.5"/><path d="M3.5 21c1.5-4.5 5-6.5 8.5-6.5s7 2 8.5 6.5"/>',
+  ['M7.5 8a4.5 4.5 0 1 0 9 0a4.5 4.5 0 1 0-9 0', 'M3.5 21c1.5-4.5 5-6.5 8.5-6.5s7 2 8.5 6.5'],
 ]
 
-function svg(shape: string, color: string): string {
-  const body = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${shape}</svg>`
-  return 'data:image/svg+xml,' + encodeURIComponent(body)
-}
-
-/** The tab images nav00 … nav31: the second of each pair for the selected tab. */
-export const tabIcons: Record<string, string> = Object.fromEntries(
+/** The paths of the tab images nav00 … nav31 (the second of each pair names the selected tab's). */
+export const tabIcons: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
   shapes.flatMap((shape, i) => [
-    [`nav${i}0`, svg(shape, appConfig.tabBar.color)],
-    [`nav${i}1`, svg(shape, appConfig.tabBar.selectedColor)],
+    [`nav${i}0`, shape],
+    [`nav${i}1`, shape],
   ]),
 )

@@ -7,9 +7,11 @@ import { preloadScreen, registerScreens } from './screens'
 import { prefetchLinkedScreens } from './core/prefetch'
 import { whenIdle } from './platform/web/idle'
 import { loadDeclaredFonts } from './platform/web/fonts'
+import { dropSettledModulePreloads } from './platform/web/module-links'
 import screenLinks from 'virtual:screen-links'
 import AppShell from './core/shell/AppShell.vue'
 
+dropSettledModulePreloads()
 const settings = readSettings(import.meta.env, pageOrigin())
 const ctx = createApp(createWebPlatform(settings), settings)
 // The splash shows until the first screen has rendered, or has failed to load; then, at idle,

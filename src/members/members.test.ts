@@ -74,7 +74,7 @@ describe('coupon adjustment', () => {
 
   it('shows the detail with the default picture, copies and dials the number, opens the coupons and the edit form', async () => {
     const h = await openDetail()
-    expect(document.querySelector<HTMLImageElement>('.member-top__avatar')?.src).toMatch(/header\.svg|data:image\/svg/)
+    expect(document.querySelector<HTMLImageElement>('.member-top__avatar')?.src).toMatch(/header\.webp|data:image\/webp/)
     expect(h.text()).toContain('消费：￥3999.00')
     await tap('复制')
     expect(h.fake.clipboard).toEqual(['13900001111'])

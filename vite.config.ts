@@ -9,6 +9,7 @@ import { buildCode, buildInfo } from './build/build-info.ts'
 import { buildSummary } from './build/build-summary.ts'
 import { compileHints } from './build/compile-hints.ts'
 import { freshLoadingIcons } from './build/fresh-loading-icons.ts'
+import { chartWithoutLiteralSite } from './build/chart-without-literal-site.ts'
 import { fontFiles } from './build/font-files.ts'
 import { FIRST_SCREEN_TEXT } from './build/first-screen-text.ts'
 import { inlineEntry } from './build/inline-entry.ts'
@@ -39,6 +40,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     freshLoadingIcons(),
+    chartWithoutLiteralSite(),
     localFonts(),
     fontFiles(),
     splashWordmark(),

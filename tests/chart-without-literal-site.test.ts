@@ -1,0 +1,17 @@
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { withoutLiteralSite } from '../build/chart-without-literal-site'
+
+const CHART_LIBRARY = readFileSync('node_modules/uplot/dist/uPlot.esm.js', 'utf8')
+
+describe('the chart library with each chart made without an object literal', () => {
+  it("makes the chart's object by a constructor call and keeps its mode", () => {
+    const out = withoutLiteralSite(CHART_LIBRARY)
+    expect(out).not.toMatch(/const self = \{/)
+    expect(out).toMatch(/const self = new Object\(\);\n\s*self\.mode = ifNull\(opts\.mode, 1\);\n\n\s*const mode = self\.mode;/)
+  })
+
+  it('stops the build when a chart starts another way (a new version to look at)', () => {
+    expect(() => withoutLiteralSite(CHART_LIBRARY.replace('mode: ifNull(opts.mode, 1),', 'mode: opts.mode ?? 1,'))).toThrow(/chart library/)
+  })
+})

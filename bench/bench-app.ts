@@ -111,13 +111,13 @@ export async function cpuRate(page: Page, rate: number): Promise<void> {
 }
 
 /** After a forced garbage collection: the JS heap, the DOM nodes alive (in the page or detached) and the JS event listeners. */
-export async function heapAndNodes(page: Page): Promise<{ heap: number; nodes: number; listeners: number }> {
+export async function heapAndNodes(page: Page): Promise<{ heap: number; nodes: number; documents: number; listeners: number }> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('HeapProfiler.enable')
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  const { nodes, documents, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
   await cdp.detach()
-  return { heap: usedSize, nodes, listeners: jsEventListeners }
+  return { heap: usedSize, nodes, documents, listeners: jsEventListeners }
 }

@@ -27,8 +27,20 @@ function round(ids: { order: string; member: string; shopOrder: string; article:
 /** The stylesheet and module links the loaded screens' files have added to the page. */
 const fileLinks = (page: Page) => page.evaluate(() => document.head.querySelectorAll('link[rel=stylesheet], link[rel=modulepreload]').length)
 
+/**
+ * Waits until the home is at rest: at idle it loads the files of the screens its tiles lead to,
+ * one by one, and the start is measured once those loads have stopped adding links.
+ */
+async function atRest(page: Page, settle: () => Promise<void>): Promise<void> {
+  for (let before = -1, now = await fileLinks(page); now !== before; now = await fileLinks(page)) {
+    before = now
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+  }
+}
+
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1) + ' MB'
-const pct = (end: number, start: number) => `${end >= start ? '+' : ''}${(((end - start) / start) * 100).toFixed(0)} %`
+const pct = (end: number, start: number) => `${end >= start ? '+' : ''}${(((end - start) / start) * 100).toFixed(1)} %`
 
 async function step(page: Page, s: string): Promise<Opening | null> {
   if (s === 'back') {
@@ -59,6 +71,7 @@ export async function dayOfUseBench(browser: Browser): Promise<Rows> {
   const context = await accountContext(browser, server.url, '13800000001')
   try {
     const { page, settle } = await openAt(context, server.url, 'pages/index/index')
+    await atRest(page, settle)
     const start = await heapAndNodes(page)
     const linksAtStart = await fileLinks(page)
     let opened = 0
@@ -80,10 +93,10 @@ export async function dayOfUseBench(browser: Browser): Promise<Rows> {
     await settle()
     const end = await heapAndNodes(page)
     const links = await fileLinks(page)
-    const row = (h: typeof start) => `${mb(h.heap)} heap, ${h.nodes} DOM nodes, ${h.listeners} listeners`
+    const row = (h: typeof start) => `${mb(h.heap)} heap, ${h.nodes} DOM nodes (${h.documents} documents), ${h.listeners} listeners`
     const first = afterRound ?? start
     const lines: Rows = [
-      [`day of use (${opened} screens opened and closed, ${((Date.now() - started) / 1000).toFixed(0)} s): at the start, home launched`, row(start)],
+      [`day of use (${opened} screens opened and closed, ${((Date.now() - started) / 1000).toFixed(0)} s): at the start, home launched and at rest`, row(start)],
       ['day of use: after the first round (every screen of the round loaded)', row(first)],
       ['day of use: at the end', row(end)],
       ['day of use: end − start', `${mb(end.heap - start.heap)}, ${pct(end.nodes, start.nodes)} nodes`],

@@ -3,6 +3,7 @@ import { extname, join, normalize, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, gzip } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { PAGE_ONLY_HEADERS } from './headers'
 
 const brotli = promisify(brotliCompress)
 const gzipped = promisify(gzip)
@@ -44,8 +45,11 @@ interface AppFile {
  * again, or a new build would never be seen.
  */
 export function cacheControl(relative: string): string {
-  return /^(m\/)?assets\//.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache'
+  return isHashedAsset(relative) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
+
+/** A file of the build named by its content's hash: a script, stylesheet, font or picture. */
+const isHashedAsset = (relative: string): boolean => /^(m\/)?assets\//.test(relative)
 
 /**
  * The compressed copy written beside the file at build time, or one made now. A copy older
@@ -114,6 +118,7 @@ export function serveAppFiles(app: FastifyInstance, root: string): void {
     const file = await load(relative === '' || relative.endsWith('/') ? relative + 'index.html' : relative)
     if (!file) return reply.callNotFound()
     reply.header('content-type', file.type).header('cache-control', cacheControl(relative)).header('etag', file.etag)
+    if (isHashedAsset(relative) && file.type !== TYPES['.html']) for (const name of PAGE_ONLY_HEADERS) reply.removeHeader(name)
     if (file.br) reply.header('vary', 'accept-encoding')
     if (req.headers['if-none-match'] === file.etag) return reply.code(304).send()
     const encodings = accepted(req.headers['accept-encoding'])

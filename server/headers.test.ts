@@ -1,9 +1,9 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
-import { bootScripts, contentPolicy, inlineScriptHashes } from './headers'
+import { bootScripts, contentPolicy, inlineScriptHashes, PAGE_ONLY_HEADERS } from './headers'
 import { fixedPicture } from './pictures'
 import { testSettings } from './settings'
 import { login, multipartBody, post, useApp } from './test-kit'
@@ -38,6 +38,30 @@ describe('security headers', () => {
     expect(inlineScriptHashes(page)).toEqual(["'sha256-J+1EV4XULwpEXgGYLxS1eec4uCRhtFqo0HxsTwiSCDA='"])
     const [self, boot] = contentPolicy('/no/such/folder')['script-src']
     expect([self, typeof boot === 'function' ? boot() : boot]).toEqual(["'self'", ''])
+  })
+})
+
+describe('headers of the built files', () => {
+  it("sends the page with its policies, and the build's hashed files with only those a file needs", async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'morlix-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Morlix</title>')
+    writeFileSync(join(dist, 'assets', 'shell-abc.js'), 'export {}')
+    const app = buildApp(testSettings({ distDir: dist }))
+    try {
+      const page = await app.inject({ method: 'GET', url: '/' })
+      for (const name of PAGE_ONLY_HEADERS) expect(page.headers[name], name).toBeDefined()
+      const script = await app.inject({ method: 'GET', url: '/assets/shell-abc.js?v=1' })
+      expect(script.statusCode).toBe(200)
+      for (const name of PAGE_ONLY_HEADERS) expect(script.headers[name], name).toBeUndefined()
+      expect(script.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cross-origin-resource-policy': 'cross-origin', 'content-type': 'text/javascript; charset=utf-8' })
+      // The page reached through the files' folder is not answered without its policies.
+      const around = await app.inject({ method: 'GET', url: '/assets/%2e%2e/index.html' })
+      expect(around.statusCode === 404 || around.headers['content-security-policy'] !== undefined).toBe(true)
+    } finally {
+      await app.close()
+      rmSync(dist, { recursive: true, force: true })
+    }
   })
 })
 

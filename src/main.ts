@@ -3,12 +3,11 @@ import { createApp } from './core/context'
 import { readSettings } from './core/settings'
 import { launch } from './core/launch'
 import { createWebPlatform, endSplash, pageOrigin } from './platform/web'
-import { preloadScreen, registerScreens } from './screens'
+import { loadScreenLinks, preloadScreen, registerScreens } from './screens'
 import { prefetchLinkedScreens } from './core/prefetch'
 import { whenIdle } from './platform/web/idle'
 import { loadDeclaredFonts } from './platform/web/fonts'
 import { dropSettledModulePreloads } from './platform/web/module-links'
-import screenLinks from 'virtual:screen-links'
 import AppShell from './core/shell/AppShell.vue'
 
 dropSettledModulePreloads()
@@ -18,7 +17,7 @@ const ctx = createApp(createWebPlatform(settings), settings)
 // the files of the screens the top screen leads to load, and the fonts it has not used.
 registerScreens(ctx.nav, () => {
   void nextTick(endSplash)
-  prefetchLinkedScreens(ctx.nav, screenLinks, preloadScreen, whenIdle)
+  whenIdle(() => void loadScreenLinks().then((links) => prefetchLinkedScreens(ctx.nav, links, preloadScreen, whenIdle), () => undefined))
   whenIdle(loadDeclaredFonts)
 })
 launch(ctx)

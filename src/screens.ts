@@ -142,6 +142,14 @@ export function preloadScreen(route: string): Promise<void> {
 }
 
 /**
+ * The routes each screen's tiles, rows and buttons lead to. A file of its own, fetched once the
+ * first screen shows: a launch does not wait for its bytes.
+ */
+export function loadScreenLinks(): Promise<Readonly<Record<string, readonly string[]>>> {
+  return import('virtual:screen-links').then((m) => m.default)
+}
+
+/**
  * Makes the navigator show screen files; `firstSettled` runs once the first screen has loaded,
  * or failed to load, so the splash always ends.
  */

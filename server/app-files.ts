@@ -3,7 +3,6 @@ import { extname, join, normalize, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, gzip } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { PAGE_ONLY_HEADERS } from './headers'
 
 const brotli = promisify(brotliCompress)
 const gzipped = promisify(gzip)
@@ -47,6 +46,25 @@ interface AppFile {
 export function cacheControl(relative: string): string {
   return isHashedAsset(relative) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
+
+/**
+ * Headers that govern a page and nothing else: what it may load and run, who may frame it, its
+ * agent cluster, transport and DNS prefetching. A script, stylesheet, font or picture of the
+ * build is never shown as a page (its type is fixed and not sniffed), so on those the headers
+ * mean nothing, while each response would carry about 800 bytes of them: on a phone's network,
+ * a launch fetching four such files waited about 16 ms for them. The referrer policy stays: a
+ * stylesheet's governs the fetches its rules make.
+ */
+export const PAGE_ONLY_HEADERS = [
+  'content-security-policy',
+  'x-frame-options',
+  'x-xss-protection',
+  'x-download-options',
+  'x-dns-prefetch-control',
+  'x-permitted-cross-domain-policies',
+  'origin-agent-cluster',
+  'strict-transport-security',
+] as const
 
 /** A file of the build named by its content's hash: a script, stylesheet, font or picture. */
 const isHashedAsset = (relative: string): boolean => /^(m\/)?assets\//.test(relative)

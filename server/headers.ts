@@ -2,25 +2,6 @@ import { createHash } from 'node:crypto'
 import { join } from 'node:path'
 import { watchedFile } from './files'
 
-/**
- * Headers that govern a page and nothing else: what it may load and run, who may frame it, its
- * agent cluster, transport and DNS prefetching. A script, stylesheet, font or picture of the
- * build is never shown as a page (its type is fixed and not sniffed), so on those the headers
- * mean nothing, while each response would carry about 800 bytes of them: on a phone's network,
- * a launch fetching four such files waited about 16 ms for them. The referrer policy stays: a
- * stylesheet's governs the fetches its rules make.
- */
-export const PAGE_ONLY_HEADERS = [
-  'content-security-policy',
-  'x-frame-options',
-  'x-xss-protection',
-  'x-download-options',
-  'x-dns-prefetch-control',
-  'x-permitted-cross-domain-policies',
-  'origin-agent-cluster',
-  'strict-transport-security',
-] as const
-
 /** The policy of uploaded files: nothing in them loads or runs, and a page among them is sandboxed. */
 export const UPLOAD_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox"
 

@@ -112,8 +112,12 @@ export const SCREEN_FILES: Readonly<Record<string, string>> = {
   'pages/daili/paylog_list': 'console/paylog_list',
 }
 
-/** Screen files (named after their routes, in lower case; components are capitalised); each becomes its own lazily loaded chunk. */
-const files = import.meta.glob<{ default: Component }>(['./*/[a-z]*.vue', '!./core/**'])
+/** The screens a launch opens, whose files the page fetches with the shell: loaded without the list of all. */
+const launchFiles = import.meta.glob<{ default: Component }>(['./accounts/login.vue', './home/index.vue'])
+
+/** The screen file at `path` by the list of every screen's file; a route without one shows "coming soon". */
+const fromList = (path: string): Promise<Component> =>
+  import('./screen-files').then(({ screenFiles }) => (screenFiles[path] ? screenFiles[path]().then((m) => m.default) : ComingSoon))
 
 const cache = new Map<string, LazyScreen>()
 let onFirstSettled: (() => void) | null = null
@@ -127,8 +131,9 @@ function screenOf(route: string): LazyScreen {
   const file = SCREEN_FILES[route] ?? ''
   let screen = cache.get(file)
   if (!screen) {
-    const load = files[`./${file}.vue`]
-    screen = lazyScreen(load ? () => load().then((m) => m.default) : () => Promise.resolve(ComingSoon), settled)
+    const path = `./${file}.vue`
+    const launch = launchFiles[path]
+    screen = lazyScreen(launch ? () => launch().then((m) => m.default) : () => fromList(path), settled)
     cache.set(file, screen)
   }
   return screen

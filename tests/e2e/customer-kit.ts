@@ -142,7 +142,8 @@ export async function redeemByScan(base: string, customer: Page, shown: string[]
     const s = await shop.newPage()
     await login(s, base, STORE)
     await s.getByRole('button', { name: '卡券核销' }).click()
-    // Loading the reader and decoding the camera's frames takes longer on a busy machine.
+    // Loading the decoder and starting the camera take long on a busy machine; a code the decoder
+    // reads only turned takes up to four frames, half a second apart.
     await expect(s.getByText('卡券信息')).toBeVisible({ timeout: 30_000 })
     for (const text of shown) await expect(s.getByText(text)).toBeVisible()
     await s.getByRole('button', { name: '核销', exact: true }).click()

@@ -2,10 +2,8 @@ import './scanner.css'
 
 /** Camera-only scanner: a full-screen video with a cancel button; the decoder loads on first use. */
 export async function scan(kind: 'qr' | 'barcode'): Promise<string | null> {
-  const [{ BrowserMultiFormatReader, BrowserQRCodeReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([
-    import('@zxing/browser'),
-    import('@zxing/library'),
-  ])
+  const [{ BrowserMultiFormatReader, BrowserQRCodeReader, HTMLCanvasElementLuminanceSource }, { BarcodeFormat, DecodeHintType }, { turningReader }] =
+    await Promise.all([import('@zxing/browser'), import('@zxing/library'), import('./turning-reads')])
   const overlay = document.createElement('div')
   overlay.className = 'mx-scanner'
   overlay.innerHTML = '<video playsinline muted></video><div class="mx-scanner-frame"></div><button type="button">取消</button>'
@@ -24,6 +22,9 @@ export async function scan(kind: 'qr' | 'barcode'): Promise<string | null> {
             ],
           ]),
         )
+  // The reader's scan loop hands each frame it draws to this.
+  const read = turningReader((bitmap) => reader.decodeBitmap(bitmap))
+  reader.decodeFromCanvas = (canvas) => read(new HTMLCanvasElementLuminanceSource(canvas))
   return new Promise((resolve) => {
     let controls: { stop(): void } | null = null
     let done = false

@@ -28,8 +28,8 @@ function round(ids: { order: string; member: string; shopOrder: string; article:
 const fileLinks = (page: Page) => page.evaluate(() => document.head.querySelectorAll('link[rel=stylesheet], link[rel=modulepreload]').length)
 
 /**
- * Waits until the home is at rest: at idle it loads the files of the screens its tiles lead to,
- * one by one, and the start is measured once those loads have stopped adding links.
+ * Waits until the app is at rest: at idle it loads the files of the screens the visited screens
+ * lead to, one by one, and each figure is taken once those loads have stopped adding links.
  */
 async function atRest(page: Page, settle: () => Promise<void>): Promise<void> {
   for (let before = -1, now = await fileLinks(page); now !== before; now = await fileLinks(page)) {
@@ -86,11 +86,11 @@ export async function dayOfUseBench(browser: Browser): Promise<Rows> {
         }
       }
       if (!afterRound) {
-        await settle()
+        await atRest(page, settle)
         afterRound = await heapAndNodes(page)
       }
     }
-    await settle()
+    await atRest(page, settle)
     const end = await heapAndNodes(page)
     const links = await fileLinks(page)
     const row = (h: typeof start) => `${mb(h.heap)} heap, ${h.nodes} DOM nodes (${h.documents} documents), ${h.listeners} listeners`

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { patchModule } from './patch-module'
 
 /** The module of Vant's loading indicator, and its two icons, each built once at module level. */
 const LOADING_MODULE = /\/vant\/es\/loading\/Loading\.mjs$/
@@ -14,14 +15,7 @@ const CHOICE = 'props.type === "spinner" ? SpinIcon : CircularIcon'
  * The build stops when the module no longer reads as expected, so an upgrade of Vant is looked at.
  */
 export function freshLoadingIcons(): Plugin {
-  return {
-    name: 'morlix-fresh-loading-icons',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!LOADING_MODULE.test(id.split('?')[0])) return null
-      return freshIcons(code)
-    },
-  }
+  return patchModule('morlix-fresh-loading-icons', LOADING_MODULE, freshIcons)
 }
 
 /** The module's source with both icons as functions called where the indicator renders. */

@@ -4,11 +4,11 @@ import { withoutLiteralSite } from '../build/chart-without-literal-site'
 
 const CHART_LIBRARY = readFileSync('node_modules/uplot/dist/uPlot.esm.js', 'utf8')
 
-describe('the chart library with each chart made without an object literal', () => {
-  it("makes the chart's object by a constructor call and keeps its mode", () => {
+describe("the chart library with each chart's object started empty", () => {
+  it("starts the chart's object empty and sets its mode on it", () => {
     const out = withoutLiteralSite(CHART_LIBRARY)
-    expect(out).not.toMatch(/const self = \{/)
-    expect(out).toMatch(/const self = new Object\(\);\n\s*self\.mode = ifNull\(opts\.mode, 1\);\n\n\s*const mode = self\.mode;/)
+    expect(out).not.toMatch(/const self = \{\n/)
+    expect(out).toMatch(/const self = \{\};\n\s*self\.mode = ifNull\(opts\.mode, 1\);\n\n\s*const mode = self\.mode;/)
   })
 
   it('stops the build when a chart starts another way (a new version to look at)', () => {

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { patchModule } from './patch-module'
+import { patchModule } from './patch-module.ts'
 
 /** The chart library's module, and the object literal each chart starts from. */
 const CHART_MODULE = /\/uplot\/dist\/uPlot\.esm\.js$/

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { patchModule } from './patch-module'
+import { patchModule } from './patch-module.ts'
 
 /** The module of Vant's loading indicator, and its two icons, each built once at module level. */
 const LOADING_MODULE = /\/vant\/es\/loading\/Loading\.mjs$/

@@ -48,6 +48,10 @@ const screenGroup = (screen: string) => screen.replace(/^.*[\\/]/, '').replace(/
  * Each of the `shared` groups (widgets many screens use together, by their files) forms one
  * chunk and one stylesheet of what the launch chunks do not hold: a screen of those widgets
  * loads one file for them instead of one for each widget and Vant component with its styles.
+ * The scoped styles of every other screen and component form one stylesheet too: each reaches
+ * only its own elements, so they stand in any order, and a day of use adds one stylesheet link
+ * to the page instead of one per screen file loaded (about a hundred). Vant's own styles stay
+ * with their components: their order decides between rules of equal weight (a toast is a popup).
  */
 export function launchChunks(root: string, entry: string, firstScreens: string[], shared: Record<string, string[]> = {}): ChunkGroup[] {
   const abs = (f: string) => resolve(root, f)
@@ -80,9 +84,18 @@ export function launchChunks(root: string, entry: string, firstScreens: string[]
   // Groups are filled in order of priority, each taking its modules' dependencies along, so
   // the shell's groups go first (or a first screen's would take Vue).
   const groups = ['shell-libs', 'shell', ...firstScreens.map(screenGroup), ...Object.keys(shared)]
-  return groups.map((group, i) => ({
+  const owned = groups.map((group, i) => ({
     debugName: group,
     name: (id: string, graph: ModuleGraph) => (ownerOf(graph).get(id) === group ? group : null),
-    priority: groups.length - i,
+    priority: groups.length + 1 - i,
   }))
+  const styles = {
+    debugName: 'screen-styles',
+    name: (id: string, graph: ModuleGraph) => (!ownerOf(graph).has(id) && SCOPED_STYLE.test(id) ? 'screen-styles' : null),
+    priority: 1,
+  }
+  return [...owned, styles]
 }
+
+/** The scoped styles of a single-file component, as the Vue plugin names them. */
+const SCOPED_STYLE = /\.vue\?vue&type=style&index=\d+&scoped=/

@@ -19,6 +19,10 @@ const IMPORTS: Record<string, string[]> = {
   [`${VANT}/calendar/index.mjs`]: [],
   '/p/src/checks.ts': [],
   '/p/src/home.vue': [`${VANT}/index.mjs`, `${VANT}/button/style/index.mjs`, `${VANT}/swipe/style/index.mjs`, '/p/src/checks.ts'],
+  // A later screen: its scoped styles, and Vant's styles of a component of its own.
+  '/p/src/list.vue': ['/p/src/list.vue?vue&type=style&index=0&scoped=a1b2c3&lang.css', `${VANT}/calendar/index.css`],
+  '/p/src/list.vue?vue&type=style&index=0&scoped=a1b2c3&lang.css': [],
+  [`${VANT}/calendar/index.css`]: [],
   [`${VANT}/swipe/style/index.mjs`]: [],
   [`${VANT}/swipe/index.mjs`]: [],
 }
@@ -45,12 +49,16 @@ describe('the launch chunks', () => {
     ['/p/src/login.vue', 'login-screen'],
     ['/p/src/login.vue?vue&type=style', 'login-screen'],
     ['/p/src/home.vue', 'home-screen'],
+    // Other screens' scoped styles share one stylesheet; Vant's stay with their components.
+    ['/p/src/list.vue?vue&type=style&index=0&scoped=a1b2c3&lang.css', 'screen-styles'],
+    ['/p/src/list.vue', null],
+    [`${VANT}/calendar/index.css`, null],
   ])('puts %s in %s', (id, chunk) => {
     expect(chunkOf(id)).toBe(chunk)
   })
 
   it('fills the shell groups first, so that a first screen\'s group does not take Vue along', () => {
-    expect(groups.map((g) => g.debugName)).toEqual(['shell-libs', 'shell', 'login-screen', 'home-screen'])
-    expect(groups.map((g) => g.priority)).toEqual([4, 3, 2, 1])
+    expect(groups.map((g) => g.debugName)).toEqual(['shell-libs', 'shell', 'login-screen', 'home-screen', 'screen-styles'])
+    expect(groups.map((g) => g.priority)).toEqual([5, 4, 3, 2, 1])
   })
 })

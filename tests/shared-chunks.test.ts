@@ -38,7 +38,7 @@ describe('a shared widget group', () => {
     expect(chunkOf(id)).toBe(chunk)
   })
 
-  it('comes after the launch groups', () => {
-    expect(groups.map((g) => [g.debugName, g.priority])).toEqual([['shell-libs', 4], ['shell', 3], ['home-screen', 2], ['list-widgets', 1]])
+  it('comes after the launch groups, before the other screens\' styles', () => {
+    expect(groups.map((g) => [g.debugName, g.priority])).toEqual([['shell-libs', 5], ['shell', 4], ['home-screen', 3], ['list-widgets', 2], ['screen-styles', 1]])
   })
 })

@@ -17,6 +17,7 @@ import { inlineRuntime } from './build/inline-runtime.ts'
 import { launchChunks } from './build/launch-chunks.ts'
 import { localFonts } from './build/local-fonts.ts'
 import { precompress } from './build/precompress.ts'
+import { FIRST_SCREENS } from './build/first-screens.ts'
 import { preloadFirstScreens } from './build/preload-first-screens.ts'
 import { screenLinksModule } from './build/screen-links.ts'
 import { splashWordmark } from './build/splash-wordmark.ts'
@@ -24,8 +25,6 @@ import { splashWordmark } from './build/splash-wordmark.ts'
 /** Widgets the list screens share: each list screen loads them, with their styles, as one file. */
 const LIST_WIDGETS = ['TabbedRows', 'PagedRows', 'SearchBar', 'DateRangeBar', 'ExportWindow'].map((w) => `src/core/widgets/${w}.vue`)
 
-/** The screens a launch can show first, with their source files. */
-const FIRST_SCREENS = { 'pages/index/index': 'src/home/index.vue', 'pages/login/login': 'src/accounts/login.vue' }
 /** The fonts a first screen shows at once, by family: the home screen's tiles are Vant's icons. */
 const FIRST_SCREEN_FONTS = { 'pages/index/index': ['vant-icon'] }
 

@@ -3,6 +3,13 @@ import type { Rolldown } from 'vite'
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
+/**
+ * The screens a launch can show first, by route, with their source files. The app's screen
+ * registry (src/screens.ts) keeps their loaders in the shell, named there again because a file
+ * list of the bundler must be written out.
+ */
+export const FIRST_SCREENS: Readonly<Record<string, string>> = { 'pages/index/index': 'src/home/index.vue', 'pages/login/login': 'src/accounts/login.vue' }
+
 const chunksOf = (bundle: OutputBundle) => Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
 
 /** The chunks `from` imports statically, directly or not, itself included, with their stylesheets. */

@@ -112,7 +112,10 @@ export const SCREEN_FILES: Readonly<Record<string, string>> = {
   'pages/daili/paylog_list': 'console/paylog_list',
 }
 
-/** The screens a launch opens, whose files the page fetches with the shell: loaded without the list of all. */
+/**
+ * The screens a launch opens (the build's first screens, build/first-screens.ts), whose files the
+ * page fetches with the shell: loaded without the list of all.
+ */
 const launchFiles = import.meta.glob<{ default: Component }>(['./accounts/login.vue', './home/index.vue'])
 
 /** The screen file at `path` by the list of every screen's file; a route without one shows "coming soon". */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
-import { firstScreenFiles } from '../build/first-screens'
+import { readFileSync } from 'node:fs'
+import { FIRST_SCREENS, firstScreenFiles } from '../build/first-screens'
 
 /** A chunk of the bundler's output, as much of it as the step reads. */
 const chunk = (fileName: string, moduleIds: string[], imports: string[], css: string[] = [], isEntry = false) =>
@@ -23,5 +24,15 @@ describe("the files of a first screen beside the entry's", () => {
     ['pages/index/index', 'src/home/index.vue', ['assets/home.js', 'assets/home.css', 'assets/login-screen.js', 'assets/login-screen.css', 'assets/runtime.js']],
   ])('%s: the chunk holding its file, what that imports and their stylesheets', (route, source, files) => {
     expect(firstScreenFiles(BUNDLE, { [route]: source })).toEqual({ [route]: files })
+  })
+})
+
+describe('the first screens', () => {
+  it("are the screens whose loaders the app's screen registry keeps in the shell", () => {
+    const registry = readFileSync('src/screens.ts', 'utf8')
+    const launch = /const launchFiles = import\.meta\.glob<[^>]*>\(\[([^\]]*)\]\)/.exec(registry)
+    expect(launch, 'the launch loaders in src/screens.ts').not.toBeNull()
+    const named = [...launch![1].matchAll(/'\.\/([^']+)'/g)].map((m) => `src/${m[1]}`)
+    expect(named.sort()).toEqual(Object.values(FIRST_SCREENS).sort())
   })
 })

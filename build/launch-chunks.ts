@@ -15,6 +15,8 @@ export interface ChunkGroup {
 /** Vant's barrel: components imported through it are reached through their own folders instead. */
 const VANT_BARREL = /[\\/]vant[\\/]es[\\/]index\.mjs$/
 const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][^\\/]+)[\\/]style[\\/]index\.mjs$/
+/** The scoped styles of a single-file component, as the Vue plugin names them. */
+const SCOPED_STYLE = /\.vue\?vue&type=style&index=\d+&scoped=/
 
 /**
  * The modules `roots` import statically, directly or not. Components are imported through
@@ -96,6 +98,3 @@ export function launchChunks(root: string, entry: string, firstScreens: string[]
   }
   return [...owned, styles]
 }
-
-/** The scoped styles of a single-file component, as the Vue plugin names them. */
-const SCOPED_STYLE = /\.vue\?vue&type=style&index=\d+&scoped=/

@@ -1,6 +1,7 @@
 import { encodeForm } from './form-encode'
 import { appContext } from './context'
 import { appConfig } from './config'
+import { noteCall } from './shell/opening'
 import { numOf, textOf } from '../../common/text'
 import type { HttpAnswer } from '@/platform/types'
 
@@ -157,7 +158,9 @@ export function http<T = unknown, X extends object = object>(
   void method // every endpoint takes POST
   const fields = withToken(params)
   const sent = appContext().platform.post({ url: endpoint(url), body: encodeForm(fields), timeout: appConfig.requestTimeout })
-  return settle(OUTCOMES.http, sent, { url, fields })
+  const call = settle<Envelope<T> & X>(OUTCOMES.http, sent, { url, fields })
+  noteCall(call.ended)
+  return call
 }
 
 /** Uploads one picture as a multipart form; completes only on code 200 (the address is in `url`). */

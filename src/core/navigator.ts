@@ -2,6 +2,7 @@ import { reactive, shallowReactive, shallowRef, type Component } from 'vue'
 import { configuredTabs, type TabItem } from './config'
 import { routeFlags, isRoute, type RouteFlags } from './routes'
 import type { Platform } from '@/platform/types'
+import { opensUnseen } from './shell/opening'
 
 export type Query = Record<string, string>
 export type HookName = 'show' | 'hide' | 'pullDown' | 'reachBottom'
@@ -18,6 +19,11 @@ export interface ScreenInstance {
   readonly animation: { name: string; duration: number } | null
   /** True while it is the top screen. */
   active: boolean
+  /**
+   * True while a pushed screen waits, unseen, for its first content; the screen below stays in
+   * view meanwhile.
+   */
+  opening: boolean
   readonly hooks: Record<HookName, Array<() => void>>
   /** Messages from other screens (for example the screen above asking this one to act). */
   readonly listeners: Map<string, Array<(payload?: unknown) => void>>
@@ -76,6 +82,11 @@ function addressOf(s: ScreenInstance): string {
 export class Navigator {
   readonly tabs = reactive<TabItem[]>(configuredTabs())
   readonly stack = shallowReactive<ScreenInstance[]>([])
+  /**
+   * The tab screen that was in view when the tab bar chose another tab: it stays in view, out of
+   * the stack, until the chosen tab's screen has opened.
+   */
+  readonly leaving = shallowReactive<ScreenInstance[]>([])
   /** Resolves a route to its screen component; set by the screen registry. */
   readonly resolver = shallowRef<(route: string) => Component>(() => ({ render: () => null }))
   private nextId = 1
@@ -114,6 +125,8 @@ export class Navigator {
     if (!target) return
     if (this.isTabRoute(target.route)) return // tab screens are reached by switchTab only
     const screen = this.create(target, animation)
+    // At launch the splash covers the restored screen; a tap's screen opens unseen.
+    screen.opening = animation !== null && opensUnseen()
     this.change(() => this.stack.push(screen))
     this.platform.historyPush(addressOf(screen))
   }
@@ -151,11 +164,15 @@ export class Navigator {
     const root = this.stack[0]
     const screen = root?.route === target.route ? root : this.create(target, null)
     const above = this.stack.length - 1
+    // From one tab to another, the new tab's screen opens unseen behind the one in view.
+    const inView = this.leaving.length ? [...this.leaving] : root ? [root] : []
+    screen.opening = screen !== root && above === 0 && opensUnseen()
     this.change(() => {
       for (const s of this.stack) if (s !== screen) this.dispose(s)
       this.stack.splice(0)
       this.stack.push(screen)
     })
+    if (screen.opening) this.leaving.push(...inView)
     this.resetHistory(above, screen)
   }
 
@@ -198,6 +215,12 @@ export class Navigator {
     for (const s of this.stack) if (s !== from) s.changes++
   }
 
+  /** A screen opening unseen has its first content, or its hold is up: it comes into view. */
+  reveal(screen: ScreenInstance): void {
+    screen.opening = false
+    if (screen === this.stack[0]) this.leaving.splice(0)
+  }
+
   /** The screen right under the given one, if any. */
   below(screen: ScreenInstance): ScreenInstance | undefined {
     const i = this.stack.indexOf(screen)
@@ -223,6 +246,7 @@ export class Navigator {
       title: flags.title,
       animation,
       active: false,
+      opening: false,
       hooks: { show: [], hide: [], pullDown: [], reachBottom: [] },
       listeners: new Map(),
       changes: 0,
@@ -232,6 +256,7 @@ export class Navigator {
   /** Runs a stack change and fires hide/show on the screens whose top state changed. */
   private change(mutate: () => void): void {
     const before = this.top
+    this.leaving.splice(0)
     mutate()
     const after = this.top
     if (before === after) return

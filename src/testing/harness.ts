@@ -6,6 +6,7 @@ import { FakePlatform } from '@/platform/fake'
 import { registerScreens } from '@/screens'
 import AppShell from '@/core/shell/AppShell.vue'
 import { screensLoaded } from '@/core/shell/lazy-screen'
+import { setOpeningHold } from '@/core/shell/opening'
 
 // A delay a test left running (a 500 ms redirect after a save) must not act on the next test's
 // app: every timer of a test is cleared when it ends.
@@ -23,8 +24,13 @@ globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
   return id
 }) as typeof setInterval
 
+// Pushed screens show at once here: opening unseen spares the browser a drawn frame, and none is
+// drawn here. The shell's own tests turn it back on.
+setOpeningHold(0)
+
 enableAutoUnmount(afterEach)
 afterEach(() => {
+  setOpeningHold(0)
   document.body.innerHTML = ''
   vi.useRealTimers()
   for (const id of started) clearTimeout(id)

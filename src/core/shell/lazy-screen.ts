@@ -1,7 +1,8 @@
-import { defineComponent, h, markRaw, ref, shallowRef, type Component } from 'vue'
+import { defineComponent, h, inject, markRaw, ref, shallowRef, type Component } from 'vue'
 import { networkFailureText } from '../api'
 import { msg } from '../helpers'
 import ScreenLoadFailed from './ScreenLoadFailed.vue'
+import { OPENING_KEY } from './opening'
 
 const loading = new Set<Promise<unknown>>()
 
@@ -42,9 +43,12 @@ export function lazyScreen(load: () => Promise<Component>, settled: () => void):
       setup() {
         const screen = shallowRef<Component | null>(loaded)
         const failed = ref(false)
+        const opening = inject(OPENING_KEY, null)
         function attempt() {
           failed.value = false
-          fetchFile().then(
+          const file = fetchFile()
+          opening?.arrive(file)
+          file.then(
             (c) => {
               screen.value = c
               settled()
@@ -57,8 +61,10 @@ export function lazyScreen(load: () => Promise<Component>, settled: () => void):
           )
         }
         // A file loaded before settles at once (the splash may wait on any screen).
-        if (loaded) settled()
-        else attempt()
+        if (loaded) {
+          opening?.arrive(Promise.resolve())
+          settled()
+        } else attempt()
         return () => (screen.value ? h(screen.value) : failed.value ? h(ScreenLoadFailed, { onRetry: attempt }) : null)
       },
     }),

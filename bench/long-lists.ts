@@ -84,7 +84,10 @@ async function scrollAt(page: Page, rate: number): Promise<string> {
   await cpuRate(page, rate)
   const { intervals, work } = (await page.evaluate(`window.__list.scroll(${FRAMES}, ${STEP})`)) as { intervals: number[]; work: number[] }
   await cpuRate(page, 1)
-  return `${percentile(intervals, 95).toFixed(1)} ms (main thread ${percentile(work, 95).toFixed(1)} ms)`
+  // The display's period is the median interval; a frame that missed it shows as about two.
+  const period = percentile(intervals, 50)
+  const late = intervals.filter((t) => t > period * 1.5).length
+  return `${percentile(intervals, 95).toFixed(1)} ms (main thread ${percentile(work, 95).toFixed(1)} ms; display period ${period.toFixed(2)} ms, ${late} of ${intervals.length} frames late)`
 }
 
 async function listBench(browser: Browser, baseUrl: string, route: string, name: string): Promise<Rows> {

@@ -1,6 +1,6 @@
 /** What one opening of a screen took, as the page measured it (ms). */
 export interface Opening {
-  /** From the navigation call to the first frame painted after the screen's content was in the page. */
+  /** From the navigation call to the end of the first frame painted after the screen's content was in the page. */
   total: number
   /** Of that, the time some API call of the screen was outstanding (overlapping calls counted once). */
   api: number
@@ -81,11 +81,9 @@ export const SCREEN_WATCH = `
           seen = true
           observer.disconnect()
           clearTimeout(timer)
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel()
-            channel.port1.onmessage = () => finish(state, start)
-            channel.port2.postMessage(null)
-          })
+          // The first task after that frame, ahead of the screen's own timers that the frame let
+          // run (the rest of a staged list, say): they come after the content was painted.
+          requestAnimationFrame(() => void scheduler.postTask(() => finish(state, start), { priority: 'user-blocking' }))
         }
         const observer = new MutationObserver(check)
         observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true })

@@ -1,8 +1,9 @@
 import { nextTick, type InjectionKey } from 'vue'
 
 /**
- * How long a pushed screen may stay unseen while its file and first answers come in. Past it the
- * screen shows with its loading state, so a tap on a slow network still answers at once.
+ * How long a screen opened by a tap (pushed, or a tab chosen) may stay unseen while its file and
+ * first answers come in. Past it the screen shows with its loading state, so that a tap on a slow
+ * network still answers at once.
  */
 export const OPENING_HOLD_MS = 120
 
@@ -13,12 +14,12 @@ export function setOpeningHold(ms: number): void {
   holdMs = ms
 }
 
-/** Whether a screen pushed now opens unseen. */
+/** Whether a screen opened by a tap now opens unseen. */
 export function opensUnseen(): boolean {
   return holdMs > 0
 }
 
-/** The first content of a pushed screen: what it waits for before it shows. */
+/** The first content of a screen opening unseen: what it waits for before it shows. */
 export interface Opening {
   /** The screen's component is set up (the shell's wrappers around it may load first); `file` settles once its file is in. */
   arrive(file: Promise<unknown>): void
@@ -37,7 +38,7 @@ export function noteCall(ended: Promise<unknown>): void {
 }
 
 /**
- * A pushed screen's opening: `reveal` runs once, when the screen has arrived, everything waited
+ * A screen's opening: `reveal` runs once, when the screen has arrived, everything waited
  * for has settled and the screen has rendered what it brought (or when the hold time is up), so
  * the screen's first frame holds its content instead of its loading state and then its content.
  */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { computed, nextTick, ref } from 'vue'
+import { computed, defineComponent, nextTick, reactive, ref, type ComputedRef } from 'vue'
+import { mount } from '@vue/test-utils'
+import { SCREEN_KEY } from '../screen'
 import { useStagedRows } from './use-staged-rows'
 
 function staged(first: number) {
@@ -32,5 +34,25 @@ describe('rows staged around the first paint', () => {
     rows.value = after
     await nextTick()
     expect(shown.value).toEqual(after)
+  })
+})
+
+describe('rows staged on a screen opening unseen', () => {
+  it('draws the rest after the paint that shows the screen, not after a paint while it was unseen', async () => {
+    const screen = reactive({ opening: true })
+    const painted: Array<() => void> = []
+    const rows = ref<number[]>([])
+    let limit!: ComputedRef<number>
+    mount(defineComponent(() => {
+      limit = useStagedRows(() => rows.value.length, 3, (fn) => painted.push(fn))
+      return () => null
+    }), { global: { provide: { [SCREEN_KEY as symbol]: screen } } })
+    rows.value = [1, 2, 3, 4, 5]
+    await nextTick()
+    expect([limit.value, painted.length]).toEqual([3, 0])
+    screen.opening = false
+    await nextTick()
+    painted.splice(0).forEach((fn) => fn())
+    expect(limit.value).toBe(Infinity)
   })
 })

@@ -1,5 +1,34 @@
-import { computed, ref, watch, type ComputedRef } from 'vue'
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { platform } from '../helpers'
+import { screenHere } from '../screen'
+
+/**
+ * True from the moment a list first fills with more than `first` rows until right after the paint
+ * that shows them: on a screen opening unseen, the paint once it is in view. A list that already
+ * holds rows (a reload, the next page) is past it.
+ */
+export function useFirstFill(
+  count: () => number,
+  first: number,
+  afterPaint: (fn: () => void) => void = (fn) => platform().afterPaint(fn),
+): Ref<boolean> {
+  const screen = screenHere()
+  const inView = () => !screen?.opening
+  const filling = ref(false)
+  let painting = false
+  const paint = () => {
+    painting = false
+    afterPaint(() => (filling.value = false))
+  }
+  watch(count, (now, before) => {
+    if (before || now <= first) return
+    filling.value = true
+    painting = true
+    if (inView()) paint()
+  })
+  watch(inView, (shown) => shown && painting && paint())
+  return filling
+}
 
 /**
  * How many rows of a list to draw. As the list first fills, its first `first` rows come with the
@@ -10,13 +39,8 @@ import { platform } from '../helpers'
 export function useStagedRows(
   count: () => number,
   first: number,
-  afterPaint: (fn: () => void) => void = (fn) => platform().afterPaint(fn),
+  afterPaint?: (fn: () => void) => void,
 ): ComputedRef<number> {
-  const staged = ref(false)
-  watch(count, (now, before) => {
-    if (before || now <= first) return
-    staged.value = true
-    afterPaint(() => (staged.value = false))
-  })
-  return computed(() => (staged.value ? first : Infinity))
+  const filling = useFirstFill(count, first, afterPaint)
+  return computed(() => (filling.value ? first : Infinity))
 }

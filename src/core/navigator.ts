@@ -86,7 +86,7 @@ export class Navigator {
    * The tab screen that was in view when the tab bar chose another tab: it stays in view, out of
    * the stack, until the chosen tab's screen has opened.
    */
-  readonly leaving = shallowReactive<ScreenInstance[]>([])
+  readonly leaving = shallowRef<ScreenInstance | null>(null)
   /** Resolves a route to its screen component; set by the screen registry. */
   readonly resolver = shallowRef<(route: string) => Component>(() => ({ render: () => null }))
   private nextId = 1
@@ -165,14 +165,14 @@ export class Navigator {
     const screen = root?.route === target.route ? root : this.create(target, null)
     const above = this.stack.length - 1
     // From one tab to another, the new tab's screen opens unseen behind the one in view.
-    const inView = this.leaving.length ? [...this.leaving] : root ? [root] : []
+    const inView = this.leaving.value ?? root ?? null
     screen.opening = screen !== root && above === 0 && opensUnseen()
     this.change(() => {
       for (const s of this.stack) if (s !== screen) this.dispose(s)
       this.stack.splice(0)
       this.stack.push(screen)
     })
-    if (screen.opening) this.leaving.push(...inView)
+    if (screen.opening) this.leaving.value = inView
     this.resetHistory(above, screen)
   }
 
@@ -218,7 +218,7 @@ export class Navigator {
   /** A screen opening unseen has its first content, or its hold is up: it comes into view. */
   reveal(screen: ScreenInstance): void {
     screen.opening = false
-    if (screen === this.stack[0]) this.leaving.splice(0)
+    if (screen === this.stack[0]) this.leaving.value = null
   }
 
   /** The screen right under the given one, if any. */
@@ -256,7 +256,7 @@ export class Navigator {
   /** Runs a stack change and fires hide/show on the screens whose top state changed. */
   private change(mutate: () => void): void {
     const before = this.top
-    this.leaving.splice(0)
+    this.leaving.value = null
     mutate()
     const after = this.top
     if (before === after) return

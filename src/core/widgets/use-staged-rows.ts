@@ -13,20 +13,15 @@ export function useFirstFill(
   afterPaint: (fn: () => void) => void = (fn) => platform().afterPaint(fn),
 ): Ref<boolean> {
   const screen = screenHere()
-  const inView = () => !screen?.opening
   const filling = ref(false)
-  let painting = false
-  const paint = () => {
-    painting = false
-    afterPaint(() => (filling.value = false))
-  }
   watch(count, (now, before) => {
     if (before || now <= first) return
     filling.value = true
-    painting = true
-    if (inView()) paint()
   })
-  watch(inView, (shown) => shown && painting && paint())
+  watch(
+    () => filling.value && !screen?.opening,
+    (due) => due && afterPaint(() => (filling.value = false)),
+  )
   return filling
 }
 
